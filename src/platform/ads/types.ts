@@ -1,0 +1,106 @@
+/**
+ * The two ad networks, as the placements use them. The first network is AdMob-shaped (banners,
+ * interstitials, rewarded videos with full-screen callbacks); the second is Unity-Ads-shaped
+ * (readiness per placement, videos reporting states, banner views).
+ */
+
+export interface AdSize {
+  width: number;
+  height: number;
+}
+
+export interface AdRequest {
+  keywords: string[];
+  contentUrl: string;
+  nonPersonalizedAds: boolean;
+}
+
+export interface AdError {
+  code: number;
+  message: string;
+}
+
+/** Something the network can draw into a container; returns the detach. */
+export interface AdView {
+  attach(container: HTMLElement): () => void;
+}
+
+export interface BannerAdListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: AdError): void;
+  onAdOpened(ad: BannerAd): void;
+  onAdClosed(ad: BannerAd): void;
+}
+
+export interface BannerAd extends AdView {
+  readonly size: AdSize;
+  load(): void;
+  dispose(): void;
+}
+
+export interface FullScreenContentCallback<A> {
+  onAdShowedFullScreenContent?(ad: A): void;
+  onAdDismissedFullScreenContent?(ad: A): void;
+  onAdFailedToShowFullScreenContent?(ad: A, error: AdError): void;
+}
+
+export interface RewardItem {
+  amount: number;
+  type: string;
+}
+
+export interface InterstitialAd {
+  fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null;
+  setImmersiveMode(on: boolean): void;
+  show(): void;
+  dispose(): void;
+}
+
+export interface RewardedAd {
+  fullScreenContentCallback: FullScreenContentCallback<RewardedAd> | null;
+  setImmersiveMode(on: boolean): void;
+  show(onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void): void;
+  dispose(): void;
+}
+
+export interface LoadCallbacks<A> {
+  onAdLoaded(ad: A): void;
+  onAdFailedToLoad(error: AdError): void;
+}
+
+export interface FirstNetwork {
+  getAnchoredAdaptiveBannerAdSize(orientation: 'portrait', width: number): Promise<AdSize | null>;
+  createBanner(options: {
+    adUnitId: string;
+    size: AdSize;
+    request: AdRequest;
+    listener: BannerAdListener;
+  }): BannerAd;
+  loadInterstitial(adUnitId: string, request: AdRequest, callbacks: LoadCallbacks<InterstitialAd>): void;
+  loadRewarded(adUnitId: string, request: AdRequest, callbacks: LoadCallbacks<RewardedAd>): void;
+}
+
+export type UnityState = 'ready' | 'started' | 'complete' | 'skipped' | 'error';
+export type UnityListener = (state: UnityState, args: Record<string, unknown>) => void;
+
+export interface SecondNetwork {
+  init(gameId: string, testMode: boolean): Promise<void>;
+  /** Answers later; only a plain true counts as ready, and a rejection counts as not ready. */
+  isReady(placementId: string): Promise<boolean>;
+  showVideo(placementId: string, listener: UnityListener): void;
+  bannerView(placementId: string, size: AdSize, listener: UnityListener): AdView;
+}
+
+export interface AdSettings {
+  bannerUnitId: string;
+  interstitialUnitId: string;
+  rewardedUnitId: string;
+  unityGameId: string;
+  contentUrl: string;
+}
+
+export interface AdServices {
+  first: FirstNetwork;
+  second: SecondNetwork;
+  settings: AdSettings;
+}

@@ -1,0 +1,40 @@
+import type {
+  AppFiles,
+  Logger,
+  Preferences,
+  ScreenCapture,
+  ShareSheet,
+  SoundEffects,
+  Speech,
+  SystemUi,
+  UrlLauncher,
+  VersionLookup,
+} from './types';
+import type { AdServices } from './ads/types';
+
+/** Every device service the game uses, built once at start. Tests hand in fakes with setServices. */
+export interface Services {
+  preferences: Preferences;
+  sounds: SoundEffects;
+  speech: Speech;
+  launcher: UrlLauncher;
+  share: ShareSheet;
+  capture: ScreenCapture;
+  files: AppFiles;
+  versions: VersionLookup;
+  systemUi: SystemUi;
+  logger: Logger;
+  ads: AdServices;
+}
+
+let current: Services | null = null;
+
+export function setServices(next: Services): void {
+  current = next;
+}
+
+/** The services of this run. main.tsx installs the web ones before the first screen. */
+export function services(): Services {
+  if (!current) throw new Error('Platform services are not installed');
+  return current;
+}

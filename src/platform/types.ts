@@ -1,0 +1,85 @@
+/**
+ * The device services the game uses. Each has a web implementation (web_*.ts) and an in-memory fake
+ * (fakes.ts). No screen or controller touches the browser APIs behind them directly.
+ */
+
+/** Integers under string keys. A stored value that is not a whole number reads as absent (null). */
+export interface PreferenceStore {
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+}
+
+/** Obtaining the store is asynchronous and may fail (private mode, blocked storage). */
+export interface Preferences {
+  getInstance(): Promise<PreferenceStore>;
+}
+
+export type SoundName = 'right' | 'wrong';
+
+/** The two built-in sound effects. play() returns at once; a sound that cannot play is ignored. */
+export interface SoundEffects {
+  preload(): void;
+  play(name: SoundName): void;
+}
+
+/** One handle to the text-to-speech engine. Every call answers later; failures reject. */
+export interface TextToSpeech {
+  setLanguage(tag: string): Promise<void>;
+  setSpeechRate(rate: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setPitch(pitch: number): Promise<void>;
+  speak(text: string): Promise<void>;
+}
+
+export interface Speech {
+  /** Makes a new engine handle. */
+  createHandle(): TextToSpeech;
+}
+
+/** Opens links. Only https: and mailto: links can be launched; any other scheme is refused. */
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Resolves once the link has been handed over; rejects with Error("Could not launch " + url). */
+  launch(url: string): Promise<void>;
+}
+
+export interface ShareSheet {
+  /** Shares a text alone (no subject, no file). */
+  shareText(text: string): Promise<void>;
+  /** Shares files from the documents directory with a subject and a text. */
+  shareFiles(paths: string[], options: { subject: string; text: string }): Promise<void>;
+}
+
+/** Captures a part of the screen as PNG bytes at the device's pixel density. */
+export interface ScreenCapture {
+  capturePng(element: HTMLElement): Promise<Uint8Array>;
+}
+
+/** The application's private documents directory and plain file writes in it. */
+export interface AppFiles {
+  documentsDirectory(): Promise<string>;
+  /** Creates the file if needed and replaces its content with exactly these bytes. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Uint8Array | null>;
+}
+
+export interface VersionStatus {
+  localVersion: string;
+  storeVersion: string;
+}
+
+/** Reports the installed and the published version; null when there is no answer. */
+export interface VersionLookup {
+  getVersionStatus(appId: string): Promise<VersionStatus | null>;
+}
+
+/** Orientation and system bars. Requests are best effort; failures are ignored. */
+export interface SystemUi {
+  lockPortrait(): Promise<void>;
+  hideSystemBars(): Promise<void>;
+}
+
+/** Plain console lines (advertising and version-check events). */
+export interface Logger {
+  log(line: string): void;
+}

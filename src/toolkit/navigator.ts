@@ -1,0 +1,301 @@
+import { signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { RouteScope } from './registry';
+
+export interface Route {
+  readonly id: number;
+  readonly name: string;
+  readonly build: () => ComponentChildren;
+  readonly scope: RouteScope;
+  /** How the route came on screen: pushed slides in, replaced fades in. */
+  readonly entrance: 'push' | 'replace' | 'none';
+}
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+export interface Overlay {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly label: string;
+  readonly render: (close: () => void) => ComponentChildren;
+  /** A route whose removal closes this overlay; null for overlays over whatever is on top. */
+  readonly owner: Route | null;
+  readonly onClosed: () => void;
+  /** The element that had focus when it opened, given focus back when it closes. */
+  readonly returnFocus: Element | null;
+}
+
+export interface OverlayHandle {
+  close(): void;
+  readonly isOpen: boolean;
+  /** Resolves when the overlay has closed, by code, a tap outside or back. */
+  readonly closed: Promise<void>;
+}
+
+export interface ToastOptions {
+  background?: string;
+  color?: string;
+  fontSize?: number;
+  durationMs?: number;
+}
+
+export interface Toast {
+  readonly id: number;
+  readonly text: string;
+  readonly options: Required<ToastOptions>;
+}
+
+let nextId = 1;
+
+/**
+ * One history of screens with push, replace and pop, and the overlays (dialogs, bottom sheets) above
+ * them. It keeps the browser history in step: system back closes the top overlay or pops the top screen;
+ * on the first screen it leaves the app.
+ */
+export class AppNavigator {
+  readonly routes = signal<readonly Route[]>([]);
+  readonly overlays = signal<readonly Overlay[]>([]);
+  readonly toast = signal<Toast | null>(null);
+
+  private browserDepth = 0;
+  private traversing = false;
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly history: History | null;
+  private readonly onPopState = (e: PopStateEvent) => this.handlePopState(e);
+
+  constructor(options: { useBrowserHistory?: boolean } = {}) {
+    this.history =
+      options.useBrowserHistory === false || typeof window === 'undefined' ? null : window.history;
+    if (this.history) {
+      this.history.replaceState({ lexora: 0 }, '');
+      window.addEventListener('popstate', this.onPopState);
+    }
+  }
+
+  get top(): Route | undefined {
+    const r = this.routes.value;
+    return r[r.length - 1];
+  }
+
+  contains(route: Route): boolean {
+    return this.routes.peek().includes(route);
+  }
+
+  /** Opens a screen on top; the covered screen stays mounted. */
+  push(name: string, build: () => ComponentChildren): Route {
+    const route = makeRoute(name, build, this.routes.peek().length === 0 ? 'none' : 'push');
+    this.routes.value = [...this.routes.peek(), route];
+    this.sync();
+    return route;
+  }
+
+  /** Puts a new screen in the place of the top one. */
+  replace(name: string, build: () => ComponentChildren): Route {
+    const top = this.top;
+    return top ? this.replaceRoute(top, name, build) : this.push(name, build);
+  }
+
+  /** Puts a new screen in the place of `old`, wherever it stands. */
+  replaceRoute(old: Route, name: string, build: () => ComponentChildren): Route {
+    const list = this.routes.peek();
+    const i = list.indexOf(old);
+    if (i < 0) return this.push(name, build);
+    const route = makeRoute(name, build, 'replace');
+    this.routes.value = [...list.slice(0, i), route, ...list.slice(i + 1)];
+    this.dispose(old);
+    this.sync();
+    return route;
+  }
+
+  /** Removes the top screen (never the last one). */
+  pop(): void {
+    const list = this.routes.peek();
+    if (list.length <= 1) return;
+    const top = list[list.length - 1];
+    this.routes.value = list.slice(0, -1);
+    this.dispose(top);
+    this.sync();
+  }
+
+  /** Removes `route` if it is on top. */
+  popRoute(route: Route): void {
+    if (this.top === route) this.pop();
+  }
+
+  /**
+   * Closes the top screen, then puts a new screen in the place of the one it uncovers. When the top
+   * screen is the only one, it is replaced itself, so a screen is always shown.
+   */
+  popThenReplace(name: string, build: () => ComponentChildren): Route {
+    const list = this.routes.peek();
+    if (list.length <= 1) return this.replace(name, build);
+    const top = list[list.length - 1];
+    const below = list[list.length - 2];
+    const route = makeRoute(name, build, 'replace');
+    this.routes.value = [...list.slice(0, -2), route];
+    this.dispose(top);
+    this.dispose(below);
+    this.sync();
+    return route;
+  }
+
+  /** The system back action: closes the top overlay, else pops the top screen. */
+  back(): void {
+    const overlays = this.overlays.peek();
+    if (overlays.length) this.closeOverlay(overlays[overlays.length - 1]);
+    else this.pop();
+  }
+
+  showDialog(
+    label: string,
+    render: (close: () => void) => ComponentChildren,
+    owner: Route | null = null,
+  ): OverlayHandle {
+    return this.openOverlay('dialog', label, render, owner);
+  }
+
+  showSheet(
+    label: string,
+    render: (close: () => void) => ComponentChildren,
+    owner: Route | null = null,
+  ): OverlayHandle {
+    return this.openOverlay('sheet', label, render, owner);
+  }
+
+  showToast(text: string, options: ToastOptions = {}): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    const full: Required<ToastOptions> = {
+      background: options.background ?? '#607d8b',
+      color: options.color ?? '#ffffff',
+      fontSize: options.fontSize ?? 16,
+      durationMs: options.durationMs ?? 2000,
+    };
+    this.toast.value = { id: nextId++, text, options: full };
+    this.toastTimer = setTimeout(() => {
+      this.toast.value = null;
+      this.toastTimer = null;
+    }, full.durationMs);
+  }
+
+  closeOverlay(overlay: Overlay): void {
+    const list = this.overlays.peek();
+    if (!list.includes(overlay)) return;
+    this.overlays.value = list.filter((o) => o !== overlay);
+    this.sync();
+    overlay.onClosed();
+    if (overlay.returnFocus instanceof HTMLElement && overlay.returnFocus.isConnected) {
+      overlay.returnFocus.focus({ preventScroll: true });
+    }
+  }
+
+  /** Detaches from the browser history (tests). */
+  destroy(): void {
+    if (this.history) window.removeEventListener('popstate', this.onPopState);
+    for (const r of this.routes.peek()) r.scope.dispose();
+    this.routes.value = [];
+    this.overlays.value = [];
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+  }
+
+  private openOverlay(
+    kind: OverlayKind,
+    label: string,
+    render: (close: () => void) => ComponentChildren,
+    owner: Route | null,
+  ): OverlayHandle {
+    let resolve!: () => void;
+    const closed = new Promise<void>((r) => (resolve = r));
+    let open = true;
+    const overlay: Overlay = {
+      id: nextId++,
+      kind,
+      label,
+      render: (close) => render(close),
+      owner,
+      returnFocus: typeof document !== 'undefined' ? document.activeElement : null,
+      onClosed: () => {
+        open = false;
+        resolve();
+      },
+    };
+    this.overlays.value = [...this.overlays.peek(), overlay];
+    this.sync();
+    return {
+      close: () => this.closeOverlay(overlay),
+      get isOpen() {
+        return open;
+      },
+      closed,
+    };
+  }
+
+  private dispose(route: Route): void {
+    for (const o of this.overlays.peek()) if (o.owner === route) this.closeOverlay(o);
+    route.scope.dispose();
+  }
+
+  private desiredDepth(): number {
+    return Math.max(0, this.routes.peek().length - 1) + this.overlays.peek().length;
+  }
+
+  /** Brings the browser history to one entry per screen above the first and per overlay. */
+  private sync(): void {
+    const h = this.history;
+    if (!h || this.traversing) return;
+    const want = this.desiredDepth();
+    while (this.browserDepth < want) {
+      this.browserDepth++;
+      h.pushState({ lexora: this.browserDepth }, '');
+    }
+    if (this.browserDepth > want) {
+      this.traversing = true;
+      const delta = want - this.browserDepth;
+      this.browserDepth = want;
+      h.go(delta);
+    }
+  }
+
+  private handlePopState(e: PopStateEvent): void {
+    const state: unknown = e.state;
+    const depth =
+      state && typeof state === 'object' && typeof (state as { lexora?: unknown }).lexora === 'number'
+        ? (state as { lexora: number }).lexora
+        : 0;
+    if (this.traversing) {
+      // The end of our own history.go(): catch up with anything opened meanwhile.
+      this.traversing = false;
+      this.browserDepth = depth;
+      this.sync();
+      return;
+    }
+    this.browserDepth = depth;
+    if (depth > this.desiredDepth()) {
+      this.sync(); // a forward press: go back to where the app stands
+      return;
+    }
+    while (this.desiredDepth() > depth) {
+      const before = this.desiredDepth();
+      this.traversing = true; // keep sync() from touching the history while we unwind
+      this.back();
+      this.traversing = false;
+      if (this.desiredDepth() === before) break;
+    }
+    this.sync();
+  }
+}
+
+function makeRoute(name: string, build: () => ComponentChildren, entrance: Route['entrance']): Route {
+  return { id: nextId++, name, build, scope: new RouteScope(), entrance };
+}
+
+/** The app's navigator, made by the root at start. */
+let current: AppNavigator | null = null;
+
+export function setAppNavigator(nav: AppNavigator): void {
+  current = nav;
+}
+
+export function appNavigator(): AppNavigator {
+  if (!current) throw new Error('The navigator has not been made yet');
+  return current;
+}

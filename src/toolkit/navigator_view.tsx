@@ -1,0 +1,133 @@
+import { createContext } from 'preact';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import type { AppNavigator, Overlay, Route } from './navigator';
+import { RouteScopeContext } from './registry';
+import './navigator.css';
+
+export const RouteContext = createContext<Route | null>(null);
+
+/** The route this screen belongs to. */
+export function useRoute(): Route {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('useRoute() outside a route');
+  return r;
+}
+
+function RouteHost({
+  route,
+  visible,
+  interactive,
+}: {
+  route: Route;
+  visible: boolean;
+  interactive: boolean;
+}) {
+  return (
+    <div
+      class={`route route-${route.entrance}`}
+      data-route={route.name}
+      aria-hidden={interactive ? undefined : 'true'}
+      inert={!interactive}
+      style={visible ? undefined : { visibility: 'hidden' }}
+    >
+      <RouteContext.Provider value={route}>
+        <RouteScopeContext.Provider value={route.scope}>{route.build()}</RouteScopeContext.Provider>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+function OverlayHost({ nav, overlay, top }: { nav: AppNavigator; overlay: Overlay; top: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const close = () => nav.closeOverlay(overlay);
+  useEffect(() => {
+    const el = panel.current;
+    if (!el) return;
+    const first = el.querySelector<HTMLElement>(
+      'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])',
+    );
+    (first ?? el).focus({ preventScroll: true });
+  }, []);
+  const drag = useRef<{ y: number; id: number } | null>(null);
+  const sheet = overlay.kind === 'sheet';
+  return (
+    <div
+      class={`overlay overlay-${overlay.kind}`}
+      inert={!top}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) close();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') {
+          e.stopPropagation();
+          close();
+        }
+      }}
+    >
+      <div
+        ref={panel}
+        class={`overlay-panel overlay-panel-${overlay.kind}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={overlay.label}
+        tabIndex={-1}
+        onPointerDown={
+          sheet
+            ? (e) => {
+                drag.current = { y: e.clientY, id: e.pointerId };
+              }
+            : undefined
+        }
+        onPointerUp={
+          sheet
+            ? (e) => {
+                const d = drag.current;
+                drag.current = null;
+                if (d && d.id === e.pointerId && e.clientY - d.y > 40) close();
+              }
+            : undefined
+        }
+      >
+        {overlay.render(close)}
+      </div>
+    </div>
+  );
+}
+
+/** Draws every screen of the history (only the top one visible and interactive), the overlays and the toast. */
+export function NavigatorView({ nav }: { nav: AppNavigator }) {
+  const routes = nav.routes.value;
+  const overlays = nav.overlays.value;
+  const toast = nav.toast.value;
+  const top = routes[routes.length - 1];
+  return (
+    <div class="navigator">
+      {routes.map((r) => (
+        <RouteHost
+          key={r.id}
+          route={r}
+          visible={r === top}
+          interactive={r === top && overlays.length === 0}
+        />
+      ))}
+      {overlays.map((o, i) => (
+        <OverlayHost key={o.id} nav={nav} overlay={o} top={i === overlays.length - 1} />
+      ))}
+      <div class="toast-region" aria-live="polite">
+        {toast && (
+          <div
+            key={toast.id}
+            class="toast"
+            style={{
+              background: toast.options.background,
+              color: toast.options.color,
+              fontSize: `${toast.options.fontSize}px`,
+            }}
+          >
+            {toast.text}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

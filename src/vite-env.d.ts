@@ -1,0 +1,15 @@
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_APP_ID?: string;
+  readonly VITE_STORE_LISTING_URL?: string;
+  readonly VITE_FEEDBACK_ADDRESS?: string;
+  readonly VITE_PICTURE_BASE_URL?: string;
+  readonly VITE_AD_NETWORK_FIRST?: string;
+  readonly VITE_AD_NETWORK_SECOND?: string;
+  readonly VITE_ADMOB_BANNER_ID?: string;
+  readonly VITE_ADMOB_INTERSTITIAL_ID?: string;
+  readonly VITE_ADMOB_REWARDED_ID?: string;
+  readonly VITE_UNITY_GAME_ID?: string;
+  readonly VITE_AD_CONTENT_URL?: string;
+}

@@ -1,0 +1,85 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+/** Publishes version.json beside index.html: the store-version lookup compares it with the running build. */
+function versionFile(version: string): Plugin {
+  return {
+    name: 'lexora-version-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ version }) + '\n' });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const pictureBase = env.VITE_PICTURE_BASE_URL || 'https://pictures.lexora.example';
+  return {
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    plugins: [
+      preact(),
+      versionFile(pkg.version),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: null,
+        includeAssets: ['assets/**/*'],
+        manifest: {
+          name: 'LEXORA WORD LIST',
+          short_name: 'Lexora',
+          description: 'A vocabulary quiz: 3,754 English words in 100 timed levels.',
+          lang: 'en-US',
+          start_url: '.',
+          scope: '.',
+          display: 'fullscreen',
+          display_override: ['fullscreen', 'standalone'],
+          orientation: 'portrait',
+          background_color: '#0b394d',
+          theme_color: '#0b394d',
+          icons: [
+            { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/app-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,json,webmanifest,txt}'],
+          globIgnores: ['version.json'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          runtimeCaching: [
+            {
+              urlPattern: ({ url }) => url.href.startsWith(pictureBase + '/images/'),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'word-pictures',
+                expiration: { maxEntries: 4000 },
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
+          ],
+        },
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      modulePreload: { polyfill: false },
+    },
+    preview: { host: '127.0.0.1', port: Number(process.env.PORT || 4173), strictPort: true },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+      setupFiles: ['src/test_setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});
