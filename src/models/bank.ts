@@ -1,0 +1,61 @@
+import index from './bank/index.json';
+
+/** One word of a level, as stored in the bank's level files. */
+export interface BankEntry {
+  id: number;
+  question: string;
+  sentence: string;
+  options: string[];
+  answer_index: number;
+}
+
+export const LEVEL_COUNT = 100;
+
+/** Number of words in each level (index 0 is level 1), written by the bank generator. */
+export const levelSizes: readonly number[] = index.sizes;
+
+export function levelSize(level: number): number {
+  return levelSizes[level - 1] ?? 0;
+}
+
+type LevelModule = { default: BankEntry[] };
+const loaders = import.meta.glob<LevelModule>('./bank/level_*.json');
+const loaded = new Map<number, BankEntry[]>();
+const pending = new Map<number, Promise<BankEntry[]>>();
+
+function fileOf(level: number): string {
+  return `./bank/level_${String(level).padStart(3, '0')}.json`;
+}
+
+/** The level's entries if they are loaded already. */
+export function levelEntries(level: number): BankEntry[] | undefined {
+  return loaded.get(level);
+}
+
+/** Loads a level's entries (once; later calls share the first load). Rejects for a level outside 1..100. */
+export function loadLevel(level: number): Promise<BankEntry[]> {
+  const done = loaded.get(level);
+  if (done) return Promise.resolve(done);
+  const running = pending.get(level);
+  if (running) return running;
+  const loader = loaders[fileOf(level)];
+  if (!loader) return Promise.reject(new Error(`There is no level ${level}`));
+  const p = loader()
+    .then((m) => {
+      loaded.set(level, m.default);
+      return m.default;
+    })
+    .finally(() => pending.delete(level));
+  pending.set(level, p);
+  return p;
+}
+
+/** Starts loading a level in the background; failures are left for the real load to meet. */
+export function prefetchLevel(level: number): void {
+  if (level >= 1 && level <= LEVEL_COUNT) loadLevel(level).catch(() => {});
+}
+
+/** The level that a `level` global plays: 1..100 as it is, anything above 100 replays level 100. */
+export function bankLevelFor(level: number): number {
+  return level > LEVEL_COUNT ? LEVEL_COUNT : level;
+}
