@@ -46,7 +46,7 @@ function ScoreRing({ fraction, label }: { fraction: number; label: string }) {
     <div
       class="score-ring"
       role="progressbar"
-      aria-label="Right answers"
+      aria-label="Percentage right"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 10000) / 100}

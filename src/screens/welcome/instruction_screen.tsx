@@ -10,6 +10,10 @@ interface RuleRow {
   text: string;
 }
 
+const INTRO = 'LEXORA WORD LIST QUIZ game has 4 options';
+// Two blanks before the colon, kept as a string: JSX text would have them collapsed by the formatter.
+const LIFELINE_TITLE = 'Use of Lifeline  : You can use multiple times per level';
+
 const SCORING: RuleRow[] = [
   { icon: '/assets/icons/right.png', tinted: false, text: 'For each right answer 5 points will be given' },
   { icon: '/assets/icons/remove.png', tinted: false, text: 'Minus 2 points for each wrong answer' },
@@ -56,14 +60,14 @@ export function InstructionScreen() {
     <div class="instruction">
       <TitleBar title="Instruction" onBack={() => nav.popRoute(route)} />
       <div class="instruction-body">
-        <p class="instruction-intro">LEXORA WORD LIST QUIZ game has 4 options</p>
+        <p class="instruction-intro">{INTRO}</p>
         <ul class="rule-list rule-list-scoring">
           {SCORING.map((r) => (
             <Row key={r.icon} row={r} size={28} />
           ))}
         </ul>
         <hr class="instruction-divider" />
-        <p class="instruction-lifeline-title">Use of Lifeline : You can use multiple times per level</p>
+        <p class="instruction-lifeline-title">{LIFELINE_TITLE}</p>
         <ul class="rule-list rule-list-lifelines">
           {LIFELINES.map((r) => (
             <Row key={r.icon} row={r} size={36} />
