@@ -37,7 +37,7 @@ describe('HomeScreen', () => {
     },
     { name: 'no answer', status: null, sheet: false, log: [] },
   ])('update check with $name', async ({ status, sheet, log }) => {
-    const fake = fakeServices({ versions: () => Promise.resolve(status as VersionStatus | null) });
+    const fake = fakeServices({ versions: () => Promise.resolve(status) });
     const { nav } = startApp();
     nav.push('home', () => <HomeScreen />);
     await settle();
