@@ -23,7 +23,7 @@ describe('InstructionScreen', () => {
       'Image Hint: Use Image hint to check the image memonic for the word(deduct 4 coins).',
     ]);
     const icons = [...view.container.querySelectorAll('.rule-row > :first-child')].map(
-      (e) => e.getAttribute('src') ?? (e as HTMLElement).style.maskImage,
+      (e) => e.getAttribute('data-src') ?? (e as HTMLElement).style.maskImage,
     );
     expect(icons).toEqual([
       '/assets/icons/right.png',

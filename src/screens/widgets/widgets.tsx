@@ -1,7 +1,10 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import './widgets.css';
 
-/** A picture of fixed size, so that a missing file never moves the layout. */
+/**
+ * A picture of fixed size, drawn as a background so that a missing file leaves an empty box of the
+ * same size (no broken-image glyph, nothing moves).
+ */
 export function Picture({
   src,
   size,
@@ -18,14 +21,11 @@ export function Picture({
   const w = width ?? size ?? 24;
   const h = height ?? size ?? 24;
   return (
-    <img
+    <span
       class={`picture ${cls ?? ''}`}
-      src={src}
-      width={w}
-      height={h}
-      alt=""
-      draggable={false}
-      style={{ width: `${w}px`, height: `${h}px` }}
+      data-src={src}
+      aria-hidden="true"
+      style={{ width: `${w}px`, height: `${h}px`, backgroundImage: `url("${src}")` }}
     />
   );
 }
