@@ -62,13 +62,12 @@ function fakePreferences() {
             if (prefs.failGetInt) return fail('getInt');
             const raw = prefs.values.get(key);
             if (raw === undefined) return Promise.resolve(null);
-            return Promise.resolve(
-              typeof raw === 'number' ? parseStoredInt(String(raw)) : parseStoredInt(raw),
-            );
+            return Promise.resolve(parseStoredInt(String(raw)));
           },
           setInt: async (key: string, value: number) => {
             prefs.writes.push({ key, value });
             if (prefs.failSetInt) return fail('setInt');
+            if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
             prefs.values.set(key, value);
             await writing.wait();
           },
