@@ -146,15 +146,26 @@ test.describe('update check', () => {
     await expect(page.getByText('New Update Available!!!')).toBeHidden();
   });
 
-  test('a different version shows the sheet; it closes with back', async ({ page }) => {
+  test('a different version shows the sheet; "Update" opens the store; back closes it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url?: string | URL) => {
+        w.opened.push(String(url));
+        return null;
+      };
+    });
     await publish(page, '999.0.0');
     await page.goto('/');
     const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByRole('button', { name: 'Update' })).toHaveCSS(
-      'background-color',
-      'rgb(34, 11, 102)',
-    );
+    const update = sheet.getByRole('button', { name: 'Update' });
+    await expect(update).toHaveCSS('background-color', 'rgb(34, 11, 102)');
+    await update.tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual([expect.stringMatching(/\/store\/apps\/details\?id=/)]);
+    await expect(sheet).toBeVisible();
     await page.goBack();
     await expect(sheet).toBeHidden();
     await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
