@@ -23,7 +23,10 @@ export const FONT_FILES = [
 /** The child elements of a lucide icon (24×24 grid, stroke drawn by the caller's wrapper). */
 export function lucide(name) {
   const text = readFileSync(join(LUCIDE_DIR, `${name}.svg`), 'utf8');
-  const body = text.replace(/<!--[\s\S]*?-->/g, '').replace(/<svg[\s\S]*?>/, '').replace('</svg>', '');
+  const body = text
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<svg[\s\S]*?>/, '')
+    .replace('</svg>', '');
   return body.trim();
 }
 
@@ -65,11 +68,40 @@ export function writePng(rel, svg, width, mode) {
   const common = ['-strip', '-define', 'png:compression-level=9', '-define', 'png:exclude-chunks=all'];
   if (mode === 'mask') {
     // Black on transparent: only the alpha carries the shape, so CSS can tint it through mask-image.
-    convert([path, '-fill', 'black', '-colorize', '100', ...common, '-define', 'png:color-type=4', '-define', 'png:bit-depth=8', path]);
+    convert([
+      path,
+      '-fill',
+      'black',
+      '-colorize',
+      '100',
+      ...common,
+      '-define',
+      'png:color-type=4',
+      '-define',
+      'png:bit-depth=8',
+      path,
+    ]);
   } else if (mode === 'opaque') {
     convert([path, '-alpha', 'off', ...common, '-define', 'png:color-type=2', path]);
   } else {
     convert([path, ...common, '-define', 'png:color-type=6', path]);
   }
   return statSync(path).size;
+}
+
+/**
+ * The open book: two pages meeting at the spine, drawn in a 512 grid around (256, 262).
+ * `left`/`right` fill the pages, `lines` (optional) strokes the lines of text, `ribbon` (optional) the bookmark.
+ */
+export function book({ left, right, lines, ribbon }) {
+  const page = 'M250 178C210 146 154 138 100 150V338C154 326 210 334 250 364Z';
+  const mirror = 'transform="translate(512 0) scale(-1 1)"';
+  const textLines = [196, 232, 268, 304]
+    .map((y) => `<path d="M134 ${y + 4}C170 ${y - 2} 200 ${y} 226 ${y + 12}" />`)
+    .join('');
+  return `
+    <path d="${page}" fill="${left}" />
+    <path d="${page}" fill="${right}" ${mirror} />
+    ${lines ? `<g fill="none" stroke="${lines}" stroke-width="10" stroke-linecap="round">${textLines}<g ${mirror}>${textLines}</g></g>` : ''}
+    ${ribbon ? `<path d="M270 330V410L286 394L302 410V310Z" fill="${ribbon}" />` : ''}`;
 }

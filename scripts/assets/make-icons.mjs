@@ -1,7 +1,7 @@
 // Renders every icon the game ships: the in-game icons, the lifeline icons, the score-screen wordmark,
 // the web app icons and the favicon. Run: node scripts/assets/make-icons.mjs
 import { writeFileSync } from 'node:fs';
-import { ACCENT, lucide, strokeIcon, writePng, outPath } from './lib.mjs';
+import { ACCENT, book, lucide, strokeIcon, writePng, outPath } from './lib.mjs';
 
 const ICON_PX = 96;
 const RIGHT = '#6AC259';
@@ -87,23 +87,6 @@ const COLOUR_ICONS = {
   'lifelines/polling.png': polling,
 };
 
-// The open book: two pages meeting at the spine, in a 512 grid centred on (256, 256).
-function book({ left, right, lines, ribbon }) {
-  const page = 'M250 178C210 146 154 138 100 150V338C154 326 210 334 250 364Z';
-  const lineSet = (side) =>
-    [0, 1, 2, 3]
-      .map((i) => {
-        const y = 196 + i * 36;
-        return `<path d="M${side === 'l' ? '134' : '378'} ${y + 4}C${side === 'l' ? '170 ' + (y - 2) + ' 200 ' + y + ' 226 ' + (y + 12) : '342 ' + (y - 2) + ' 312 ' + y + ' 286 ' + (y + 12)}" />`;
-      })
-      .join('');
-  return `
-    <path d="${page}" fill="${left}" />
-    <path d="${page}" fill="${right}" transform="translate(512 0) scale(-1 1)" />
-    ${lines ? `<g fill="none" stroke="${lines}" stroke-width="10" stroke-linecap="round">${lineSet('l')}${lineSet('r')}</g>` : ''}
-    ${ribbon ? `<path d="M270 330V410L286 394L302 410V310Z" fill="${ribbon}" />` : ''}`;
-}
-
 function appIcon({ rounded, scale }) {
   const r = rounded ? 104 : 0;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
@@ -129,7 +112,11 @@ const wordmark = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 60">
 // The favicon stays a small hand-written SVG (no text, no page lines, so it reads at 16 px).
 const favicon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
 <rect width="512" height="512" rx="104" fill="${ACCENT}"/>
-<g transform="translate(256 262) scale(1.3) translate(-256 -262)">${book({ left: '#FFFFFF', right: '#DDEDF3', ribbon: GOLD })
+<g transform="translate(256 262) scale(1.3) translate(-256 -262)">${book({
+  left: '#FFFFFF',
+  right: '#DDEDF3',
+  ribbon: GOLD,
+})
   .replace(/\s+/g, ' ')
   .trim()}</g>
 </svg>
@@ -142,9 +129,18 @@ for (const [rel, svg] of Object.entries(MASK_ICONS)) {
 for (const [rel, svg] of Object.entries(COLOUR_ICONS)) {
   report.push([rel, writePng(`public/assets/${rel}`, svg, ICON_PX, 'colour')]);
 }
-report.push(['icons/home_image.png', writePng('public/assets/icons/home_image.png', wordmark, 360, 'colour')]);
-report.push(['app-192.png', writePng('public/icons/app-192.png', appIcon({ rounded: true, scale: 1.25 }), 192, 'colour')]);
-report.push(['app-512.png', writePng('public/icons/app-512.png', appIcon({ rounded: true, scale: 1.25 }), 512, 'colour')]);
+report.push([
+  'icons/home_image.png',
+  writePng('public/assets/icons/home_image.png', wordmark, 360, 'colour'),
+]);
+report.push([
+  'app-192.png',
+  writePng('public/icons/app-192.png', appIcon({ rounded: true, scale: 1.25 }), 192, 'colour'),
+]);
+report.push([
+  'app-512.png',
+  writePng('public/icons/app-512.png', appIcon({ rounded: true, scale: 1.25 }), 512, 'colour'),
+]);
 // Maskable: full bleed, the book well inside the central 80% circle.
 report.push([
   'app-maskable-512.png',
