@@ -12,12 +12,11 @@ export const ACCENT = '#0B394D';
 const require = createRequire(import.meta.url);
 const LUCIDE_DIR = join(dirname(require.resolve('lucide-static/package.json')), 'icons');
 
-/** Fonts the wordmarks and backgrounds are set in (Debian: fonts-urw-base35, fonts-dejavu-core). */
+/** Fonts the wordmarks and backgrounds are set in (Debian: fonts-urw-base35). */
 export const FONT_FILES = [
   '/usr/share/fonts/opentype/urw-base35/P052-Bold.otf',
   '/usr/share/fonts/opentype/urw-base35/P052-Roman.otf',
   '/usr/share/fonts/opentype/urw-base35/NimbusSans-Bold.otf',
-  '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
 ];
 
 /** The child elements of a lucide icon (24×24 grid, stroke drawn by the caller's wrapper). */

@@ -185,21 +185,9 @@ function writeJpeg(rel, svg, quality) {
   const tmp = path.replace(/\.jpg$/, '.tmp.png');
   writeFileSync(tmp, renderSvg(svg, W));
   // A touch of grain keeps the long gradients from banding; progressive, 4:2:0, no metadata.
-  convert([
-    tmp,
-    '-attenuate',
-    '0.12',
-    '+noise',
-    'Gaussian',
-    '-strip',
-    '-interlace',
-    'Plane',
-    '-sampling-factor',
-    '4:2:0',
-    '-quality',
-    String(quality),
-    path,
-  ]);
+  const grain = ['-seed', '7', '-attenuate', '0.12', '+noise', 'Gaussian'];
+  const jpeg = ['-strip', '-interlace', 'Plane', '-sampling-factor', '4:2:0', '-quality', String(quality)];
+  convert([tmp, ...grain, ...jpeg, path]);
   unlinkSync(tmp);
   return statSync(path).size;
 }

@@ -1,6 +1,7 @@
 // Renders every icon the game ships: the in-game icons, the lifeline icons, the score-screen wordmark,
 // the web app icons and the favicon. Run: node scripts/assets/make-icons.mjs
-import { writeFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { ACCENT, book, lucide, strokeIcon, writePng, outPath } from './lib.mjs';
 
 const ICON_PX = 96;
@@ -151,5 +152,10 @@ report.push([
   writePng('public/icons/apple-touch-icon-180.png', appIcon({ rounded: false, scale: 1.15 }), 180, 'opaque'),
 ]);
 writeFileSync(outPath('public/favicon.svg'), favicon);
+// Lucide's ISC licence asks for its notice to travel with copies of the icons.
+copyFileSync(
+  createRequire(import.meta.url).resolve('lucide-static/LICENSE'),
+  outPath('public/assets/LICENSE-lucide.txt'),
+);
 
 for (const [rel, size] of report) console.log(`${String(size).padStart(7)}  ${rel}`);

@@ -11,6 +11,8 @@ mkdir -p "$out"
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
 fmt="-r 44100 -c 1 -b 16"
+# -R: repeatable dither, so every run writes the same bytes.
+sox() { command sox -R "$@"; }
 
 # One chime note: the fundamental with two soft harmonics, a 6 ms attack and a bell-like decay.
 # $1 file, $2 frequency (Hz), $3 length (s)
