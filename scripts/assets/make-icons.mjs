@@ -36,17 +36,12 @@ const MASK_ICONS = {
 };
 
 // Icons that keep their own colours.
-const coinDefs = `
-  <linearGradient id="coin" x1="0" y1="0" x2="0" y2="1">
-    <stop offset="0" stop-color="#FFE27A" /><stop offset="1" stop-color="#F2A60C" />
-  </linearGradient>`;
 const coin = svg24(
-  `<circle cx="12" cy="12" r="10.4" fill="url(#coin)" stroke="#C47A0A" stroke-width="1.1" />
+  `<circle cx="12" cy="12" r="10.4" fill="#F8BE2E" stroke="#C47A0A" stroke-width="1.1" />
    <circle cx="12" cy="12" r="7.7" fill="none" stroke="#D48A0C" stroke-width="0.9" />
    <g transform="translate(12 12) scale(0.56) translate(-12 -12)" fill="none" stroke="#8F5200"
       stroke-width="3.3" stroke-linecap="round" stroke-linejoin="round">${lucide('dollar-sign')}</g>
    <path d="M5.6 9.4a7 7 0 0 1 4.1-4.3" fill="none" stroke="#FFF6CF" stroke-width="1.1" stroke-linecap="round" />`,
-  coinDefs,
 );
 
 const trophyDefs = `
