@@ -1,5 +1,5 @@
 import type { Services } from '../services';
-import { noneAdServices } from '../ads/none';
+import { createAdServices } from '../ads';
 
 /** The web implementations of every service. */
 export function createWebServices(): Services {
@@ -45,12 +45,6 @@ export function createWebServices(): Services {
     versions: { getVersionStatus: () => Promise.resolve(null) },
     systemUi: { lockPortrait: () => Promise.resolve(), hideSystemBars: () => Promise.resolve() },
     logger: { log: (line) => console.log(line) },
-    ads: noneAdServices({
-      bannerUnitId: 'banner',
-      interstitialUnitId: 'interstitial',
-      rewardedUnitId: 'rewarded',
-      unityGameId: 'game',
-      contentUrl: 'https://lexora.example',
-    }),
+    ads: createAdServices(),
   };
 }
