@@ -30,6 +30,15 @@ export interface QuestionClock {
   resume(): void;
 }
 
+/** Starts a network call now; a call that throws answers as a rejection. */
+function attempt<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(call());
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+}
+
 /**
  * What every placement shares: the services, the log, one ad request made on first use (or handed in,
  * so that the placements of one host share theirs) and the disposed flag that shields a host that has
@@ -67,8 +76,7 @@ abstract class AdHost {
 
   /** Asks the second network whether a placement is ready: only a plain true counts. */
   protected askReady(placementId: string, answer: (ready: boolean) => void): void {
-    Promise.resolve()
-      .then(() => this.ads.second.isReady(placementId))
+    attempt(() => this.ads.second.isReady(placementId))
       .then(
         (ready) => answer(ready === true),
         () => answer(false),
@@ -421,8 +429,7 @@ export class BannerPlacement extends AdHost {
     if (this.bannerRequested || this.disposed) return;
     this.bannerRequested = true;
     const whole = Math.trunc(width);
-    Promise.resolve()
-      .then(() => this.ads.first.getAnchoredAdaptiveBannerAdSize('portrait', whole))
+    attempt(() => this.ads.first.getAnchoredAdaptiveBannerAdSize('portrait', whole))
       .catch(() => null)
       .then((size) => {
         if (this.disposed) return;
