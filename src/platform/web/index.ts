@@ -1,5 +1,5 @@
 import type { Services } from '../services';
-import { noneAdServices } from '../ads/none';
+import { createAdServices } from '../ads';
 import { webCapture } from './capture';
 import { webFiles } from './files';
 import { webLauncher } from './launcher';
@@ -25,12 +25,6 @@ export function createWebServices(): Services {
     versions: webVersions(),
     systemUi: webSystemUi(),
     logger: webLogger(),
-    ads: noneAdServices({
-      bannerUnitId: 'banner',
-      interstitialUnitId: 'interstitial',
-      rewardedUnitId: 'rewarded',
-      unityGameId: 'game',
-      contentUrl: 'https://lexora.example',
-    }),
+    ads: createAdServices(),
   };
 }
