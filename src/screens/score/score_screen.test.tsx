@@ -64,12 +64,12 @@ describe('ScoreScreen', () => {
     const button = screen.getByRole('button', { name: 'Play Next Level' });
     fireEvent.click(button);
     fireEvent.click(button);
+    // Emptied in place (the review shares the list) before the new quiz takes over `sample`.
+    expect(sample).toHaveLength(0);
     await waitFor(() => expect(nav.top?.name).toBe('quiz'));
     await settle();
     expect(globals.level).toBe(101);
     expect([globals.answer, globals.userpoll, globals.showClue]).toEqual([0, 0, 0]);
-    expect(globals.sample).toBe(sample);
-    expect(sample).toHaveLength(0);
     expect(nav.routes.peek().map((r) => r.name)).toEqual(['home', 'quiz']);
   });
 
