@@ -17,17 +17,22 @@ export function bankLevel(n: number): Entry[] {
 
 /** `right` right answers, `wrong` wrong ones, the rest left to time out, in that order. */
 export function plan(count: number, right: number, wrong = 0): Move[] {
-  return Array.from({ length: count }, (_, i) => (i < right ? 'right' : i < right + wrong ? 'wrong' : 'timeout'));
+  return Array.from({ length: count }, (_, i) =>
+    i < right ? 'right' : i < right + wrong ? 'wrong' : 'timeout',
+  );
 }
 
 /**
  * Plays the quiz on screen to its end by touch. Needs `page.clock.install()` before the app starts:
- * the 25-second limit and the 2-second pause are run on the page's clock.
+ * the 25-second limit and the 2-second pause are run on the page's clock, which is left paused at the end
+ * (the test moves it on with `runFor`, or lets it flow again with `resume`).
  */
 export async function playLevel(page: Page, level: number, moves: Move[]): Promise<void> {
   const words = bankLevel(Math.min(level, 100));
   expect(moves).toHaveLength(words.length);
   await expect(page.getByRole('heading', { name: `Level: ${level}`, exact: true })).toBeVisible();
+  // Time stands still between the steps, so the player's pace never counts against the limit.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   for (let i = 0; i < words.length; i++) {
     const word = words[i];
     await expect(page.getByRole('button', { name: `Question ${i + 1} of ${words.length}` })).toBeVisible();
@@ -35,11 +40,18 @@ export async function playLevel(page: Page, level: number, moves: Move[]): Promi
     await expect(current.locator('.word-text')).toHaveText(`'${word.question}'`);
     const move = moves[i];
     if (move === 'timeout') {
-      await page.clock.runFor(25_000);
+      await page.clock.runFor(24_500);
     } else {
       const pick = move === 'right' ? word.answer_index : (word.answer_index + 1) % word.options.length;
       await current.getByRole('button', { name: word.options[pick] }).tap();
+      await page.clock.runFor(1_900);
     }
-    await page.clock.runFor(2_100);
+    // Small steps until the quiz has moved on (the counter follows the sliding page), so no time
+    // of the next question is spent here.
+    const counter = page.getByRole('button', { name: `Question ${i + 1} of ${words.length}` });
+    for (let step = 0; (await counter.count()) > 0; step++) {
+      if (step > 40) throw new Error(`Question ${i + 1} did not move on`);
+      await page.clock.runFor(move === 'timeout' ? 250 : 100);
+    }
   }
 }
