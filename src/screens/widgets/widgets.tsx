@@ -22,7 +22,7 @@ export function Picture({
   const h = height ?? size ?? 24;
   return (
     <span
-      class={`picture ${cls ?? ''}`}
+      class={`fixed-picture ${cls ?? ''}`}
       data-src={src}
       aria-hidden="true"
       style={{ width: `${w}px`, height: `${h}px`, backgroundImage: `url("${src}")` }}
