@@ -53,6 +53,8 @@ test.describe('quiz play', () => {
       text: COLORS.right,
       border: COLORS.right,
     });
+    // The card stays where it was: 20 px in from the edge, the neighbour page out of sight.
+    expect((await currentCard(page).locator('.word-panel').boundingBox())?.x).toBe(20);
     const other = (q1.answer_index + 1) % 4;
     expect(await tileColors(optionTile(page, other))).toEqual({
       text: COLORS.neutral,
