@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const level = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Level : ${n}, `) });
+const level = (page: Page, n: number) => page.getByRole('button', { name: `Level : ${n}`, exact: true });
 
 async function seedProgress(page: Page, values: Record<string, number>) {
   await page.addInitScript((v) => {
@@ -45,8 +45,8 @@ test.describe('front screens', () => {
   test('a locked level shows the toast and opens nothing', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Start Now' }).tap();
-    await expect(level(page, 1)).toHaveAccessibleName('Level : 1, open');
-    await expect(level(page, 2)).toHaveAccessibleName('Level : 2, locked');
+    await expect(level(page, 1)).toHaveAccessibleDescription(/^open, Words: \d+$/);
+    await expect(level(page, 2)).toHaveAccessibleDescription(/^locked, Words: \d+$/);
     await level(page, 2).tap();
     const toast = page.getByText('Level Locked!!!');
     await expect(toast).toBeVisible();
@@ -62,7 +62,7 @@ test.describe('front screens', () => {
     await page.getByRole('button', { name: 'Start Now' }).tap();
     const row = level(page, 40);
     await row.scrollIntoViewIfNeeded();
-    await expect(row).toHaveAccessibleName('Level : 40, open');
+    await expect(row).toHaveAccessibleDescription(/^open,/);
     await expect(level(page, 1)).not.toBeInViewport();
     const list = page.getByRole('list', { name: 'Levels' });
     const before = await list.evaluate((e) => e.scrollTop);

@@ -14,8 +14,9 @@ async function startAt(page: Page, stored: Record<string, number>) {
 }
 
 async function openLevel(page: Page, n: number) {
-  const row = page.getByRole('button', { name: new RegExp(`^Level : ${n}, open$`) });
+  const row = page.getByRole('button', { name: `Level : ${n}`, exact: true });
   await row.scrollIntoViewIfNeeded();
+  await expect(row).toHaveAccessibleDescription(/^open,/);
   await row.tap();
 }
 

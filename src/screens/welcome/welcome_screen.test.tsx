@@ -60,8 +60,8 @@ describe('WelcomeScreen', () => {
     nav.pop();
     await settle();
     expect(nav.top).toBe(route);
-    expect(row(6).getAttribute('aria-label')).toBe('Level : 6, open');
-    expect(row(7).getAttribute('aria-label')).toBe('Level : 7, locked');
+    expect(row(6).getAttribute('aria-description')).toMatch(/^open,/);
+    expect(row(7).getAttribute('aria-description')).toMatch(/^locked,/);
   });
 
   it('the sound switch survives closing and reopening the settings', async () => {

@@ -33,7 +33,8 @@ function LevelRow({ n }: { n: number }) {
         type="button"
         class="level-button"
         data-level={n}
-        aria-label={`Level : ${n}, ${open ? 'open' : 'locked'}`}
+        aria-label={`Level : ${n}`}
+        aria-description={`${open ? 'open' : 'locked'}, Words: ${levelSize(n)}`}
         onClick={() => openLevel(n)}
       >
         <TintedIcon
