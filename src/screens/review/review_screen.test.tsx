@@ -4,16 +4,14 @@ import { globals, resetGlobals } from '../../globals';
 import { loadLevel } from '../../models/bank';
 import { Question } from '../../models/question';
 import { InterstitialPlacement } from '../../platform/ads/placements';
-import { setServices } from '../../platform/services';
-import type { TextToSpeech } from '../../platform/types';
-import { createWebServices } from '../../platform/web';
+import { installFakeServices, type FakeServices } from '../../platform/fakes';
 import { AppNavigator, setAppNavigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { registry } from '../../toolkit/registry';
 import { ReviewScreen } from './review_screen';
 
-let spoken: string[];
 let logged: string[];
+const spokenTexts = () => fake.speech.spoken.map((u) => u.text);
 let nav: AppNavigator;
 
 function questions(n: number): Question[] {
@@ -62,26 +60,13 @@ function routeNames() {
   return nav.routes.value.map((r) => r.name);
 }
 
+let fake: FakeServices;
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
   resetGlobals();
-  spoken = [];
-  logged = [];
-  const handle = (): TextToSpeech => ({
-    setLanguage: () => Promise.resolve(),
-    setSpeechRate: () => Promise.resolve(),
-    setVolume: () => Promise.resolve(),
-    setPitch: () => Promise.resolve(),
-    speak: (text) => {
-      spoken.push(text);
-      return Promise.resolve();
-    },
-  });
-  setServices({
-    ...createWebServices(),
-    speech: { createHandle: handle },
-    logger: { log: (l) => logged.push(l) },
-  });
+  fake = installFakeServices();
+  logged = fake.logs;
 });
 
 afterEach(() => {
@@ -95,7 +80,7 @@ describe('ReviewScreen', () => {
     await openReview(5);
     expect(screen.getByRole('heading').textContent).toBe('Level: 7');
     expect(counter()).toBe('1/5');
-    expect(spoken).toEqual([meaning(1)]);
+    expect(spokenTexts()).toEqual([meaning(1)]);
   });
 
   it('next and back step through the cards, speaking the question moved to', async () => {
@@ -105,20 +90,20 @@ describe('ReviewScreen', () => {
     expect(counter()).toBe('3/5');
     await tap('Previous question');
     expect(counter()).toBe('2/5');
-    expect(spoken).toEqual([meaning(1), meaning(2), meaning(3), meaning(2)]);
+    expect(spokenTexts()).toEqual([meaning(1), meaning(2), meaning(3), meaning(2)]);
   });
 
   it('back on the first question keeps the page and says nothing', async () => {
     await openReview(5);
     await tap('Previous question');
     expect(counter()).toBe('1/5');
-    expect(spoken).toEqual([meaning(1)]);
+    expect(spokenTexts()).toEqual([meaning(1)]);
   });
 
   it('next on the last question writes "Last Question", opens the dialog, keeps the page, says nothing', async () => {
     await openReview(2);
     await tap('Next question');
-    spoken = [];
+    fake.speech.spoken.length = 0;
     await tap('Next question');
     expect(logged).toContain('Last Question');
     const dialog = screen.getByRole('dialog');
@@ -128,7 +113,7 @@ describe('ReviewScreen', () => {
         .map((b) => b.textContent),
     ).toEqual(['Play Next Level', 'Review Again', 'Home']);
     expect(counter()).toBe('2/2');
-    expect(spoken).toEqual([]);
+    expect(spokenTexts()).toEqual([]);
   });
 
   it('moves on by itself every 25 seconds without speaking or opening the dialog', async () => {
@@ -137,7 +122,7 @@ describe('ReviewScreen', () => {
     expect(counter()).toBe('2/3');
     await settle(50_000);
     expect(counter()).toBe('3/3');
-    expect(spoken).toEqual([meaning(1)]);
+    expect(spokenTexts()).toEqual([meaning(1)]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

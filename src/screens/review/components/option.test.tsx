@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetGlobals } from '../../../globals';
 import { loadLevel } from '../../../models/bank';
 import { Question } from '../../../models/question';
-import { setServices } from '../../../platform/services';
-import { createWebServices } from '../../../platform/web';
+import { installFakeServices } from '../../../platform/fakes';
 import { optionTextColor, REVIEW_PLAIN as K, REVIEW_RIGHT as G, REVIEW_WRONG as R } from './option';
 import { PICTURE_ERROR_TEXT, QuestionCard } from './question_card';
 
@@ -23,7 +22,7 @@ describe('review answer colours', () => {
 describe('review QuestionCard', () => {
   beforeEach(() => {
     resetGlobals();
-    setServices(createWebServices());
+    installFakeServices();
   });
 
   function card(answer: number, chosen: number | undefined, word = 'word1x1') {
