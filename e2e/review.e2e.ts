@@ -35,7 +35,7 @@ async function prepare(page: Page) {
 }
 
 /**
- * Plays `level` by touch from the level list, each question as `moves` says (missing ones time out),
+ * Plays `level` by touch from the level list, each question as `moves` says (the others answered right),
  * then opens "Review Answers" on the score screen.
  */
 async function reachReview(page: Page, level: number, moves: Move[] = []) {
@@ -57,7 +57,7 @@ async function reachReview(page: Page, level: number, moves: Move[] = []) {
   await playLevel(
     page,
     level,
-    Array.from({ length: count }, (_, i) => moves[i] ?? 'timeout'),
+    Array.from({ length: count }, (_, i) => moves[i] ?? 'right'),
   );
   await expect(page.getByText(`You have completed level: ${level}`)).toBeVisible();
   await clearSaid(page);
@@ -244,7 +244,9 @@ test.describe('review', () => {
   test('the home button leads to the level list', async ({ page }) => {
     await reachReview(page, 2);
     await page.getByRole('button', { name: 'Level list' }).tap();
-    await expect(page.getByText('Level : 1', { exact: true })).toBeVisible();
+    const top = page.locator('.route:not([aria-hidden])');
+    await expect(top).toHaveAttribute('data-route', 'welcome');
+    await expect(top.getByText('Level : 1', { exact: true })).toBeVisible();
     await page.goBack();
     await expect(page.getByText('You have completed level: 2')).toBeVisible();
   });
