@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { QuestionController } from '../../controllers/question_controller';
 import { globals } from '../../globals';
 import { Questions } from '../../models/questions';
@@ -66,7 +66,7 @@ export function QuizScreen() {
       if (nav.contains(route)) nav.replaceRoute(route, 'score', () => <ScoreScreen result={result} />);
     };
   }
-  useEffect(
+  useLayoutEffect(
     () =>
       watchInactivity(() => {
         appNavigator().replace('home', () => <HomeScreen />);

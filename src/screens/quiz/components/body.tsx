@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { globals } from '../../../globals';
 import {
   BannerPlacement,
@@ -83,7 +83,7 @@ export function Body() {
   }, []);
 
   const area = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     placements.rewarded.start();
     placements.banner.create(area.current?.clientWidth || window.innerWidth);
     return () => {
@@ -114,7 +114,8 @@ export function Body() {
     else if (outcome === 'used') rebuild();
   };
 
-  useEffect(() => {
+  // Layout effects: attached with the first paint's layout, not after a frame that a hidden page never gets.
+  useLayoutEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.altKey || e.ctrlKey || e.metaKey || e.repeat) return;
       const index = optionIndexForKey(e.key);
