@@ -2,12 +2,12 @@
 //   --allow-missing  words that have no sentence yet are left out (the next candidates take their place)
 //   --write-todo     writes todo/sentences_NN.tsv: the words that need a written sentence
 //   --out DIR        where the level files go (default src/models/bank)
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadOverrides } from './overrides.mjs';
 import { loadSources } from './sources.mjs';
-import { buildBank, LEVEL_SIZES, RESERVE, TOTAL } from './bank.mjs';
+import { buildBank, PENDING_FILE, RESERVE, TOTAL } from './bank.mjs';
 import { selectCandidates } from './select.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -25,8 +25,10 @@ function parseArgs(argv) {
     if (a === '--allow-missing') args.allowMissing = true;
     else if (a === '--write-todo') args.writeTodo = true;
     else if (a === '--quiet') args.quiet = true;
-    else if (a === '--out') args.out = resolve(argv[++i]);
-    else throw new Error(`Unknown option ${a}`);
+    else if (a === '--out') {
+      args.out = resolve(argv[++i]);
+      args.outGiven = true;
+    } else throw new Error(`Unknown option ${a}`);
   }
   return args;
 }
@@ -81,11 +83,21 @@ function main() {
   if (result.missing.length) {
     if (!args.allowMissing)
       fail('Words without a sentence (write them, or run with --allow-missing)', result.missing);
-    log(`--allow-missing: ${result.missing.length} words without a sentence were left out`);
+    log(`--allow-missing: ${result.missing.length} words without a sentence gave way to reserve words`);
   }
   mkdirSync(args.out, { recursive: true });
+  rmSync(join(args.out, PENDING_FILE), { force: true });
   for (const [name, text] of Object.entries(result.files)) writeFileSync(join(args.out, name), text);
+  if (!args.outGiven) {
+    // The licence also ships with the app, beside its other notices.
+    const licences = join(root, 'public', 'licenses');
+    mkdirSync(licences, { recursive: true });
+    writeFileSync(join(licences, 'wordnet.txt'), result.files['WORDNET_LICENSE.txt']);
+  }
   for (const line of result.report) log(line);
+  if (result.files[PENDING_FILE]) {
+    log(`NOT FINISHED: bank words without a sentence are listed in ${join(args.out, PENDING_FILE)}`);
+  }
 }
 
 main();

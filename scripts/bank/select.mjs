@@ -216,6 +216,7 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
   const isKnown = (w) => index.has(w) || count.has(w);
 
   const stats = [];
+  const problems = [];
   const step = (name, list, keep) => {
     const kept = [];
     const removed = [];
@@ -293,8 +294,9 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
       x.roots = roots;
       const given = entryOverrides[x.word]?.meaning;
       const meaning = given ?? cleanMeaning(synsets.get(x.synset).definition);
-      if (!meaning || meaning.length < MEANING_MIN || meaning.length > MEANING_MAX) return false;
-      if (givesAway(meaning, x.word, roots)) return false;
+      const problem = meaningProblem(meaning, x.word, roots);
+      if (problem && given) problems.push(`meaning override for "${x.word}" ${problem}: "${given}"`);
+      if (problem) return false;
       x.meaning = meaning;
       x.meaningSource = given ? 'override' : 'wordnet';
       return true;
@@ -327,9 +329,19 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
         break;
       }
     }
-    delete x.senses;
   }
-  return { candidates: list, stats, isSensitiveText };
+  return { candidates: list, stats, problems, isSensitiveText, wordnet };
+}
+
+/** What keeps a text from being the word's meaning, or null. */
+export function meaningProblem(meaning, word, roots) {
+  if (!meaning) return 'is empty';
+  if (meaning.length < MEANING_MIN || meaning.length > MEANING_MAX) {
+    return `is not ${MEANING_MIN}-${MEANING_MAX} characters long`;
+  }
+  if (/[()";]/.test(meaning)) return 'has a parenthesis, quote or second clause';
+  if (givesAway(meaning, word, roots)) return 'gives the word away';
+  return null;
 }
 
 /** The word and the real words it is built on (four letters or more), for the give-away check. */
