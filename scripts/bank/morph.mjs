@@ -173,7 +173,6 @@ export const IRREGULAR = {
 const IRREGULAR_BASE = new Map();
 for (const [base, forms] of Object.entries(IRREGULAR)) for (const f of forms) IRREGULAR_BASE.set(f, base);
 
-const VOWEL = /[aeiou]/;
 const CONS = /[^aeiou]/;
 
 /** Regular inflected forms of a word: plural / third person, past / participle, present participle. */

@@ -9,7 +9,7 @@ function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
   } catch (e) {
-    throw new Error(`${file}: ${e.message}`);
+    throw new Error(`${file}: ${e.message}`, { cause: e });
   }
 }
 
