@@ -294,7 +294,7 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
       x.roots = roots;
       const given = entryOverrides[x.word]?.meaning;
       const meaning = given ?? cleanMeaning(synsets.get(x.synset).definition);
-      const problem = meaningProblem(meaning, x.word, roots);
+      const problem = meaningProblem(meaning, x.word, roots, profanity);
       if (problem && given) problems.push(`meaning override for "${x.word}" ${problem}: "${given}"`);
       if (problem) return false;
       x.meaning = meaning;
@@ -334,8 +334,11 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
 }
 
 /** What keeps a text from being the word's meaning, or null. */
-export function meaningProblem(meaning, word, roots) {
+export function meaningProblem(meaning, word, roots, profanity = new Set()) {
   if (!meaning) return 'is empty';
+  if ((meaning.toLowerCase().match(/[a-z]+/g) ?? []).some((t) => profanity.has(t))) {
+    return 'has a word from the profanity lists';
+  }
   if (meaning.length < MEANING_MIN || meaning.length > MEANING_MAX) {
     return `is not ${MEANING_MIN}-${MEANING_MAX} characters long`;
   }
@@ -347,6 +350,9 @@ export function meaningProblem(meaning, word, roots) {
 /** The word and the real words it is built on (four letters or more), for the give-away check. */
 export function rootsOf(word, pos, isKnown) {
   const roots = new Set([word]);
+  // "inability" must not be "lack of ability", whatever its part of speech.
+  const unprefixed = /^(un|in|im|il|ir|dis|non|mis)([a-z]{5,})$/.exec(word);
+  if (unprefixed && isKnown(unprefixed[2])) roots.add(unprefixed[2]);
   for (const b of derivationBases(word, pos)) if (b.length >= 4 && isKnown(b)) roots.add(b);
   const st = stem(word);
   if (st.length >= 5) roots.add(st);
