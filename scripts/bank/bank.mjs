@@ -278,10 +278,14 @@ function pickThree(scored, answer, ok) {
   };
   const pick = [];
   const fits = (d) => !pick.includes(d) && !pick.some((p) => nearDuplicate(p.meaning, d.meaning)) && good(d);
-  for (const side of [
+  const sides = [
     (d, slack) => d.meaning.length <= len + slack,
     (d, slack) => d.meaning.length >= len - slack,
-  ]) {
+  ];
+  // The scarcer side first, so that its few candidates are not spent on the other one.
+  const room = sides.map((side) => scored.filter((d) => side(d, 0) && d.meaning.length !== len).length);
+  if (room[1] < room[0]) sides.reverse();
+  for (const side of sides) {
     let found = null;
     for (let slack = 0; slack <= LENGTH_SLACK && !found; slack++)
       found = scored.find((d) => side(d, slack) && fits(d));

@@ -1,8 +1,8 @@
 // Builds the word bank: node scripts/bank/generate.mjs [--allow-missing] [--write-todo] [--out DIR]
 //   --allow-missing  words that have no sentence yet are left out (the next candidates take their place)
-//   --write-todo     writes todo/sentences_NN.tsv: the words that need a written sentence
+//   --write-todo     writes todo/sentences_NN.tsv: the words that need a written sentence and are in no list yet
 //   --out DIR        where the level files go (default src/models/bank)
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadOverrides } from './overrides.mjs';
@@ -43,12 +43,25 @@ function tsvCell(text) {
   return String(text ?? '').replace(/[\t\r\n]+/g, ' ');
 }
 
-/** Writes the words that need a written sentence, in bank order, as five consecutive chunks. */
+/**
+ * Writes the words that need a written sentence, in bank order: the first time as five consecutive chunks
+ * (todo/sentences_01..05.tsv), later as one more chunk with only the words no earlier chunk lists, so that
+ * lists already handed out never change.
+ */
 function writeTodo(pool, sentences) {
   const dir = join(here, 'todo');
   mkdirSync(dir, { recursive: true });
-  const todo = pool.filter((c) => !c.wordnetSentence && !(c.word in sentences));
-  const chunks = 5;
+  const existing = readdirSync(dir)
+    .filter((f) => /^sentences_\d+\.tsv$/.test(f))
+    .sort();
+  const listed = new Set();
+  for (const f of existing) {
+    for (const line of readFileSync(join(dir, f), 'utf8').split('\n').slice(1))
+      if (line) listed.add(line.split('\t')[0]);
+  }
+  const todo = pool.filter((c) => !c.wordnetSentence && !(c.word in sentences) && !listed.has(c.word));
+  if (!todo.length) return 0;
+  const chunks = existing.length ? 1 : 5;
   const per = Math.ceil(todo.length / chunks);
   for (let i = 0; i < chunks; i++) {
     const rows = todo.slice(i * per, (i + 1) * per);
@@ -56,7 +69,8 @@ function writeTodo(pool, sentences) {
     for (const c of rows) {
       lines.push([c.word, c.posName, c.meaning, c.examples.join(' / '), c.sense].map(tsvCell).join('\t'));
     }
-    writeFileSync(join(dir, `sentences_${String(i + 1).padStart(2, '0')}.tsv`), lines.join('\n') + '\n');
+    const n = existing.length + i + 1;
+    writeFileSync(join(dir, `sentences_${String(n).padStart(2, '0')}.tsv`), lines.join('\n') + '\n');
   }
   return todo.length;
 }

@@ -91,13 +91,14 @@ export function cleanMeaning(definition) {
  */
 function shorten(d) {
   const re =
-    /,\s| (?=(?:especially|usually|often|typically|sometimes|chiefly|mainly|mostly|esp|having|in the form of|characterized by|such as)\b)|(?<!(?:deal|deals|dealing|concerned|associated|along|together|up|in|filled|covered|provided|equipped|connected|compared|combined|used|treated|identified|made|familiar|acquainted|agree|cope|interfere|occupied|preoccupied|charged|faced|endowed|infused|fitted|supplied|involved|consistent|compatible)) (?=with\b)/g;
+    /,\s| (?=(?:having|in the form of|characterized by|such as)\b)|(?<!(?:deal|deals|dealing|concerned|associated|along|together|up|in|filled|covered|provided|equipped|connected|compared|combined|used|treated|identified|made|familiar|acquainted|agree|cope|interfere|occupied|preoccupied|charged|faced|endowed|infused|fitted|supplied|involved|consistent|compatible)) (?=with\b)/g;
   const cuts = [];
   let m;
   while ((m = re.exec(d))) if (m.index <= MEANING_MAX && m.index >= 20) cuts.push(m.index);
   for (const at of cuts.reverse()) {
     const head = d.slice(0, at).replace(/[,\s]+$/, '');
-    if (!DANGLING.test(head)) return head;
+    // "... a desire, need" is a list cut in the middle.
+    if (!DANGLING.test(head) && !/,\s*[a-z]+$/.test(head)) return head;
   }
   return d;
 }
@@ -294,7 +295,10 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
       x.roots = roots;
       const given = entryOverrides[x.word]?.meaning;
       const meaning = given ?? cleanMeaning(synsets.get(x.synset).definition);
-      const problem = meaningProblem(meaning, x.word, roots, profanity);
+      const parts = compoundParts(x.word, (w) => index.has(w));
+      const problem =
+        meaningProblem(meaning, x.word, roots, profanity) ??
+        (parts.some((p) => usesWord(meaning, p)) ? 'names a part of the compound' : null);
       if (problem && given) problems.push(`meaning override for "${x.word}" ${problem}: "${given}"`);
       if (problem) return false;
       x.meaning = meaning;
@@ -357,6 +361,16 @@ export function rootsOf(word, pos, isKnown) {
   const st = stem(word);
   if (st.length >= 5) roots.add(st);
   return [...roots];
+}
+
+/** The two words a compound is made of ("teapot" -> tea + pot), each a known word of 3+ letters. */
+export function compoundParts(word, isKnown) {
+  for (let i = 3; i <= word.length - 3; i++) {
+    const a = word.slice(0, i);
+    const b = word.slice(i);
+    if (isKnown(a) && isKnown(b)) return [a, b];
+  }
+  return [];
 }
 
 /** Words that WordNet links to this word by a derivation or pertainym pointer (or, with `antonyms`, an antonym one). */
