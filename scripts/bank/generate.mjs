@@ -1,7 +1,8 @@
 // Builds the word bank: node scripts/bank/generate.mjs [--allow-missing] [--write-todo] [--out DIR]
 //   --allow-missing  words that have no sentence yet are left out (the next candidates take their place)
 //   --write-todo     writes todo/sentences_NN.tsv: the words that need a written sentence and are in no list yet
-//   --out DIR        where the level files go (default src/models/bank)
+//   --out DIR        where the level files go (default src/models/bank; the app's licence copy is then left alone)
+//   --overrides DIR  where the override files are (default scripts/bank/overrides), e.g. to try new ones
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +19,7 @@ function parseArgs(argv) {
     allowMissing: false,
     writeTodo: false,
     out: join(root, 'src', 'models', 'bank'),
+    overrides: join(here, 'overrides'),
     quiet: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -25,6 +27,7 @@ function parseArgs(argv) {
     if (a === '--allow-missing') args.allowMissing = true;
     else if (a === '--write-todo') args.writeTodo = true;
     else if (a === '--quiet') args.quiet = true;
+    else if (a === '--overrides') args.overrides = resolve(argv[++i]);
     else if (a === '--out') {
       args.out = resolve(argv[++i]);
       args.outGiven = true;
@@ -79,7 +82,7 @@ function main() {
   const args = parseArgs(process.argv.slice(2));
   const log = args.quiet ? () => {} : console.log;
   const sources = loadSources();
-  const overrides = loadOverrides(join(here, 'overrides'));
+  const overrides = loadOverrides(args.overrides);
   if (overrides.problems.length) fail('The override files have problems', overrides.problems);
 
   const selection = selectCandidates(sources, overrides);

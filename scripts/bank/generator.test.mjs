@@ -305,6 +305,11 @@ describe('override files', () => {
     expect(files(content).problems.join('\n')).toMatch(message);
   });
 
+  it('refuses a folder that does not exist rather than build without overrides', () => {
+    dir = mkdtempSync(join(tmpdir(), 'overrides-'));
+    expect(() => loadOverrides(join(dir, 'missing'))).toThrow(/There is no override folder/);
+  });
+
   it('names the file that is not valid JSON', () => {
     expect(() => files({ 'sentences_04.json': '{ "hill": "We climbed it." ' })).toThrow(/sentences_04.json/);
   });

@@ -38,7 +38,8 @@ function checkEntryFile(file, data, problems) {
  */
 export function loadOverrides(dir) {
   const problems = [];
-  const files = existsSync(dir) ? readdirSync(dir).sort() : [];
+  if (!dir || !existsSync(dir)) throw new Error(`There is no override folder ${dir}`);
+  const files = readdirSync(dir).sort();
   const entries = {};
   const setBy = {};
   const fixes = files.filter((f) => /^fixes_.*\.json$/.test(f));

@@ -91,14 +91,16 @@ export function cleanMeaning(definition) {
  */
 function shorten(d) {
   const re =
-    /,\s| (?=(?:having|in the form of|characterized by|such as)\b)|(?<!(?:deal|deals|dealing|concerned|associated|along|together|up|in|filled|covered|provided|equipped|connected|compared|combined|used|treated|identified|made|familiar|acquainted|agree|cope|interfere|occupied|preoccupied|charged|faced|endowed|infused|fitted|supplied|involved|consistent|compatible)) (?=with\b)/g;
+    /,\s| (?=(?:especially|usually|often|typically|sometimes|chiefly|mainly|mostly|esp|having|in the form of|characterized by|such as)\b)|(?<!(?:deal|deals|dealing|concerned|associated|along|together|up|in|filled|covered|provided|equipped|connected|compared|combined|used|treated|identified|made|familiar|acquainted|agree|cope|interfere|occupied|preoccupied|charged|faced|endowed|infused|fitted|supplied|involved|consistent|compatible)) (?=with\b)/g;
   const cuts = [];
   let m;
   while ((m = re.exec(d))) if (m.index <= MEANING_MAX && m.index >= 20) cuts.push(m.index);
   for (const at of cuts.reverse()) {
     const head = d.slice(0, at).replace(/[,\s]+$/, '');
     // "... a desire, need" is a list cut in the middle.
-    if (!DANGLING.test(head) && !/,\s*[a-z]+$/.test(head)) return head;
+    // "... that feeds" has lost the rest of its clause.
+    if (!DANGLING.test(head) && !/,\s*[a-z]+$/.test(head) && !/\b(that|which|who)\s+[a-z]+$/.test(head))
+      return head;
   }
   return d;
 }
