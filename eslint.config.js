@@ -21,6 +21,14 @@ export default tseslint.config(
     },
   },
   {
+    // testing-library's act() returns a thenable that is fine to leave alone in synchronous tests.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

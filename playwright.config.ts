@@ -16,6 +16,16 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
     serviceWorkers: 'block',
+    // The demo ad network fills nothing unless a test asks for ads (see e2e/demo_ads.ts).
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${port}`,
+          localStorage: [{ name: 'lexora.demoAds', value: JSON.stringify({ fill: 0, unityReady: 'no' }) }],
+        },
+      ],
+    },
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROME_PATH || undefined,

@@ -19,6 +19,42 @@ function versionFile(version: string): Plugin {
   };
 }
 
+/**
+ * The production build's Content Security Policy: no inline script, no eval, nothing from outside but the
+ * word pictures. (The dev server needs inline scripts for hot reload, so it goes without.)
+ */
+export function contentSecurityPolicy(pictureBase: string): string {
+  const pictures = new URL(pictureBase).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' data: blob: ${pictures}`,
+    "font-src 'self' data:",
+    "media-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function cspMeta(pictureBase: string): Plugin {
+  return {
+    name: 'lexora-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(pictureBase) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const pictureBase = env.VITE_PICTURE_BASE_URL || 'https://pictures.lexora.example';
@@ -29,6 +65,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       versionFile(pkg.version),
+      cspMeta(pictureBase),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: null,

@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_REWARDED_ID?: string;
   readonly VITE_UNITY_GAME_ID?: string;
   readonly VITE_AD_CONTENT_URL?: string;
+  readonly VITE_DEMO_ADS?: string;
 }

@@ -1,5 +1,5 @@
 /**
- * The device services the game uses. Each has a web implementation (web_*.ts) and an in-memory fake
+ * The device services the game uses. Each has a web implementation (web/*.ts) and an in-memory fake
  * (fakes.ts). No screen or controller touches the browser APIs behind them directly.
  */
 

@@ -94,7 +94,7 @@ export class CountdownController {
 
   private update(): void {
     const left = Math.max(0, this.durationMs - this.elapsedMs);
-    this.remaining.value = Math.ceil(left / 1000 - 1e-6);
+    this.remaining.value = Math.max(0, Math.ceil(left / 1000 - 1e-6));
   }
 
   private stopTimer(): void {

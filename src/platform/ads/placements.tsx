@@ -1,6 +1,28 @@
 import { signal } from '@preact/signals';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Logger } from '../types';
-import type { AdServices, BannerAd } from './types';
+import { adErrorText, argsText, asAdError, makeAdRequest } from './text';
+import type {
+  AdError,
+  AdRequest,
+  AdServices,
+  AdSize,
+  AdView,
+  BannerAd,
+  InterstitialAd,
+  RewardedAd,
+  UnityListener,
+} from './types';
+
+/** The second network's placements. */
+export const UNITY_REWARDED = 'Lexora_Ad_Unity';
+export const UNITY_INTERSTITIAL = 'Interstitial_Android';
+export const UNITY_BANNER = 'Banner_Android';
+export const UNITY_BANNER_SIZE: AdSize = { width: 320, height: 50 };
+/** A failed load is retried at once while the failure counter, after being raised, is below this. */
+export const MAX_FAILED_LOADS = 3;
+/** What a watched rewarded video pays, whatever amount the network reports. */
+export const REWARD_COINS = 4;
 
 /** Pauses and resumes the question clock around a rewarded video. */
 export interface QuestionClock {
@@ -8,60 +30,509 @@ export interface QuestionClock {
   resume(): void;
 }
 
+/** Starts a network call now; a call that throws answers as a rejection. */
+function attempt<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(call());
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+}
+
+/**
+ * What every placement shares: the services, the log, one ad request made on first use (or handed in,
+ * so that the placements of one host share theirs) and the disposed flag that shields a host that has
+ * gone from answers arriving later.
+ */
+abstract class AdHost {
+  private _request: AdRequest | null;
+  protected disposed = false;
+
+  constructor(
+    protected readonly ads: AdServices,
+    protected readonly log: Logger,
+    request?: AdRequest,
+  ) {
+    this._request = request ?? null;
+  }
+
+  /** The request every first-network load of this host carries. */
+  get request(): AdRequest {
+    return (this._request ??= makeAdRequest(this.ads.settings));
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Starts the second network; its answer is neither awaited nor used. */
+  protected initSecondNetwork(): void {
+    try {
+      this.ads.second.init(this.ads.settings.unityGameId, false).catch(() => {});
+    } catch {
+      // A network that cannot start simply never fills.
+    }
+  }
+
+  /** Asks the second network whether a placement is ready: only a plain true counts. */
+  protected askReady(placementId: string, answer: (ready: boolean) => void): void {
+    attempt(() => this.ads.second.isReady(placementId))
+      .then(
+        (ready) => answer(ready === true),
+        () => answer(false),
+      )
+      .catch(() => {});
+  }
+
+  /** Shows a second-network video; a network that throws reports an error instead. */
+  protected showSecondVideo(placementId: string, listener: UnityListener): void {
+    try {
+      this.ads.second.showVideo(placementId, listener);
+    } catch (e) {
+      listener('error', { placementId, message: asAdError(e).message });
+    }
+  }
+}
+
 /**
  * The interstitial before a navigation (review play area, score screen): the first network's loaded
  * ad, else the second network's if it was reported ready, else the navigation at once.
  */
-export class InterstitialPlacement {
-  constructor(
-    protected readonly ads: AdServices,
-    protected readonly log: Logger,
-  ) {}
+export class InterstitialPlacement extends AdHost {
+  interstitialAd: InterstitialAd | null = null;
+  interstitialLoadAttempts = 0;
+  unityInterstitialReady = false;
+  private started = false;
+  /** The navigation waiting for an ad to end; a newer choice or dispose cancels it. */
+  private pendingToken = 0;
 
-  start(): void {}
-
-  showThen(action: () => void): void {
-    action();
+  constructor(ads: AdServices, log: Logger, request?: AdRequest) {
+    super(ads, log, request);
   }
 
-  dispose(): void {}
+  /** Loads the first network's interstitial, starts the second network and asks for its readiness. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this._createInterstitialAd();
+    this.initSecondNetwork();
+    this.loadInterstetialAd();
+  }
+
+  /** The interstitial choice before `action`, the navigation the player asked for. */
+  showThen(action: () => void): void {
+    if (this.disposed) {
+      action();
+      return;
+    }
+    const then = this.once(action);
+    if (this.interstitialAd) this._showInterstitialAd(then);
+    else if (this.unityInterstitialReady) this.showUnityInterstetialAds(then);
+    else then();
+  }
+
+  _createInterstitialAd(): void {
+    if (this.disposed) return;
+    const { first, settings } = this.ads;
+    let answered = false;
+    const failed = (error: AdError) => {
+      if (answered) return;
+      answered = true;
+      if (this.disposed) return;
+      this.log.log(`InterstitialAd failed to load: ${adErrorText(error)}.`);
+      this.interstitialLoadAttempts += 1;
+      this.interstitialAd = null;
+      if (this.interstitialLoadAttempts < MAX_FAILED_LOADS) this._createInterstitialAd();
+    };
+    try {
+      first.loadInterstitial(settings.interstitialUnitId, this.request, {
+        onAdLoaded: (ad) => {
+          if (answered) return;
+          answered = true;
+          if (this.disposed) {
+            ad.dispose();
+            return;
+          }
+          this.log.log(`${ad.toString()} loaded`);
+          if (this.interstitialAd && this.interstitialAd !== ad) this.interstitialAd.dispose();
+          this.interstitialAd = ad;
+          this.interstitialLoadAttempts = 0;
+          ad.setImmersiveMode(true);
+        },
+        onAdFailedToLoad: failed,
+      });
+    } catch (e) {
+      failed(asAdError(e));
+    }
+  }
+
+  loadInterstetialAd(): void {
+    if (this.disposed) return;
+    this.askReady(UNITY_INTERSTITIAL, (ready) => {
+      if (this.disposed) return;
+      if (!ready) this.log.log('AD IS NOT READY');
+      this.unityInterstitialReady = ready;
+    });
+  }
+
+  _showInterstitialAd(then: () => void): void {
+    const ad = this.interstitialAd;
+    if (!ad) {
+      this.log.log('Warning: attempt to show interstitial before loaded.');
+      then();
+      return;
+    }
+    let ended = false;
+    const end = (line: string) => {
+      if (ended) return;
+      ended = true;
+      ad.dispose();
+      if (this.disposed) return;
+      this.log.log(line);
+      then();
+      this._createInterstitialAd();
+    };
+    const callbacks = {
+      onAdShowedFullScreenContent: () => {
+        if (!this.disposed) this.log.log('ad onAdShowedFullScreenContent.');
+      },
+      onAdDismissedFullScreenContent: (a: InterstitialAd) =>
+        end(`${a.toString()} onAdDismissedFullScreenContent.`),
+      onAdFailedToShowFullScreenContent: (a: InterstitialAd, error: AdError) =>
+        end(`${a.toString()} onAdFailedToShowFullScreenContent: ${adErrorText(error)}`),
+    };
+    ad.fullScreenContentCallback = callbacks;
+    // Forgotten before it is shown: a load started by its own callbacks must not be overwritten.
+    this.interstitialAd = null;
+    try {
+      ad.show();
+    } catch (e) {
+      callbacks.onAdFailedToShowFullScreenContent(ad, asAdError(e));
+    }
+  }
+
+  showUnityInterstetialAds(then: () => void): void {
+    this.showSecondVideo(UNITY_INTERSTITIAL, (state) => {
+      if (state === 'complete' || state === 'error' || state === 'skipped') then();
+    });
+  }
+
+  /** Releases the loaded ad; nothing that answers afterwards runs a navigation or changes state. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.pendingToken += 1;
+    const ad = this.interstitialAd;
+    this.interstitialAd = null;
+    ad?.dispose();
+  }
+
+  /** `action` at most once, and only while it is still the latest choice of a host that is alive. */
+  private once(action: () => void): () => void {
+    const token = ++this.pendingToken;
+    let done = false;
+    return () => {
+      if (done || this.disposed || token !== this.pendingToken) return;
+      done = true;
+      action();
+    };
+  }
 }
 
-/** The rewarded video of the quiz play area's "WATCH NOW". */
-export class RewardedPlacement {
+/**
+ * The rewarded video of the quiz play area's "WATCH NOW". `onReward` is called once per earned reward
+ * (the host pays REWARD_COINS); the question clock is paused by a watch and resumed exactly once by
+ * whichever path ends it.
+ */
+export class RewardedPlacement extends AdHost {
+  rewardedAd: RewardedAd | null = null;
+  rewardedLoadAttempts = 0;
+  unityRewardedReady = false;
+  private started = false;
+  private clockPaused = false;
+
   constructor(
-    protected readonly ads: AdServices,
-    protected readonly log: Logger,
+    ads: AdServices,
+    log: Logger,
     private readonly clock: QuestionClock,
     private readonly onReward: () => void,
-  ) {}
-
-  start(): void {}
-
-  /** Pauses the clock, asks for readiness, then shows a video or pays at once. */
-  watch(): void {
-    this.clock.pause();
-    this.onReward();
-    this.clock.resume();
+    request?: AdRequest,
+  ) {
+    super(ads, log, request);
   }
 
-  dispose(): void {}
+  /** Loads the first network's rewarded video and starts the second network. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this._createRewardedAd();
+    this.initSecondNetwork();
+  }
+
+  /** "WATCH NOW": pause, ask for readiness (for later taps), then a video or the coins at once. */
+  watch(): void {
+    if (this.disposed) return;
+    this.loadvideoAD();
+    if (this.rewardedAd) this._showRewardedAd();
+    else if (this.unityRewardedReady) this.showUnityRewardAds();
+    else {
+      this.onReward();
+      this.resumeClock();
+    }
+  }
+
+  _createRewardedAd(): void {
+    if (this.disposed) return;
+    const { first, settings } = this.ads;
+    let answered = false;
+    const failed = (error: AdError) => {
+      if (answered) return;
+      answered = true;
+      if (this.disposed) return;
+      this.log.log(`RewardedAd failed to load: ${adErrorText(error)}`);
+      this.rewardedAd = null;
+      this.rewardedLoadAttempts += 1;
+      if (this.rewardedLoadAttempts < MAX_FAILED_LOADS) this._createRewardedAd();
+    };
+    try {
+      first.loadRewarded(settings.rewardedUnitId, this.request, {
+        onAdLoaded: (ad) => {
+          if (answered) return;
+          answered = true;
+          if (this.disposed) {
+            ad.dispose();
+            return;
+          }
+          this.log.log(`${ad.toString()} loaded.`);
+          if (this.rewardedAd && this.rewardedAd !== ad) this.rewardedAd.dispose();
+          this.rewardedAd = ad;
+          this.rewardedLoadAttempts = 0;
+        },
+        onAdFailedToLoad: failed,
+      });
+    } catch (e) {
+      failed(asAdError(e));
+    }
+  }
+
+  /** Pauses the question clock and asks whether the second network's video is ready. */
+  loadvideoAD(): void {
+    if (this.disposed) return;
+    this.pauseClock();
+    this.askReady(UNITY_REWARDED, (ready) => {
+      if (this.disposed) return;
+      // A placement once reported ready stays chosen for later taps.
+      if (ready) this.unityRewardedReady = true;
+      else this.log.log('AD IS NOT READY');
+    });
+  }
+
+  _showRewardedAd(): void {
+    if (this.disposed) return;
+    this.pauseClock();
+    const ad = this.rewardedAd;
+    if (!ad) {
+      this.log.log('Warning: attempt to show rewarded before loaded.');
+      this.resumeClock();
+      return;
+    }
+    let ended = false;
+    let rewarded = false;
+    const end = (line: string) => {
+      if (ended) return;
+      ended = true;
+      ad.dispose();
+      if (this.disposed) return;
+      this.log.log(line);
+      this.resumeClock();
+      this._createRewardedAd();
+    };
+    const callbacks = {
+      onAdShowedFullScreenContent: () => {
+        if (!this.disposed) this.log.log('ad onAdShowedFullScreenContent.');
+      },
+      onAdDismissedFullScreenContent: (a: RewardedAd) =>
+        end(`${a.toString()} onAdDismissedFullScreenContent.`),
+      onAdFailedToShowFullScreenContent: (a: RewardedAd, error: AdError) =>
+        end(`${a.toString()} onAdFailedToShowFullScreenContent: ${adErrorText(error)}`),
+    };
+    ad.fullScreenContentCallback = callbacks;
+    ad.setImmersiveMode(true);
+    // Forgotten before it is shown: a load started by its own callbacks must not be overwritten.
+    this.rewardedAd = null;
+    try {
+      ad.show((a, reward) => {
+        if (rewarded || this.disposed) return;
+        rewarded = true;
+        this.onReward();
+        this.log.log(`${a.toString()} with reward RewardItem(${reward.amount}, ${reward.type})`);
+      });
+    } catch (e) {
+      callbacks.onAdFailedToShowFullScreenContent(ad, asAdError(e));
+    }
+  }
+
+  showUnityRewardAds(): void {
+    if (this.disposed) return;
+    let ended = false;
+    this.showSecondVideo(UNITY_REWARDED, (state) => {
+      if (ended || this.disposed) return;
+      if (state === 'complete') {
+        ended = true;
+        this.onReward();
+        this.resumeClock();
+        this.log.log('complete');
+      } else if (state === 'skipped' || state === 'error') {
+        ended = true;
+        this.resumeClock();
+      }
+    });
+  }
+
+  /** Releases the loaded video; a reward or an end arriving afterwards pays and resumes nothing. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const ad = this.rewardedAd;
+    this.rewardedAd = null;
+    ad?.dispose();
+  }
+
+  private pauseClock(): void {
+    if (this.clockPaused) return;
+    this.clockPaused = true;
+    this.clock.pause();
+  }
+
+  private resumeClock(): void {
+    if (!this.clockPaused || this.disposed) return;
+    this.clockPaused = false;
+    this.clock.resume();
+  }
 }
 
 /** The banner at the bottom of a play area: the first network's banner once loaded, else the second's. */
-export class BannerPlacement {
+export class BannerPlacement extends AdHost {
+  /** The loaded first-network banner (`anchoredBanner`), or null while the second network's is shown. */
   readonly banner = signal<BannerAd | null>(null);
+  bannerRequested = false;
+  /** A banner made and loading, not yet loaded. */
+  private loading: BannerAd | null = null;
+  private fallback: AdView | null = null;
 
-  constructor(
-    protected readonly ads: AdServices,
-    protected readonly log: Logger,
-  ) {}
+  constructor(ads: AdServices, log: Logger, request?: AdRequest) {
+    super(ads, log, request);
+  }
 
-  create(_width: number): void {}
+  /** `_createAnchoredBanner`: once per placement, for the screen's logical width. */
+  create(width: number): void {
+    if (this.bannerRequested || this.disposed) return;
+    this.bannerRequested = true;
+    const whole = Math.trunc(width);
+    attempt(() => this.ads.first.getAnchoredAdaptiveBannerAdSize('portrait', whole))
+      .catch(() => null)
+      .then((size) => {
+        if (this.disposed) return;
+        if (!size) {
+          this.log.log('Unable to get height of anchored banner.');
+          return;
+        }
+        this.loadBanner(size);
+      })
+      .catch(() => {});
+  }
 
-  dispose(): void {}
+  /** The second network's banner view, made once for this placement. */
+  fallbackView(): AdView {
+    return (this.fallback ??= this.ads.second.bannerView(UNITY_BANNER, UNITY_BANNER_SIZE, (state, args) => {
+      if (!this.disposed) this.log.log(`Banner Listener: ${state} => ${argsText(args)}`);
+    }));
+  }
+
+  /** Releases the banner, loaded or still loading. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const held = [this.banner.peek(), this.loading];
+    this.loading = null;
+    this.banner.value = null;
+    for (const ad of held) ad?.dispose();
+  }
+
+  private loadBanner(size: AdSize): void {
+    const { first, settings } = this.ads;
+    const done = (ad: BannerAd) => {
+      if (this.loading === ad) this.loading = null;
+    };
+    try {
+      const ad = first.createBanner({
+        adUnitId: settings.bannerUnitId,
+        size,
+        request: this.request,
+        listener: {
+          onAdLoaded: (a) => {
+            done(a);
+            if (this.disposed) {
+              a.dispose();
+              return;
+            }
+            this.log.log('BannerAd loaded.');
+            this.banner.value = a;
+          },
+          onAdFailedToLoad: (a, error) => {
+            done(a);
+            if (!this.disposed) this.log.log(`BannerAd failedToLoad: ${adErrorText(error)}`);
+            a.dispose();
+          },
+          onAdOpened: () => {
+            if (!this.disposed) this.log.log('BannerAd onAdOpened.');
+          },
+          onAdClosed: () => {
+            if (!this.disposed) this.log.log('BannerAd onAdClosed.');
+          },
+        },
+      });
+      this.loading = ad;
+      ad.load();
+    } catch {
+      // A banner that cannot be made leaves the second network's banner in the slot.
+      this.loading = null;
+    }
+  }
 }
 
-export function BannerSlot(_props: { placement: BannerPlacement }) {
-  return <div class="banner-slot" />;
+/** A box of exactly `size` that the network draws `view` into while it is mounted. */
+function AdViewBox({ view, size, label }: { view: AdView; size: AdSize; label: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    try {
+      return view.attach(el);
+    } catch {
+      return undefined;
+    }
+  }, [view]);
+  return (
+    <div
+      ref={ref}
+      class="ad-view"
+      data-ad={label}
+      style={{ width: `${size.width}px`, height: `${size.height}px`, overflow: 'hidden', flex: 'none' }}
+    />
+  );
+}
+
+/** The banner slot, centred at the bottom of a play area. */
+export function BannerSlot({ placement }: { placement: BannerPlacement }) {
+  const banner = placement.banner.value;
+  return (
+    <div class="banner-slot" style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+      {banner ? (
+        <AdViewBox key="first" view={banner} size={banner.size} label="first" />
+      ) : (
+        <AdViewBox key="second" view={placement.fallbackView()} size={UNITY_BANNER_SIZE} label="second" />
+      )}
+    </div>
+  );
 }

@@ -32,7 +32,12 @@ export interface BannerAdListener {
   onAdClosed(ad: BannerAd): void;
 }
 
-export interface BannerAd extends AdView {
+/** Every ad has a text form for the console lines ("BannerAd", "InterstitialAd", "RewardedAd"). */
+export interface NamedAd {
+  toString(): string;
+}
+
+export interface BannerAd extends AdView, NamedAd {
   readonly size: AdSize;
   load(): void;
   dispose(): void;
@@ -49,14 +54,14 @@ export interface RewardItem {
   type: string;
 }
 
-export interface InterstitialAd {
+export interface InterstitialAd extends NamedAd {
   fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null;
   setImmersiveMode(on: boolean): void;
   show(): void;
   dispose(): void;
 }
 
-export interface RewardedAd {
+export interface RewardedAd extends NamedAd {
   fullScreenContentCallback: FullScreenContentCallback<RewardedAd> | null;
   setImmersiveMode(on: boolean): void;
   show(onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void): void;

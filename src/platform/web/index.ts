@@ -1,56 +1,30 @@
 import type { Services } from '../services';
-import { noneAdServices } from '../ads/none';
+import { createAdServices } from '../ads';
+import { webCapture } from './capture';
+import { webFiles } from './files';
+import { webLauncher } from './launcher';
+import { webLogger } from './logger';
+import { webPreferences } from './preferences';
+import { webShare } from './share';
+import { webSounds } from './sounds';
+import { webSpeech } from './speech';
+import { webSystemUi } from './system_ui';
+import { webVersions } from './versions';
 
 /** The web implementations of every service. */
 export function createWebServices(): Services {
+  const files = webFiles();
   return {
-    preferences: {
-      getInstance: () =>
-        Promise.resolve({
-          getInt: (key: string) => {
-            const raw = localStorage.getItem(key);
-            const n = raw === null ? NaN : Number(raw);
-            return Promise.resolve(Number.isSafeInteger(n) ? n : null);
-          },
-          setInt: (key: string, value: number) => {
-            localStorage.setItem(key, String(value));
-            return Promise.resolve();
-          },
-        }),
-    },
-    sounds: { preload: () => {}, play: () => {} },
-    speech: {
-      createHandle: () => ({
-        setLanguage: () => Promise.resolve(),
-        setSpeechRate: () => Promise.resolve(),
-        setVolume: () => Promise.resolve(),
-        setPitch: () => Promise.resolve(),
-        speak: () => Promise.resolve(),
-      }),
-    },
-    launcher: {
-      canLaunch: (url) => Promise.resolve(/^(https|mailto):/i.test(url)),
-      launch: (url) => {
-        window.open(url, '_blank', 'noopener');
-        return Promise.resolve();
-      },
-    },
-    share: { shareText: () => Promise.resolve(), shareFiles: () => Promise.resolve() },
-    capture: { capturePng: () => Promise.reject(new Error('unavailable')) },
-    files: {
-      documentsDirectory: () => Promise.resolve('/documents'),
-      writeFile: () => Promise.resolve(),
-      readFile: () => Promise.resolve(null),
-    },
-    versions: { getVersionStatus: () => Promise.resolve(null) },
-    systemUi: { lockPortrait: () => Promise.resolve(), hideSystemBars: () => Promise.resolve() },
-    logger: { log: (line) => console.log(line) },
-    ads: noneAdServices({
-      bannerUnitId: 'banner',
-      interstitialUnitId: 'interstitial',
-      rewardedUnitId: 'rewarded',
-      unityGameId: 'game',
-      contentUrl: 'https://lexora.example',
-    }),
+    preferences: webPreferences(),
+    sounds: webSounds(),
+    speech: webSpeech(),
+    launcher: webLauncher(),
+    share: webShare(files),
+    capture: webCapture(),
+    files,
+    versions: webVersions(),
+    systemUi: webSystemUi(),
+    logger: webLogger(),
+    ads: createAdServices(),
   };
 }

@@ -1,0 +1,226 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  COLORS,
+  currentCard,
+  gotoLevel,
+  installPausedClock,
+  leaveApp,
+  levelData,
+  optionTile,
+  returnToApp,
+  savedProgress,
+  seedProgress,
+  tileColors,
+} from './helpers';
+
+const level1 = levelData(1);
+const N = level1.length;
+/** The wrong option that stays under the 50-50, by the position of the right one. */
+const COMPANION = [1, 2, 3, 1];
+const POLL = [
+  ['51%', '19%', '6%', '24%'],
+  ['4%', '69%', '12%', '15%'],
+  ['1%', '28%', '64%', '7%'],
+  ['3%', '40%', '7%', '50%'],
+];
+
+const counter = (page: Page) => page.locator('.quiz-counter');
+const coins = (page: Page) => page.getByTestId('coins');
+const score = (page: Page) => page.getByTestId('score');
+
+/** Lets the 2-second advance and the page slide run. */
+const afterAnswer = (page: Page) => page.clock.runFor(2_400);
+
+async function start(page: Page, totalCoin?: number) {
+  if (totalCoin !== undefined) await seedProgress(page, { totalCoin });
+  await installPausedClock(page);
+  await gotoLevel(page, 1);
+  await expect(counter(page)).toHaveText(`1/${N}`);
+}
+
+test.describe('quiz play', () => {
+  test('answers colour the tiles and count, then the next question comes', async ({ page }) => {
+    await start(page);
+    const q1 = level1[0];
+    await expect(currentCard(page).getByText(`'${q1.question}'`)).toBeVisible();
+    await expect(currentCard(page).getByText('What is the meaning of')).toBeVisible();
+    for (let i = 0; i < 4; i++) {
+      expect(await tileColors(optionTile(page, i))).toEqual({ text: COLORS.neutral, border: COLORS.neutral });
+    }
+
+    await optionTile(page, q1.answer_index).tap();
+    expect(await tileColors(optionTile(page, q1.answer_index))).toEqual({
+      text: COLORS.right,
+      border: COLORS.right,
+    });
+    // The card stays where it was: 20 px in from the edge, the neighbour page out of sight.
+    expect((await currentCard(page).locator('.word-panel').boundingBox())?.x).toBe(20);
+    const other = (q1.answer_index + 1) % 4;
+    expect(await tileColors(optionTile(page, other))).toEqual({
+      text: COLORS.neutral,
+      border: COLORS.neutral,
+    });
+    await expect(score(page)).toHaveText('Score 5');
+    await expect(page.getByTestId('right-count')).toHaveText('Right 1');
+    await expect(page.getByRole('status')).toHaveText('Right answer');
+    // A second tap on another tile changes nothing.
+    await optionTile(page, other).tap();
+    await expect(page.getByTestId('wrong-count')).toHaveText('Wrong 0');
+
+    await afterAnswer(page);
+    await expect(counter(page)).toHaveText(`2/${N}`);
+    const q2 = level1[1];
+    await expect(currentCard(page).getByText(`'${q2.question}'`)).toBeVisible();
+    const wrong = (q2.answer_index + 1) % 4;
+    await optionTile(page, wrong).tap();
+    expect(await tileColors(optionTile(page, wrong))).toEqual({ text: COLORS.wrong, border: COLORS.wrong });
+    expect(await tileColors(optionTile(page, q2.answer_index))).toEqual({
+      text: COLORS.right,
+      border: COLORS.right,
+    });
+    await expect(score(page)).toHaveText('Score 3');
+    await expect(page.getByTestId('wrong-count')).toHaveText('Wrong 1');
+    await expect(page.getByRole('status')).toContainText('Wrong answer');
+  });
+
+  test('a question left alone times out after 25 s without scoring', async ({ page }) => {
+    await start(page);
+    await page.clock.runFor(24_000);
+    await expect(counter(page)).toHaveText(`1/${N}`);
+    await page.clock.runFor(1_400);
+    await expect(counter(page)).toHaveText(`2/${N}`);
+    await expect(score(page)).toHaveText('Score 0');
+    await expect(page.getByTestId('right-count')).toHaveText('Right 0');
+    await expect(page.getByTestId('wrong-count')).toHaveText('Wrong 0');
+    await expect(page.getByRole('timer')).toHaveText('26');
+  });
+
+  test('keys 1-4 and A-D answer on a desktop keyboard', async ({ page }) => {
+    await start(page);
+    const q1 = level1[0];
+    await page.keyboard.press(String(q1.answer_index + 1));
+    await expect(score(page)).toHaveText('Score 5');
+    await afterAnswer(page);
+    const q2 = level1[1];
+    await page.keyboard.press('ABCD'[(q2.answer_index + 1) % 4].toLowerCase());
+    await expect(score(page)).toHaveText('Score 3');
+  });
+
+  test('50-50 removes two wrong tiles, which ignore taps; one lifeline per question', async ({ page }) => {
+    await start(page, 40);
+    await expect(coins(page)).toHaveText('40');
+    const q = level1[0];
+    await page.getByRole('button', { name: '50-50' }).tap();
+    await expect(coins(page)).toHaveText('36');
+    const kept = [q.answer_index, COMPANION[q.answer_index]];
+    for (let i = 0; i < 4; i++) {
+      const colors = await tileColors(optionTile(page, i));
+      if (kept.includes(i)) expect(colors).toEqual({ text: COLORS.neutral, border: COLORS.neutral });
+      else expect(colors).toEqual({ text: COLORS.transparent, border: COLORS.transparent });
+      await expect(optionTile(page, i).locator('.option-letter')).toHaveText('ABCD'[i]);
+    }
+    const hidden = [0, 1, 2, 3].find((i) => !kept.includes(i))!;
+    await optionTile(page, hidden).tap({ force: true });
+    await expect(page.getByTestId('wrong-count')).toHaveText('Wrong 0');
+    // The other lifelines are inert now: no charge, no move.
+    await page.getByRole('button', { name: 'Skip question' }).tap();
+    await page.getByRole('button', { name: 'Audience poll' }).tap();
+    await expect(coins(page)).toHaveText('36');
+    await expect(counter(page)).toHaveText(`1/${N}`);
+    await expect(currentCard(page).locator('.poll-badge')).toHaveCount(0);
+  });
+
+  test('the audience poll shows its row; the hint shows the picture panel', async ({ page }) => {
+    await start(page, 40);
+    const q = level1[0];
+    await page.getByRole('button', { name: 'Audience poll' }).tap();
+    await expect(currentCard(page).locator('.poll-text')).toHaveText(POLL[q.answer_index]);
+    await expect(coins(page)).toHaveText('36');
+
+    await page.clock.runFor(25_400);
+    await expect(counter(page)).toHaveText(`2/${N}`);
+    await expect(currentCard(page).locator('.poll-badge')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Picture hint' }).tap();
+    await expect(coins(page)).toHaveText('32');
+    // The picture server cannot be reached from the tests.
+    await expect(currentCard(page).getByText('No Internet,Please Connect Your Internet')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Skip question' }).tap();
+    await expect(coins(page)).toHaveText('32');
+    await page.clock.runFor(25_400);
+    await expect(counter(page)).toHaveText(`3/${N}`);
+    await expect(currentCard(page).locator('.picture-panel')).toHaveCount(0);
+  });
+
+  test('skip moves on at once and charges 4, also in the 2 s after an answer', async ({ page }) => {
+    await start(page, 40);
+    await page.getByRole('button', { name: 'Skip question' }).tap();
+    await page.clock.runFor(400);
+    await expect(counter(page)).toHaveText(`2/${N}`);
+    await expect(coins(page)).toHaveText('36');
+    await expect(score(page)).toHaveText('Score 0');
+
+    await optionTile(page, level1[1].answer_index).tap();
+    await page.getByRole('button', { name: 'Skip question' }).tap();
+    await afterAnswer(page);
+    await expect(counter(page)).toHaveText(`3/${N}`);
+    await expect(coins(page)).toHaveText('32');
+    await page.clock.runFor(3_000);
+    await expect(counter(page)).toHaveText(`3/${N}`);
+  });
+
+  test('below 4 coins a lifeline opens the dialog; WATCH NOW pays 4 with no video', async ({ page }) => {
+    await start(page, 3);
+    await expect(coins(page)).toHaveText('3');
+    await page.getByRole('button', { name: '50-50' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Not Enough Coins !!' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(
+      "You don't have enough coins.You need at least 4 coins to use this lifeline.",
+    );
+    await expect(dialog).toContainText('Watch a short video & get free coins');
+    await dialog.getByRole('button', { name: "SKIP.I DON'T NEED COINS" }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(coins(page)).toHaveText('3');
+
+    await page.getByRole('button', { name: 'Picture hint' }).tap();
+    await dialog.getByRole('button', { name: 'WATCH NOW' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(coins(page)).toHaveText('7');
+    await expect(currentCard(page).locator('.picture-panel')).toHaveCount(0);
+    // The question clock runs on after the reward.
+    await page.clock.runFor(25_400);
+    await expect(counter(page)).toHaveText(`2/${N}`);
+    await page.getByRole('button', { name: '50-50' }).tap();
+    await expect(coins(page)).toHaveText('3');
+  });
+
+  test('finishing level 1 saves the progress and shows the score screen', async ({ page }) => {
+    await start(page);
+    await optionTile(page, level1[0].answer_index).tap();
+    await afterAnswer(page);
+    await optionTile(page, (level1[1].answer_index + 1) % 4).tap();
+    await afterAnswer(page);
+    for (let i = 2; i < N; i++) await page.clock.runFor(25_100);
+    await expect(page.getByText('You have completed level: 1')).toBeVisible();
+    await expect(page.locator('.quiz')).toHaveCount(0);
+    await expect.poll(() => savedProgress(page)).toEqual({ intValue: 2, totalCoin: 10, totalScore: 3 });
+    await page.clock.runFor(60_000);
+    await expect.poll(() => savedProgress(page)).toEqual({ intValue: 2, totalCoin: 10, totalScore: 3 });
+  });
+
+  test('away for 120 s sends the player home; 119 s keeps the quiz', async ({ page }) => {
+    await start(page);
+    await leaveApp(page);
+    await page.clock.runFor(119_000);
+    await returnToApp(page);
+    await expect(counter(page)).toHaveText(`1/${N}`);
+
+    await leaveApp(page);
+    await page.clock.runFor(120_000);
+    await returnToApp(page);
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+    await expect(page.locator('.quiz')).toHaveCount(0);
+    expect(await savedProgress(page)).toEqual({});
+  });
+});

@@ -1,0 +1,11 @@
+// Regenerates every shipped picture and sound: node scripts/assets/build.mjs
+import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit' });
+
+run(process.execPath, [join(here, 'make-icons.mjs')]);
+run(process.execPath, [join(here, 'make-backgrounds.mjs')]);
+run('sh', [join(here, 'make-sounds.sh')]);

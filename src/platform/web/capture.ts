@@ -1,0 +1,20 @@
+import { domToBlob } from 'modern-screenshot';
+import type { ScreenCapture } from '../types';
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+export function isPng(bytes: Uint8Array): boolean {
+  return bytes.length > PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b);
+}
+
+/** Draws an element into a PNG at the device pixel ratio, so the picture is as sharp as the screen. */
+export function webCapture(render: typeof domToBlob = domToBlob): ScreenCapture {
+  return {
+    capturePng: async (element) => {
+      const blob = await render(element, { scale: window.devicePixelRatio || 1, type: 'image/png' });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      if (!isPng(bytes)) throw new Error('The capture is not a PNG picture');
+      return bytes;
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import type { Speech, TextToSpeech } from '../types';
+import { attempt } from './attempt';
+
+/**
+ * The game's speech rates are on the phone engine's scale, where 0.5 is normal speed and 1.0 twice as fast.
+ * The Web Speech API's normal speed is 1, so the rate is doubled (0.7 becomes 1.4) and kept within the
+ * range browsers accept (0.1 to 10).
+ */
+export function webSpeechRate(rate: number): number {
+  return clamp(rate * 2, 0.1, 10);
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+interface SpeechApi {
+  synth: SpeechSynthesis | undefined;
+  Utterance: typeof SpeechSynthesisUtterance | undefined;
+}
+
+function browserSpeech(): SpeechApi {
+  return {
+    synth: typeof speechSynthesis === 'undefined' ? undefined : speechSynthesis,
+    Utterance: typeof SpeechSynthesisUtterance === 'undefined' ? undefined : SpeechSynthesisUtterance,
+  };
+}
+
+function finiteOrThrow(value: number): number {
+  if (!Number.isFinite(value)) throw new RangeError(`Not a number: ${value}`);
+  return value;
+}
+
+/**
+ * Text to speech on the Web Speech API. Each handle keeps its own settings and applies them to every
+ * utterance. A new utterance cancels whatever is still being said, so moving quickly through the review
+ * speaks the latest text instead of a growing queue.
+ */
+export function webSpeech(api: () => SpeechApi = browserSpeech): Speech {
+  return {
+    createHandle: (): TextToSpeech => {
+      let language = 'en-US';
+      let rate = 1;
+      let volume = 1;
+      let pitch = 1;
+      return {
+        setLanguage: (tag) =>
+          attempt(() => {
+            language = tag;
+          }),
+        setSpeechRate: (value) =>
+          attempt(() => {
+            rate = webSpeechRate(finiteOrThrow(value));
+          }),
+        setVolume: (value) =>
+          attempt(() => {
+            volume = clamp(finiteOrThrow(value), 0, 1);
+          }),
+        setPitch: (value) =>
+          attempt(() => {
+            pitch = clamp(finiteOrThrow(value), 0, 2);
+          }),
+        speak: (text) =>
+          attempt(() => {
+            const { synth, Utterance } = api();
+            if (!synth || !Utterance) throw new Error('Speech is not available');
+            const utterance = new Utterance(text);
+            utterance.lang = language;
+            utterance.rate = rate;
+            utterance.volume = volume;
+            utterance.pitch = pitch;
+            const voice = synth.getVoices().find((v) => v.lang.replace('_', '-') === language);
+            if (voice) utterance.voice = voice;
+            if (synth.speaking || synth.pending) synth.cancel();
+            if (synth.paused) synth.resume();
+            synth.speak(utterance);
+          }),
+      };
+    },
+  };
+}

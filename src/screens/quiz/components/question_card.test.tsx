@@ -1,0 +1,64 @@
+import { fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QuestionController } from '../../../controllers/question_controller';
+import { createQuizFakes, type QuizFakes } from '../../../controllers/quiz_fakes';
+import { resetGlobals } from '../../../globals';
+import { Questions } from '../../../models/questions';
+import { setServices } from '../../../platform/services';
+import type { TextToSpeech } from '../../../platform/types';
+import { QuizContext } from '../quiz_context';
+import { QuestionCard } from './question_card';
+
+let fakes: QuizFakes;
+let controller: QuestionController;
+
+beforeEach(() => {
+  resetGlobals();
+  fakes = createQuizFakes();
+  setServices(fakes.services);
+  Questions.sampleData = [
+    { id: 1, question: 'lucid', sentence: 'A lucid note.', options: ['a', 'b', 'c', 'd'], answer_index: 1 },
+  ];
+  controller = new QuestionController();
+  controller.onInit();
+});
+
+afterEach(() => controller.close());
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function tapSpeaker() {
+  const view = render(
+    <QuizContext.Provider value={controller}>
+      <QuestionCard question={controller.questions[0]} />
+    </QuizContext.Provider>,
+  );
+  fireEvent.click(view.getByRole('button', { name: 'Hear the word lucid' }));
+  return view;
+}
+
+const ALL_STEPS = ['setLanguage en-US', 'setSpeechRate 0.7', 'setVolume 1', 'setPitch 1', "speak 'lucid'"];
+
+describe('QuestionCard speaker button', () => {
+  it('sets up the engine step by step, then speaks the quoted word', async () => {
+    const view = tapSpeaker();
+    expect(view.getByText("'lucid'")).toBeTruthy();
+    await flush();
+    expect(fakes.spoken).toEqual([ALL_STEPS]);
+  });
+
+  it.each<[keyof TextToSpeech, number]>([
+    ['setLanguage', 1],
+    ['setPitch', 4],
+    ['speak', 5],
+  ])('a failing %s ends that utterance quietly; the next one is whole', async (step, reached) => {
+    fakes.failSpeech.at = step;
+    const view = tapSpeaker();
+    await flush();
+    expect(fakes.spoken[0]).toEqual(ALL_STEPS.slice(0, reached));
+    fakes.failSpeech.at = null;
+    fireEvent.click(view.getByRole('button', { name: 'Hear the word lucid' }));
+    await flush();
+    expect(fakes.spoken[0]).toEqual([...ALL_STEPS.slice(0, reached), ...ALL_STEPS]);
+  });
+});

@@ -1,0 +1,98 @@
+import { useMemo, useState } from 'preact/hooks';
+import { globals } from '../../../globals';
+import type { Question } from '../../../models/question';
+import { services } from '../../../platform/services';
+import type { TextToSpeech } from '../../../platform/types';
+import { pictureUrl } from '../../../settings';
+import { useQuiz } from '../quiz_context';
+import { Option } from './option';
+
+export const SPEECH_LANGUAGE = 'en-US';
+export const SPEECH_RATE = 0.7;
+export const SPEECH_VOLUME = 1.0;
+export const SPEECH_PITCH = 1.0;
+
+/** Speaks a text with the game's engine settings, each step awaited; a failing step ends it quietly. */
+export async function speakWith(tts: TextToSpeech | null, text: string): Promise<void> {
+  if (!tts) return;
+  try {
+    await tts.setLanguage(SPEECH_LANGUAGE);
+    await tts.setSpeechRate(SPEECH_RATE);
+    await tts.setVolume(SPEECH_VOLUME);
+    await tts.setPitch(SPEECH_PITCH);
+    await tts.speak(text);
+  } catch {
+    // not shown to the player
+  }
+}
+
+function makeHandle(): TextToSpeech | null {
+  try {
+    return services().speech.createHandle();
+  } catch {
+    return null;
+  }
+}
+
+/** One question page: the word panel with its speaker button, the four tiles, and the picture hint. */
+export function QuestionCard({ question, rev = 0 }: { question: Question; rev?: number }) {
+  const controller = useQuiz();
+  // Redraws on the controller's change notification too: a move to another question clears the picture.
+  void controller.version.value;
+  const tts = useMemo(makeHandle, []);
+  const word = `'${question.question}'`;
+  const _speak = () => speakWith(tts, word);
+  return (
+    <div class="question-card">
+      <section class="panel word-panel">
+        <p class="word-prompt">What is the meaning of</p>
+        <p class="word-text" lang="en">
+          {word}
+        </p>
+        <button
+          type="button"
+          class="speak-button"
+          aria-label={`Hear the word ${question.question}`}
+          onClick={() => void _speak()}
+        >
+          <span class="voice-icon" aria-hidden="true" />
+        </button>
+      </section>
+      <section class="panel options-panel" aria-label="Options">
+        {question.options.map((text, index) => (
+          <Option
+            key={index}
+            text={text}
+            index={index}
+            correctIndex={question.answer}
+            question={question}
+            rev={rev}
+          />
+        ))}
+      </section>
+      {globals.showClue === 1 ? <PicturePanel word={question.question} /> : <span class="picture-empty" />}
+    </div>
+  );
+}
+
+type PictureState = 'loading' | 'loaded' | 'failed';
+
+function PicturePanel({ word }: { word: string }) {
+  const [state, setState] = useState<PictureState>('loading');
+  return (
+    <section class="panel picture-panel" aria-label="Picture hint" aria-busy={state === 'loading'}>
+      {state !== 'failed' && (
+        <img
+          class={`picture${state === 'loaded' ? ' picture-loaded' : ''}`}
+          src={pictureUrl(word)}
+          alt={`A picture for the word ${word}`}
+          decoding="async"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && <span class="spinner" role="progressbar" aria-label="Loading the picture" />}
+      {state === 'failed' && <p class="picture-error">No Internet,Please Connect Your Internet</p>}
+    </section>
+  );
+}

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Controller, RouteScope, registry } from './registry';
+
+class Timed extends Controller {
+  started = 0;
+  closedCount = 0;
+  fired = vi.fn();
+  override onInit(): void {
+    this.started++;
+    this.after(25_000, this.fired);
+  }
+  override onClose(): void {
+    this.closedCount++;
+  }
+}
+
+describe('controller registry and route scope', () => {
+  afterEach(() => {
+    registry.clear();
+    vi.useRealTimers();
+  });
+
+  it('registers the offered controller once and returns it afterwards; the second offer is never made', () => {
+    const scope = new RouteScope();
+    const first = registry.put(Timed, () => new Timed(), scope);
+    const offer = vi.fn(() => new Timed());
+    const again = registry.put(Timed, offer, scope);
+    expect(again).toBe(first);
+    expect(offer).not.toHaveBeenCalled();
+    expect(first.started).toBe(1);
+    expect(registry.find(Timed)).toBe(first);
+  });
+
+  it('closes the route’s controllers with the route; their timers never fire; the next request makes a new one', () => {
+    vi.useFakeTimers();
+    const scope = new RouteScope();
+    const c = registry.put(Timed, () => new Timed(), scope);
+    vi.advanceTimersByTime(10_000);
+    scope.dispose();
+    vi.advanceTimersByTime(60_000);
+    expect(c.fired).not.toHaveBeenCalled();
+    expect(c.closed).toBe(true);
+    expect(c.closedCount).toBe(1);
+    expect(registry.find(Timed)).toBeUndefined();
+    const next = registry.put(Timed, () => new Timed(), new RouteScope());
+    expect(next).not.toBe(c);
+    expect(next.started).toBe(1);
+  });
+
+  it('runs clean-ups given after closing at once', () => {
+    const c = registry.put(Timed, () => new Timed(), new RouteScope());
+    c.close();
+    const cleanup = vi.fn();
+    c.own(cleanup);
+    expect(cleanup).toHaveBeenCalledTimes(1);
+  });
+});
