@@ -4,11 +4,10 @@ import { globals, resetGlobals } from '../globals';
 import type { BankEntry } from '../models/bank';
 import type { PlayResult } from '../models/play_result';
 import { Questions } from '../models/questions';
-import { setServices } from '../platform/services';
+import { installFakeServices, type FakeServices } from '../platform/fakes';
 import { applyLifeline, type Lifeline } from '../screens/quiz/components/body';
 import { COMPANION, acceptTap } from '../screens/quiz/components/option';
 import { QuestionController } from './question_controller';
-import { createQuizFakes, type QuizFakes } from './quiz_fakes';
 
 /** A short level: the right options sit at A, C and D. */
 const ANSWERS = [0, 2, 3];
@@ -22,7 +21,7 @@ const LEVEL: BankEntry[] = ANSWERS.map((answer_index, i) => ({
 
 const SLIDE = 300; // more than the page change, so the pager has reported the new page
 
-let fakes: QuizFakes;
+let fakes: FakeServices;
 let controller: QuestionController;
 let results: PlayResult[];
 
@@ -33,8 +32,10 @@ function start(setup: { level?: number; userLevel?: number; coins?: number; soun
   globals.totalCoin = setup.coins ?? 10;
   globals.totalScore = 100;
   globals.isSwitched = setup.sound ?? false;
-  fakes = createQuizFakes({ intValue: globals.userLevel, totalCoin: globals.totalCoin, totalScore: 100 });
-  setServices(fakes.services);
+  fakes = installFakeServices();
+  fakes.prefs.values.set('intValue', globals.userLevel);
+  fakes.prefs.values.set('totalCoin', globals.totalCoin);
+  fakes.prefs.values.set('totalScore', 100);
   Questions.sampleData = LEVEL;
   controller = new QuestionController();
   results = [];
@@ -245,9 +246,9 @@ describe('QuestionController: one play', () => {
     expect(results.length).toBe(expected.ended ? 1 : 0);
     if (expected.userLevel !== undefined) expect(globals.userLevel).toBe(expected.userLevel);
     if (expected.totalScore !== undefined) expect(globals.totalScore).toBe(expected.totalScore);
-    if (expected.saved) expect(Object.fromEntries(fakes.stored)).toEqual(expected.saved);
+    if (expected.saved) expect(Object.fromEntries(fakes.prefs.values)).toEqual(expected.saved);
     else
-      expect(Object.fromEntries(fakes.stored)).toEqual({
+      expect(Object.fromEntries(fakes.prefs.values)).toEqual({
         intValue: 1,
         totalCoin: setup?.coins ?? 10,
         totalScore: 100,
@@ -300,7 +301,7 @@ describe('QuestionController: one play', () => {
   ])('plays the answer sounds only while the switch is on (%s)', async (sound, heard) => {
     start({ sound });
     await run(['right', 'advance', 'wrong']);
-    expect(fakes.sounds).toEqual(heard);
+    expect(fakes.sounds.played).toEqual(heard);
   });
 
   it('survives a sound service that throws', () => {
@@ -362,7 +363,7 @@ describe('QuestionController: nothing of a finished play fires later', () => {
     await run(['timeout', 'timeout', 'right', { wait: 500 }, 'skip', { wait: 60_000 }]);
     expect(results.length).toBe(1);
     expect(globals.totalCoin).toBe(10 + 5 - 4);
-    expect(fakes.stored.get('totalCoin')).toBe(11);
+    expect(fakes.prefs.values.get('totalCoin')).toBe(11);
   });
 
   it('leaving the quiz mid-question: no time-out, no advance touches a later play', async () => {
@@ -528,7 +529,7 @@ describe('QuestionController: random plays against a reference model', () => {
             model.totalScore,
             model.coins,
           ]);
-          expect(Object.fromEntries(fakes.stored)).toEqual(model.saved);
+          expect(Object.fromEntries(fakes.prefs.values)).toEqual(model.saved);
           controller.close();
         },
       ),

@@ -81,6 +81,8 @@ function fakePreferences() {
 function fakeSpeech() {
   const speech = {
     spoken: [] as SpokenText[],
+    /** Every engine call in the order made, on any handle, a failing one included: "setSpeechRate 0.7". */
+    steps: [] as string[],
     /** The engine step that rejects, on every handle; null for none. */
     failStep: null as SpeechStep | null,
     handlesMade: 0,
@@ -88,17 +90,18 @@ function fakeSpeech() {
       createHandle: (): TextToSpeech => {
         speech.handlesMade += 1;
         const settings: Omit<SpokenText, 'text'> = { language: null, rate: null, volume: null, pitch: null };
-        const step = (name: SpeechStep, apply: () => void) => {
+        const step = (name: SpeechStep, value: string | number, apply: () => void) => {
+          speech.steps.push(`${name} ${value}`);
           if (speech.failStep === name) return fail(name);
           apply();
           return Promise.resolve();
         };
         return {
-          setLanguage: (tag) => step('setLanguage', () => (settings.language = tag)),
-          setSpeechRate: (rate) => step('setSpeechRate', () => (settings.rate = rate)),
-          setVolume: (volume) => step('setVolume', () => (settings.volume = volume)),
-          setPitch: (pitch) => step('setPitch', () => (settings.pitch = pitch)),
-          speak: (text) => step('speak', () => speech.spoken.push({ text, ...settings })),
+          setLanguage: (tag) => step('setLanguage', tag, () => (settings.language = tag)),
+          setSpeechRate: (rate) => step('setSpeechRate', rate, () => (settings.rate = rate)),
+          setVolume: (volume) => step('setVolume', volume, () => (settings.volume = volume)),
+          setPitch: (pitch) => step('setPitch', pitch, () => (settings.pitch = pitch)),
+          speak: (text) => step('speak', text, () => speech.spoken.push({ text, ...settings })),
         };
       },
     },
@@ -139,7 +142,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const sounds = { played: [] as SoundName[], preloads: 0 };
   const share = { shares: [] as ShareRecord[], fail: false };
   const capture = { captured: [] as HTMLElement[], bytes: FAKE_PNG, fail: false };
-  const files = { written: new Map<string, Uint8Array>(), failWrite: false };
+  const files = { written: new Map<string, Uint8Array>(), failWrite: false, failDirectory: false };
   const versions = {
     /** The answer of the next lookups: a status, null (no answer), or a promise of either to answer late. */
     status: null as VersionStatus | null | Promise<VersionStatus | null>,
@@ -175,7 +178,8 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
       },
     },
     files: {
-      documentsDirectory: () => Promise.resolve('/documents'),
+      documentsDirectory: () =>
+        files.failDirectory ? fail('documentsDirectory') : Promise.resolve('/documents'),
       writeFile: (path, bytes) => {
         if (files.failWrite) return fail('writeFile');
         files.written.set(path, bytes.slice());

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globals } from '../../globals';
+import { installFakeServices } from '../../platform/fakes';
 import type { VersionStatus } from '../../platform/types';
 import { storeListingUrl } from '../../settings';
-import { fakeServices, settle, startApp } from '../testing/front_fixture';
+import { settle, startApp } from '../testing/front_fixture';
 import { launchUrl } from '../widgets/launch';
 import { HomeScreen } from './home_screen';
 
@@ -37,29 +38,28 @@ describe('HomeScreen', () => {
     },
     { name: 'no answer', status: null, sheet: false, log: [] },
   ])('update check with $name', async ({ status, sheet, log }) => {
-    const fake = fakeServices({ versions: () => Promise.resolve(status) });
+    const fake = installFakeServices();
+    fake.versions.status = status;
     const { nav } = startApp();
     nav.push('home', () => <HomeScreen />);
     await settle();
     expect(screen.queryByText('New Update Available!!!') !== null).toBe(sheet);
-    expect(fake.log).toEqual(log);
+    expect(fake.logs).toEqual(log);
   });
 
   it('loads the saved progress on every creation', async () => {
-    const prefs = new Map([
-      ['intValue', 7],
-      ['totalCoin', 31],
-      ['totalScore', -4],
-      ['isRating', 1],
-    ]);
-    fakeServices({ prefs });
+    const { prefs } = installFakeServices();
+    prefs.values.set('intValue', 7);
+    prefs.values.set('totalCoin', 31);
+    prefs.values.set('totalScore', -4);
+    prefs.values.set('isRating', 1);
     const { nav } = startApp();
     nav.push('home', () => <HomeScreen />);
     await settle();
     expect([globals.userLevel, globals.totalCoin, globals.totalScore, globals.rating]).toEqual([
       7, 31, -4, 1,
     ]);
-    prefs.set('intValue', 9);
+    prefs.values.set('intValue', 9);
     nav.replace('home', () => <HomeScreen />);
     await settle();
     expect(globals.userLevel).toBe(9);
@@ -67,7 +67,8 @@ describe('HomeScreen', () => {
 
   it('opens a late update sheet over the level list, and none once the home screen has gone', async () => {
     const late = deferred<VersionStatus | null>();
-    const fake = fakeServices({ versions: () => late.promise });
+    const fake = installFakeServices();
+    fake.versions.status = late.promise;
     const { nav } = startApp();
     nav.push('home', () => <HomeScreen />);
     await settle();
@@ -81,7 +82,7 @@ describe('HomeScreen', () => {
     // A second home screen whose answer comes after it has been replaced shows nothing.
     nav.closeOverlay(nav.overlays.peek()[0]);
     const later = deferred<VersionStatus | null>();
-    fake.services.versions.getVersionStatus = () => later.promise;
+    fake.versions.status = later.promise;
     nav.replace('home', () => <HomeScreen />);
     await settle();
     nav.replace('other', () => <p>other</p>);
@@ -91,29 +92,31 @@ describe('HomeScreen', () => {
   });
 
   it('"Update" opens the store listing and leaves the sheet open', async () => {
-    const fake = fakeServices({ versions: () => Promise.resolve({ localVersion: '1', storeVersion: '2' }) });
+    const fake = installFakeServices();
+    fake.versions.status = { localVersion: '1', storeVersion: '2' };
     const { nav } = startApp();
     nav.push('home', () => <HomeScreen />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     await settle();
-    expect(fake.launcher.launch).toHaveBeenCalledWith(storeListingUrl);
+    expect(fake.launcher.launched).toContain(storeListingUrl);
     expect(screen.getByText('New Update Available!!!')).toBeTruthy();
   });
 });
 
 describe('launchUrl', () => {
   it('opens a link the launcher accepts', async () => {
-    const fake = fakeServices();
+    const fake = installFakeServices();
     await launchUrl('https://example.test/a');
-    expect(fake.launcher.launch).toHaveBeenCalledWith('https://example.test/a');
+    expect(fake.launcher.launched).toContain('https://example.test/a');
   });
 
   it('ends with "Could not launch " and the link when the launcher refuses it', async () => {
-    const fake = fakeServices({ canLaunch: () => Promise.resolve(false) });
+    const fake = installFakeServices();
+    fake.launcher.refuse = true;
     await expect(launchUrl('mailto:x@example.test')).rejects.toThrow(
       'Could not launch mailto:x@example.test',
     );
-    expect(fake.launcher.launch).not.toHaveBeenCalled();
+    expect(fake.launcher.launched).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../globals';
+import { installFakeServices } from '../../platform/fakes';
 import { feedbackLink, storeListingUrl } from '../../settings';
-import { fakeServices, settle, startApp } from '../testing/front_fixture';
+import { settle, startApp } from '../testing/front_fixture';
 import { RATING_DELAY_MS, ratingWidget, scheduleRatingPrompt } from './rating_prompt';
 
 const FIRST = 'ENJOYING LEXORA WORD LIST QUIZ?';
@@ -32,7 +33,8 @@ describe('rating prompt paths', () => {
   ])(
     '$path with a launcher that can open: $canLaunch',
     async ({ path, canLaunch, stored, launched, open }) => {
-      const fake = fakeServices({ canLaunch: () => Promise.resolve(canLaunch) });
+      const fake = installFakeServices();
+      fake.launcher.refuse = !canLaunch;
       const { nav } = startApp();
       nav.push('score', () => <p>score</p>);
       await settle();
@@ -42,10 +44,10 @@ describe('rating prompt paths', () => {
         tap(step);
         await settle();
       }
-      expect(fake.prefs.get('isRating')).toBe(stored ? 1 : undefined);
+      expect(fake.prefs.values.get('isRating')).toBe(stored ? 1 : undefined);
       expect(globals.rating).toBe(stored ? 1 : 0);
-      if (launched) expect(fake.launcher.launch).toHaveBeenCalledWith(launched);
-      else expect(fake.launcher.launch).not.toHaveBeenCalled();
+      if (launched) expect(fake.launcher.launched).toContain(launched);
+      else expect(fake.launcher.launched).toEqual([]);
       const shown = [FIRST, STORE_Q, FEEDBACK_Q].filter((t) => screen.queryByText(t));
       expect(shown).toEqual(open);
       expect(nav.top?.name).toBe('score');
@@ -53,7 +55,8 @@ describe('rating prompt paths', () => {
   );
 
   it('sets rating for the run even when the store cannot be obtained', async () => {
-    const fake = fakeServices({ storeFails: true });
+    const fake = installFakeServices();
+    fake.prefs.failGetInstance = true;
     const { nav } = startApp();
     nav.push('score', () => <p>score</p>);
     ratingWidget();
@@ -63,11 +66,11 @@ describe('rating prompt paths', () => {
     tap('OK, Sure');
     await settle();
     expect(globals.rating).toBe(1);
-    expect(fake.launcher.launch).toHaveBeenCalledWith(storeListingUrl);
+    expect(fake.launcher.launched).toContain(storeListingUrl);
   });
 
   it('each dialog closes alone with back', async () => {
-    fakeServices();
+    installFakeServices();
     const { nav } = startApp();
     nav.push('score', () => <p>score</p>);
     ratingWidget();
@@ -86,8 +89,10 @@ describe('rating prompt paths', () => {
 
   it('a second "OK, Sure" while the first waits closes nothing beyond the prompt', async () => {
     let release!: () => void;
-    const fake = fakeServices();
-    fake.launcher.launch.mockImplementation(() => new Promise<void>((r) => (release = r)));
+    const fake = installFakeServices();
+    const launch = vi
+      .spyOn(fake.services.launcher, 'launch')
+      .mockImplementation(() => new Promise<void>((r) => (release = r)));
     const { nav } = startApp();
     nav.push('score', () => <p>score</p>);
     const beneath = nav.showDialog('beneath', () => <p>beneath</p>);
@@ -101,7 +106,7 @@ describe('rating prompt paths', () => {
     await settle();
     release();
     await settle();
-    expect(fake.launcher.launch).toHaveBeenCalledTimes(1);
+    expect(launch).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(FIRST)).toBeNull();
     expect(beneath.isOpen).toBe(true);
   });
@@ -118,7 +123,7 @@ describe('rating timer', () => {
     { rating: 0, scoreStays: false, prompt: false },
   ])('rating $rating, score screen kept: $scoreStays', async ({ rating, scoreStays, prompt }) => {
     vi.useFakeTimers();
-    fakeServices();
+    installFakeServices();
     const { nav } = startApp();
     globals.rating = rating;
     nav.push('home', () => <p>home</p>);

@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { globals } from '../../globals';
 import type { PlayResult } from '../../models/play_result';
+import { installFakeServices } from '../../platform/fakes';
 import { storeListingUrl } from '../../settings';
-import { fakeServices, settle, startApp } from '../testing/front_fixture';
+import { settle, startApp } from '../testing/front_fixture';
 import { ScoreScreen, _takeScreenshot } from './score_screen';
 
 const result = (over: Partial<PlayResult> = {}): PlayResult => ({
@@ -31,7 +32,7 @@ function figure(label: string) {
 
 describe('ScoreScreen', () => {
   it('shows the finished play and keeps the totals it was built with', async () => {
-    fakeServices();
+    installFakeServices();
     const { nav } = await openScore(result(), undefined, () => {
       globals.totalCoin = 40;
       globals.totalScore = -4;
@@ -53,7 +54,7 @@ describe('ScoreScreen', () => {
   });
 
   it('"Play Next Level" resets the lifelines, moves one level on and replaces the list, once for a double tap', async () => {
-    fakeServices();
+    installFakeServices();
     const { nav } = await openScore(result({ level: 100 }));
     globals.level = 100;
     globals.answer = 1;
@@ -77,7 +78,7 @@ describe('ScoreScreen', () => {
     { below: ['home', 'welcome'], after: ['home', 'home'] },
     { below: [], after: ['home'] },
   ])('"Home" from $below ends on $after', async ({ below, after }) => {
-    fakeServices();
+    installFakeServices();
     const { nav } = await openScore(result(), below);
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     await settle();
@@ -85,7 +86,7 @@ describe('ScoreScreen', () => {
   });
 
   it('"Review Answers" covers the score screen; back returns to it untouched', async () => {
-    fakeServices();
+    installFakeServices();
     const { nav, route } = await openScore(result());
     globals.level = 3;
     fireEvent.click(screen.getByRole('button', { name: 'Review Answers' }));
@@ -101,7 +102,7 @@ describe('ScoreScreen', () => {
   });
 
   it('the back arrow closes the screen and changes nothing', async () => {
-    fakeServices();
+    installFakeServices();
     const { nav } = await openScore(result());
     globals.level = 3;
     globals.answer = 1;
@@ -112,26 +113,28 @@ describe('ScoreScreen', () => {
   });
 
   it('"Rate Us" opens the store listing and leaves the rating alone', async () => {
-    const fake = fakeServices();
+    const fake = installFakeServices();
     await openScore(result());
     fireEvent.click(screen.getByRole('button', { name: 'Rate Us' }));
     await settle();
-    expect(fake.launcher.launch).toHaveBeenCalledWith(storeListingUrl);
+    expect(fake.launcher.launched).toContain(storeListingUrl);
     expect(globals.rating).toBe(0);
-    expect(fake.prefs.has('isRating')).toBe(false);
+    expect(fake.prefs.values.has('isRating')).toBe(false);
   });
 });
 
 describe('_takeScreenshot', () => {
   it('writes image.png in the documents directory and shares it with the subject and text', async () => {
-    const fake = fakeServices();
+    const fake = installFakeServices();
     globals.level = 3;
     globals.totalScore = -4;
     const area = document.createElement('div');
     await _takeScreenshot(area);
-    expect(fake.capture.capturePng).toHaveBeenCalledWith(area);
-    expect([...fake.files.keys()]).toEqual(['/docs/image.png']);
-    expect(fake.share.shareFiles).toHaveBeenCalledWith(['/docs/image.png'], {
+    expect(fake.capture.captured).toContain(area);
+    expect([...fake.files.written.keys()]).toEqual(['/documents/image.png']);
+    expect(fake.share.shares).toContainEqual({
+      kind: 'files',
+      paths: ['/documents/image.png'],
       subject: 'Screenshot + Share',
       text: `Hey,i have finished level No: 3 with -4 Score in Lexora Word List Quiz.. Check Out ${storeListingUrl}`,
     });
@@ -140,14 +143,13 @@ describe('_takeScreenshot', () => {
   it.each(['capture', 'directory', 'write', 'share'] as const)(
     'ends silently when the %s step fails',
     async (step) => {
-      const fake = fakeServices();
-      const boom = () => Promise.reject(new Error(step));
-      if (step === 'capture') fake.capture.capturePng.mockImplementation(boom);
-      if (step === 'directory') fake.fileService.documentsDirectory.mockImplementation(boom);
-      if (step === 'write') fake.fileService.writeFile.mockImplementation(boom);
-      if (step === 'share') fake.share.shareFiles.mockImplementation(boom);
+      const fake = installFakeServices();
+      if (step === 'capture') fake.capture.fail = true;
+      if (step === 'directory') fake.files.failDirectory = true;
+      if (step === 'write') fake.files.failWrite = true;
+      if (step === 'share') fake.share.fail = true;
       await expect(_takeScreenshot(document.createElement('div'))).resolves.toBeUndefined();
-      if (step !== 'share') expect(fake.share.shareFiles).not.toHaveBeenCalled();
+      if (step !== 'share') expect(fake.share.shares).toEqual([]);
     },
   );
 });

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { fakeServices, settle, startApp } from '../testing/front_fixture';
+import { installFakeServices } from '../../platform/fakes';
+import { settle, startApp } from '../testing/front_fixture';
 import { InstructionScreen } from './instruction_screen';
 
 describe('InstructionScreen', () => {
   it('shows every rule exactly as written, in order, with its icon', async () => {
-    fakeServices();
+    installFakeServices();
     const { nav, view } = startApp();
     nav.push('instruction', () => <InstructionScreen />);
     await settle();
@@ -36,7 +37,7 @@ describe('InstructionScreen', () => {
   });
 
   it('"Start Now" opens the level list above the rules', async () => {
-    fakeServices();
+    installFakeServices();
     const { nav } = startApp();
     nav.push('home', () => <p>home</p>);
     nav.push('instruction', () => <InstructionScreen />);

@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { globals } from '../../globals';
 import { levelSize } from '../../models/bank';
+import { installFakeServices } from '../../platform/fakes';
 import { storeListingUrl } from '../../settings';
-import { fakeServices, settle, startApp } from '../testing/front_fixture';
+import { settle, startApp } from '../testing/front_fixture';
 import { WelcomeScreen } from './welcome_screen';
 
 async function openList() {
@@ -18,7 +19,7 @@ const row = (n: number) => screen.getByText(`Level : ${n}`).closest('button')!;
 
 describe('WelcomeScreen', () => {
   it('lists exactly 100 levels with the real word count of each', async () => {
-    fakeServices();
+    installFakeServices();
     await openList();
     expect(screen.getAllByText(/^Level : \d+$/)).toHaveLength(100);
     expect(screen.queryByText('Level : 101')).toBeNull();
@@ -28,7 +29,7 @@ describe('WelcomeScreen', () => {
   });
 
   it('a locked level only shows the toast', async () => {
-    fakeServices();
+    installFakeServices();
     const { nav } = await openList();
     globals.level = 1;
     fireEvent.click(row(2));
@@ -42,7 +43,7 @@ describe('WelcomeScreen', () => {
   });
 
   it('an open level starts clean and the locks are current when the list is uncovered', async () => {
-    fakeServices();
+    installFakeServices();
     const { nav, route } = await openList();
     globals.userLevel = 5;
     Object.assign(globals, { answer: 1, userpoll: 1, showClue: 1, optionSingleTap: false });
@@ -65,7 +66,7 @@ describe('WelcomeScreen', () => {
   });
 
   it('the sound switch survives closing and reopening the settings', async () => {
-    fakeServices();
+    installFakeServices();
     await openList();
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await settle();
@@ -84,15 +85,15 @@ describe('WelcomeScreen', () => {
   });
 
   it('"Share App" shares the text and "Rate Us" opens the store; the dialog stays', async () => {
-    const fake = fakeServices();
+    const fake = installFakeServices();
     await openList();
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await settle();
     fireEvent.click(screen.getByText('Share App'));
     fireEvent.click(screen.getByText('Rate Us'));
     await settle();
-    expect(fake.share.shareText).toHaveBeenCalledWith(`check out our app ${storeListingUrl}`);
-    expect(fake.launcher.launch).toHaveBeenCalledWith(storeListingUrl);
+    expect(fake.share.shares).toContainEqual({ kind: 'text', text: `check out our app ${storeListingUrl}` });
+    expect(fake.launcher.launched).toContain(storeListingUrl);
     expect(globals.rating).toBe(0);
     expect(screen.getByText('Settings')).toBeTruthy();
   });

@@ -1,21 +1,18 @@
 import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QuestionController } from '../../../controllers/question_controller';
-import { createQuizFakes, type QuizFakes } from '../../../controllers/quiz_fakes';
 import { resetGlobals } from '../../../globals';
 import { Questions } from '../../../models/questions';
-import { setServices } from '../../../platform/services';
-import type { TextToSpeech } from '../../../platform/types';
+import { installFakeServices, type FakeServices, type SpeechStep } from '../../../platform/fakes';
 import { QuizContext } from '../quiz_context';
 import { QuestionCard } from './question_card';
 
-let fakes: QuizFakes;
+let fakes: FakeServices;
 let controller: QuestionController;
 
 beforeEach(() => {
   resetGlobals();
-  fakes = createQuizFakes();
-  setServices(fakes.services);
+  fakes = installFakeServices();
   Questions.sampleData = [
     { id: 1, question: 'lucid', sentence: 'A lucid note.', options: ['a', 'b', 'c', 'd'], answer_index: 1 },
   ];
@@ -44,21 +41,23 @@ describe('QuestionCard speaker button', () => {
     const view = tapSpeaker();
     expect(view.getByText("'lucid'")).toBeTruthy();
     await flush();
-    expect(fakes.spoken).toEqual([ALL_STEPS]);
+    expect(fakes.speech.handlesMade).toBe(1);
+    expect(fakes.speech.steps).toEqual(ALL_STEPS);
   });
 
-  it.each<[keyof TextToSpeech, number]>([
+  it.each<[SpeechStep, number]>([
     ['setLanguage', 1],
     ['setPitch', 4],
     ['speak', 5],
   ])('a failing %s ends that utterance quietly; the next one is whole', async (step, reached) => {
-    fakes.failSpeech.at = step;
+    fakes.speech.failStep = step;
     const view = tapSpeaker();
     await flush();
-    expect(fakes.spoken[0]).toEqual(ALL_STEPS.slice(0, reached));
-    fakes.failSpeech.at = null;
+    expect(fakes.speech.steps).toEqual(ALL_STEPS.slice(0, reached));
+    fakes.speech.failStep = null;
     fireEvent.click(view.getByRole('button', { name: 'Hear the word lucid' }));
     await flush();
-    expect(fakes.spoken[0]).toEqual([...ALL_STEPS.slice(0, reached), ...ALL_STEPS]);
+    expect(fakes.speech.handlesMade).toBe(1);
+    expect(fakes.speech.steps).toEqual([...ALL_STEPS.slice(0, reached), ...ALL_STEPS]);
   });
 });
