@@ -1,30 +1,12 @@
 import { useMemo, useState } from 'preact/hooks';
 import { globals } from '../../../globals';
 import type { Question } from '../../../models/question';
+import { speakWith } from '../../../platform/pronounce';
 import { services } from '../../../platform/services';
 import type { TextToSpeech } from '../../../platform/types';
 import { pictureUrl } from '../../../settings';
 import { useQuiz } from '../quiz_context';
 import { Option } from './option';
-
-export const SPEECH_LANGUAGE = 'en-US';
-export const SPEECH_RATE = 0.7;
-export const SPEECH_VOLUME = 1.0;
-export const SPEECH_PITCH = 1.0;
-
-/** Speaks a text with the game's engine settings, each step awaited; a failing step ends it quietly. */
-export async function speakWith(tts: TextToSpeech | null, text: string): Promise<void> {
-  if (!tts) return;
-  try {
-    await tts.setLanguage(SPEECH_LANGUAGE);
-    await tts.setSpeechRate(SPEECH_RATE);
-    await tts.setVolume(SPEECH_VOLUME);
-    await tts.setPitch(SPEECH_PITCH);
-    await tts.speak(text);
-  } catch {
-    // not shown to the player
-  }
-}
 
 function makeHandle(): TextToSpeech | null {
   try {
@@ -41,7 +23,7 @@ export function QuestionCard({ question, rev = 0 }: { question: Question; rev?: 
   void controller.version.value;
   const tts = useMemo(makeHandle, []);
   const word = `'${question.question}'`;
-  const _speak = () => speakWith(tts, word);
+  const _speak = () => (tts ? speakWith(tts, word) : Promise.resolve());
   return (
     <div class="question-card">
       <section class="panel word-panel">
