@@ -9,7 +9,10 @@ import type {
   AdSize,
   AdView,
   BannerAd,
+  FullScreenContentCallback,
   InterstitialAd,
+  LoadCallbacks,
+  NamedAd,
   RewardedAd,
   UnityListener,
 } from './types';
@@ -39,6 +42,12 @@ function attempt<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A first-network ad that covers the screen (an interstitial or a rewarded video). */
+interface FullScreenAd<A> extends NamedAd {
+  fullScreenContentCallback: FullScreenContentCallback<A> | null;
+  dispose(): void;
+}
+
 /**
  * What every placement shares: the services, the log, one ad request made on first use (or handed in,
  * so that the placements of one host share theirs) and the disposed flag that shields a host that has
@@ -63,6 +72,67 @@ abstract class AdHost {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /**
+   * Starts one first-network load. Only its first answer counts; an ad that arrives for a host that
+   * has gone is released, and a failure for one is dropped. A load that throws counts as failed.
+   */
+  protected loadFirstNetwork<A extends { dispose(): void }>(
+    load: (callbacks: LoadCallbacks<A>) => void,
+    loaded: (ad: A) => void,
+    failed: (error: AdError) => void,
+  ): void {
+    let answered = false;
+    const fail = (error: AdError) => {
+      if (answered) return;
+      answered = true;
+      if (!this.disposed) failed(error);
+    };
+    try {
+      load({
+        onAdLoaded: (ad) => {
+          if (answered) return;
+          answered = true;
+          if (this.disposed) ad.dispose();
+          else loaded(ad);
+        },
+        onAdFailedToLoad: fail,
+      });
+    } catch (e) {
+      fail(asAdError(e));
+    }
+  }
+
+  /**
+   * Shows a first-network full-screen ad. It ends once, when dismissed or when it fails to show (a show
+   * that throws counts as that): the ad is released and, while the host is alive, the end is logged
+   * and `ended` runs.
+   */
+  protected showFullScreen<A extends FullScreenAd<A>>(ad: A, show: () => void, ended: () => void): void {
+    let done = false;
+    const end = (line: string) => {
+      if (done) return;
+      done = true;
+      ad.dispose();
+      if (this.disposed) return;
+      this.log.log(line);
+      ended();
+    };
+    const callbacks = {
+      onAdShowedFullScreenContent: () => {
+        if (!this.disposed) this.log.log('ad onAdShowedFullScreenContent.');
+      },
+      onAdDismissedFullScreenContent: (a: A) => end(`${a.toString()} onAdDismissedFullScreenContent.`),
+      onAdFailedToShowFullScreenContent: (a: A, error: AdError) =>
+        end(`${a.toString()} onAdFailedToShowFullScreenContent: ${adErrorText(error)}`),
+    };
+    ad.fullScreenContentCallback = callbacks;
+    try {
+      show();
+    } catch (e) {
+      callbacks.onAdFailedToShowFullScreenContent(ad, asAdError(e));
+    }
   }
 
   /** Starts the second network; its answer is neither awaited nor used. */
@@ -134,36 +204,22 @@ export class InterstitialPlacement extends AdHost {
   _createInterstitialAd(): void {
     if (this.disposed) return;
     const { first, settings } = this.ads;
-    let answered = false;
-    const failed = (error: AdError) => {
-      if (answered) return;
-      answered = true;
-      if (this.disposed) return;
-      this.log.log(`InterstitialAd failed to load: ${adErrorText(error)}.`);
-      this.interstitialLoadAttempts += 1;
-      this.interstitialAd = null;
-      if (this.interstitialLoadAttempts < MAX_FAILED_LOADS) this._createInterstitialAd();
-    };
-    try {
-      first.loadInterstitial(settings.interstitialUnitId, this.request, {
-        onAdLoaded: (ad) => {
-          if (answered) return;
-          answered = true;
-          if (this.disposed) {
-            ad.dispose();
-            return;
-          }
-          this.log.log(`${ad.toString()} loaded`);
-          if (this.interstitialAd && this.interstitialAd !== ad) this.interstitialAd.dispose();
-          this.interstitialAd = ad;
-          this.interstitialLoadAttempts = 0;
-          ad.setImmersiveMode(true);
-        },
-        onAdFailedToLoad: failed,
-      });
-    } catch (e) {
-      failed(asAdError(e));
-    }
+    this.loadFirstNetwork<InterstitialAd>(
+      (callbacks) => first.loadInterstitial(settings.interstitialUnitId, this.request, callbacks),
+      (ad) => {
+        this.log.log(`${ad.toString()} loaded`);
+        if (this.interstitialAd && this.interstitialAd !== ad) this.interstitialAd.dispose();
+        this.interstitialAd = ad;
+        this.interstitialLoadAttempts = 0;
+        ad.setImmersiveMode(true);
+      },
+      (error) => {
+        this.log.log(`InterstitialAd failed to load: ${adErrorText(error)}.`);
+        this.interstitialLoadAttempts += 1;
+        this.interstitialAd = null;
+        if (this.interstitialLoadAttempts < MAX_FAILED_LOADS) this._createInterstitialAd();
+      },
+    );
   }
 
   loadInterstetialAd(): void {
@@ -182,33 +238,16 @@ export class InterstitialPlacement extends AdHost {
       then();
       return;
     }
-    let ended = false;
-    const end = (line: string) => {
-      if (ended) return;
-      ended = true;
-      ad.dispose();
-      if (this.disposed) return;
-      this.log.log(line);
-      then();
-      this._createInterstitialAd();
-    };
-    const callbacks = {
-      onAdShowedFullScreenContent: () => {
-        if (!this.disposed) this.log.log('ad onAdShowedFullScreenContent.');
-      },
-      onAdDismissedFullScreenContent: (a: InterstitialAd) =>
-        end(`${a.toString()} onAdDismissedFullScreenContent.`),
-      onAdFailedToShowFullScreenContent: (a: InterstitialAd, error: AdError) =>
-        end(`${a.toString()} onAdFailedToShowFullScreenContent: ${adErrorText(error)}`),
-    };
-    ad.fullScreenContentCallback = callbacks;
     // Forgotten before it is shown: a load started by its own callbacks must not be overwritten.
     this.interstitialAd = null;
-    try {
-      ad.show();
-    } catch (e) {
-      callbacks.onAdFailedToShowFullScreenContent(ad, asAdError(e));
-    }
+    this.showFullScreen(
+      ad,
+      () => ad.show(),
+      () => {
+        then();
+        this._createInterstitialAd();
+      },
+    );
   }
 
   showUnityInterstetialAds(then: () => void): void {
@@ -284,35 +323,21 @@ export class RewardedPlacement extends AdHost {
   _createRewardedAd(): void {
     if (this.disposed) return;
     const { first, settings } = this.ads;
-    let answered = false;
-    const failed = (error: AdError) => {
-      if (answered) return;
-      answered = true;
-      if (this.disposed) return;
-      this.log.log(`RewardedAd failed to load: ${adErrorText(error)}`);
-      this.rewardedAd = null;
-      this.rewardedLoadAttempts += 1;
-      if (this.rewardedLoadAttempts < MAX_FAILED_LOADS) this._createRewardedAd();
-    };
-    try {
-      first.loadRewarded(settings.rewardedUnitId, this.request, {
-        onAdLoaded: (ad) => {
-          if (answered) return;
-          answered = true;
-          if (this.disposed) {
-            ad.dispose();
-            return;
-          }
-          this.log.log(`${ad.toString()} loaded.`);
-          if (this.rewardedAd && this.rewardedAd !== ad) this.rewardedAd.dispose();
-          this.rewardedAd = ad;
-          this.rewardedLoadAttempts = 0;
-        },
-        onAdFailedToLoad: failed,
-      });
-    } catch (e) {
-      failed(asAdError(e));
-    }
+    this.loadFirstNetwork<RewardedAd>(
+      (callbacks) => first.loadRewarded(settings.rewardedUnitId, this.request, callbacks),
+      (ad) => {
+        this.log.log(`${ad.toString()} loaded.`);
+        if (this.rewardedAd && this.rewardedAd !== ad) this.rewardedAd.dispose();
+        this.rewardedAd = ad;
+        this.rewardedLoadAttempts = 0;
+      },
+      (error) => {
+        this.log.log(`RewardedAd failed to load: ${adErrorText(error)}`);
+        this.rewardedAd = null;
+        this.rewardedLoadAttempts += 1;
+        if (this.rewardedLoadAttempts < MAX_FAILED_LOADS) this._createRewardedAd();
+      },
+    );
   }
 
   /** Pauses the question clock and asks whether the second network's video is ready. */
@@ -336,40 +361,24 @@ export class RewardedPlacement extends AdHost {
       this.resumeClock();
       return;
     }
-    let ended = false;
     let rewarded = false;
-    const end = (line: string) => {
-      if (ended) return;
-      ended = true;
-      ad.dispose();
-      if (this.disposed) return;
-      this.log.log(line);
-      this.resumeClock();
-      this._createRewardedAd();
-    };
-    const callbacks = {
-      onAdShowedFullScreenContent: () => {
-        if (!this.disposed) this.log.log('ad onAdShowedFullScreenContent.');
-      },
-      onAdDismissedFullScreenContent: (a: RewardedAd) =>
-        end(`${a.toString()} onAdDismissedFullScreenContent.`),
-      onAdFailedToShowFullScreenContent: (a: RewardedAd, error: AdError) =>
-        end(`${a.toString()} onAdFailedToShowFullScreenContent: ${adErrorText(error)}`),
-    };
-    ad.fullScreenContentCallback = callbacks;
     ad.setImmersiveMode(true);
     // Forgotten before it is shown: a load started by its own callbacks must not be overwritten.
     this.rewardedAd = null;
-    try {
-      ad.show((a, reward) => {
-        if (rewarded || this.disposed) return;
-        rewarded = true;
-        this.onReward();
-        this.log.log(`${a.toString()} with reward RewardItem(${reward.amount}, ${reward.type})`);
-      });
-    } catch (e) {
-      callbacks.onAdFailedToShowFullScreenContent(ad, asAdError(e));
-    }
+    this.showFullScreen(
+      ad,
+      () =>
+        ad.show((a, reward) => {
+          if (rewarded || this.disposed) return;
+          rewarded = true;
+          this.onReward();
+          this.log.log(`${a.toString()} with reward RewardItem(${reward.amount}, ${reward.type})`);
+        }),
+      () => {
+        this.resumeClock();
+        this._createRewardedAd();
+      },
+    );
   }
 
   showUnityRewardAds(): void {
