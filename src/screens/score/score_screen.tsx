@@ -129,7 +129,7 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
   const percent = percentText(result.rightCount, result.questionCount);
 
   return (
-    <div class="score">
+    <div class="picture-screen">
       <TitleBar title="Play Next Level" onBack={() => nav.popRoute(route)} />
       <div class="score-body">
         <div class="score-area" ref={area}>

@@ -111,7 +111,7 @@ export function WelcomeScreen() {
   // Rebuilds with every change of the history, so the locks are current whenever the list is uncovered.
   void nav.routes.value;
   return (
-    <div class="welcome">
+    <div class="picture-screen">
       <TitleBar
         title="Select level"
         onBack={() => nav.popRoute(route)}
