@@ -202,8 +202,10 @@ test.describe('interstitial before a navigation', () => {
       ads: { fillInterstitial: 0, unityReady: 'yes', unityFailShow: true },
       shown: false,
       lines: [`InterstitialAd failed to load: ${NO_FILL}.`],
+      // The second network said ready, so its video was the one tried.
+      absent: ['AD IS NOT READY'],
     },
-  ] satisfies { name: string; ads: DemoAds; shown: boolean; lines: string[] }[]) {
+  ] satisfies { name: string; ads: DemoAds; shown: boolean; lines: string[]; absent?: string[] }[]) {
     test(`score "Home": ${c.name}`, async ({ page }) => {
       const lines = await reachScore(page, c.ads);
       await page.getByRole('button', { name: 'Home' }).tap();
@@ -217,12 +219,13 @@ test.describe('interstitial before a navigation', () => {
         await close.tap();
         await expect(ad(page)).toBeHidden();
       } else {
+        await page.clock.runFor(100); // a second network's error answers on its next turn
         await expect(ad(page)).toHaveCount(0);
       }
-      await page.clock.runFor(1_000);
       await expect(homeScreen(page)).toBeVisible();
       await expect(page.getByText('You have completed level: 1')).toHaveCount(0);
       for (const line of c.lines) expect(lines).toContain(line);
+      for (const line of c.absent ?? []) expect(lines).not.toContain(line);
     });
   }
 
@@ -247,7 +250,6 @@ test.describe('interstitial before a navigation', () => {
     await expect(ad(page)).toContainText('Video complete');
     await expect(page.locator('[data-route="review"]')).toBeVisible();
     await ad(page).getByRole('button', { name: 'Close' }).tap();
-    await page.clock.runFor(1_000);
     await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
     await expect(page.locator('[data-route="review"]')).toHaveCount(0);
     expect(lines).not.toContain('AD IS NOT READY');
