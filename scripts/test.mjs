@@ -5,7 +5,6 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure_deps.mjs';
 import { findChromium } from './find_chromium.mjs';
-import { demoBuildEnv } from './build_env.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const reports = `${root}test-reports`;
@@ -32,7 +31,7 @@ step('unit and component tests', 'npx', [
   '--reporter=json',
   `--outputFile.json=${reports}/unit.json`,
 ]);
-const built = step('production build', 'npx', ['vite', 'build'], demoBuildEnv());
+const built = step('production build', 'npx', ['vite', 'build']);
 if (built)
   step('browser tests', 'npx', ['playwright', 'test'], {
     CHROME_PATH: chrome,
