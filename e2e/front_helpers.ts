@@ -32,7 +32,15 @@ export async function playLevel(page: Page, level: number, moves: Move[]): Promi
   expect(moves).toHaveLength(words.length);
   await expect(page.getByRole('heading', { name: `Level: ${level}`, exact: true })).toBeVisible();
   // Time stands still between the steps, so the player's pace never counts against the limit.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  // (Under load more than the margin can pass before the pause lands: then it is tried again.)
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+      break;
+    } catch (e) {
+      if (attempt >= 4) throw e;
+    }
+  }
   for (let i = 0; i < words.length; i++) {
     const word = words[i];
     await expect(page.getByRole('button', { name: `Question ${i + 1} of ${words.length}` })).toBeVisible();
