@@ -4,6 +4,7 @@
 //   npm run bench                 everything
 //   npm run bench -- --runs 5     Lighthouse runs per page (median; at least 3)
 //   npm run bench -- --no-build   measure the dist/ that is there
+/* global window, addEventListener, requestAnimationFrame -- used in functions that run in the page */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
