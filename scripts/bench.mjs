@@ -4,7 +4,7 @@
 //   npm run bench                 everything
 //   npm run bench -- --runs 5     Lighthouse runs per page (median; at least 3)
 //   npm run bench -- --no-build   measure the dist/ that is there
-/* global window, addEventListener, requestAnimationFrame -- used in functions that run in the page */
+/* global window, addEventListener, requestAnimationFrame, Element -- used in functions that run in the page */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -189,6 +189,7 @@ async function lighthouseRuns(chromePath, urls) {
           lcp: a['largest-contentful-paint'].numericValue,
           tbt: a['total-blocking-time'].numericValue,
           cls: a['cumulative-layout-shift'].numericValue,
+          cpu: r.lhr.environment.benchmarkIndex,
         });
         log(`lighthouse ${name} run ${i + 1}: ${JSON.stringify(results[name].at(-1))}`);
       } finally {
@@ -202,6 +203,7 @@ async function lighthouseRuns(chromePath, urls) {
     lcp: median(runs.map((r) => r.lcp)),
     tbt: median(runs.map((r) => r.tbt)),
     cls: median(runs.map((r) => r.cls)),
+    cpu: median(runs.map((r) => r.cpu)),
   });
   return Object.fromEntries(Object.entries(results).map(([k, v]) => [k, med(v)]));
 }
@@ -249,7 +251,8 @@ async function idleAndTaps(browser, url, device) {
       // After the tap's handlers: the next frame, then the first task after it has been drawn.
       addEventListener(
         'click',
-        () => {
+        (e) => {
+          if (!(e.target instanceof Element) || !e.target.closest('.option')) return;
           const t0 = w.__tapStart;
           requestAnimationFrame(() => {
             const ch = new MessageChannel();
@@ -364,6 +367,7 @@ async function main() {
   });
   const rows = [];
   const problems = [];
+  const notes = [];
   const attempt = async (name, fn) => {
     try {
       return await fn();
@@ -404,6 +408,11 @@ async function main() {
     if (lh) {
       const h = lh.home;
       const f = lh.floor;
+      notes.push(
+        `Lighthouse CPU benchmark index (median) ${Math.round(h.cpu)} / floor runs ${Math.round(f.cpu)}; ` +
+          `load average ${(await import('node:os')).loadavg()[0].toFixed(1)} on ${(await import('node:os')).cpus().length} cores ` +
+          '(simulated mobile throttling scales the measured main-thread work, so a busy machine shows TBT even on the floor page).',
+      );
       const ratio = (x, y) => (y > 0 ? `${(x / y).toFixed(2)}×` : '');
       rows.push({
         what: 'Lighthouse mobile: performance score',
@@ -485,7 +494,8 @@ async function main() {
   const summary =
     `Budgets met: ${budgeted.length - missed.length} of ${budgeted.length}` +
     (missed.length ? ` (missed: ${missed.map((r) => r.what).join('; ')})` : '') +
-    (problems.length ? `\nNot measured: ${problems.join('; ')}` : '');
+    (problems.length ? `\nNot measured: ${problems.join('; ')}` : '') +
+    (notes.length ? `\n${notes.join('\n')}` : '');
   const when = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
   const text = `${table(rows)}\n\n${summary}\n`;
   console.log(`\n${text}`);
