@@ -51,7 +51,10 @@ export function attachSwipe(
   };
   const move = (e: PointerEvent) => {
     if (e.pointerId !== id) return;
-    samples.push({ x: e.clientX, y: e.clientY, t: e.timeStamp });
+    // Moves are delivered once per frame; the coalesced ones keep the finger's real path and times.
+    const points = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+    for (const p of points.length ? points : [e])
+      samples.push({ x: p.clientX, y: p.clientY, t: p.timeStamp });
     const cutoff = e.timeStamp - 100;
     while (samples.length > 2 && samples[0].t < cutoff) samples.shift();
   };

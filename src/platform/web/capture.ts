@@ -16,7 +16,13 @@ export function isPng(bytes: Uint8Array): boolean {
 export function webCapture(render: Render = loadRender): ScreenCapture {
   return {
     capturePng: async (element) => {
-      const blob = await render(element, { scale: window.devicePixelRatio || 1, type: 'image/png' });
+      // No web fonts to embed (system fonts only), and embedding them needs an inline style sheet, which the
+      // Content Security Policy refuses.
+      const blob = await render(element, {
+        scale: window.devicePixelRatio || 1,
+        type: 'image/png',
+        font: false,
+      });
       const bytes = new Uint8Array(await blob.arrayBuffer());
       if (!isPng(bytes)) throw new Error('The capture is not a PNG picture');
       return bytes;

@@ -1,18 +1,79 @@
-import { useMemo } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { getIntValuesSF } from '../../controllers/progress_store';
-import { appNavigator } from '../../toolkit/navigator';
+import { services } from '../../platform/services';
+import { appId, storeListingUrl } from '../../settings';
+import { appNavigator, type Route } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator_view';
+import { InstructionScreen } from '../welcome/instruction_screen';
 import { WelcomeScreen } from '../welcome/welcome_screen';
+import { launchUrl } from '../widgets/launch';
+import { PlayArrow } from '../widgets/widgets';
+import './home.css';
 
-/** The first screen (placeholder). */
+/** The update sheet: "New Update Available!!!" and "Update", over whatever screen is on top. */
+function UpdateSheet() {
+  return (
+    <div class="update-sheet">
+      <span class="update-sheet-text">New Update Available!!!</span>
+      <button
+        type="button"
+        class="update-sheet-button"
+        onClick={() => void launchUrl(storeListingUrl).catch(() => {})}
+      >
+        Update
+      </button>
+    </div>
+  );
+}
+
+/** Opens the update sheet, but only while the home screen that asked is still in the history. */
+export function showUPdateModal(home: Route): void {
+  const nav = appNavigator();
+  if (!nav.contains(home)) return;
+  nav.showSheet('New Update Available!!!', () => <UpdateSheet />);
+}
+
+/**
+ * The update check: the installed version against the published one. Any difference in the texts
+ * offers the update; no answer ends the check with nothing shown and nothing logged.
+ */
+export async function _checkVersion(home: Route): Promise<void> {
+  const status = await services().versions.getVersionStatus(appId);
+  if (!status) throw new Error('No version status');
+  if (status.localVersion !== status.storeVersion) showUPdateModal(home);
+  const { logger } = services();
+  logger.log(`DEVICE : ${status.localVersion}`);
+  logger.log(`STORE : ${status.storeVersion}`);
+}
+
+/** The first screen: a picture, "Start Now" and "Instruction". Each new one loads the progress and checks for an update. */
 export function HomeScreen() {
-  // Every home screen loads the stored progress when it is made, without waiting.
-  useMemo(() => {
-    getIntValuesSF().catch(() => {});
-  }, []);
+  const route = useRoute();
+  useState(() => {
+    void getIntValuesSF().catch(() => {});
+    void _checkVersion(route).catch(() => {});
+    return null;
+  });
+  const nav = appNavigator();
   return (
     <main class="home">
-      <h1>LEXORA WORD LIST</h1>
-      <button onClick={() => appNavigator().push('welcome', () => <WelcomeScreen />)}>Start Now</button>
+      <div class="home-column">
+        <button
+          type="button"
+          class="white-button home-button home-start"
+          onClick={() => nav.push('welcome', () => <WelcomeScreen />)}
+        >
+          <PlayArrow size={26} />
+          <span>Start Now</span>
+        </button>
+        <button
+          type="button"
+          class="white-button home-button home-instruction"
+          onClick={() => nav.push('instruction', () => <InstructionScreen />)}
+        >
+          Instruction
+        </button>
+      </div>
     </main>
   );
 }

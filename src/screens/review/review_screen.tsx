@@ -1,6 +1,60 @@
+import { useComputed } from '@preact/signals';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { ReviewController } from '../../controllers/review_controller';
 import { globals } from '../../globals';
+import { useRoute } from '../../toolkit/navigator_view';
+import { useController } from '../../toolkit/registry';
+import { attachSwipe } from '../../toolkit/swipe';
+import { Body } from './components/body';
+import { openLastQuestionDialog } from './last_question';
+import { speakMeaningAt, useTts } from './pronounce';
+import './review.css';
 
-/** Walks through the finished level (placeholder). */
+/**
+ * Walks through the level just finished: the title bar with the level and the counter over the play
+ * area, which a left swipe moves forward and a right swipe back. System back returns to the score.
+ */
 export function ReviewScreen() {
-  return <main class="review">{`Level: ${globals.level}`}</main>;
+  const route = useRoute();
+  const tts = useTts();
+  const controller = useController(ReviewController, () => new ReviewController());
+  const area = useRef<HTMLDivElement>(null);
+  // What the screen opened with: "Play Next Level" changes both while this screen is being replaced.
+  const [level] = useState(globals.level);
+  const [total] = useState(controller.questions.length);
+  const counter = useComputed(() => `${controller.questionNumber.value}/${total}`);
+
+  const _speak = (n: number) => void speakMeaningAt(tts, controller.questions, n);
+  const _speakPrev = (n: number) => void speakMeaningAt(tts, controller.questions, n - 2);
+  const lastQuestion = () => openLastQuestionDialog(route, controller);
+
+  useEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    return attachSwipe(el, (dir) => {
+      const n = controller.questionNumber.peek();
+      if (dir === 'left') {
+        if (n === controller.questions.length) lastQuestion();
+        controller.nextQuestion();
+        _speak(n);
+      } else {
+        controller.prevQuestion();
+        _speakPrev(n);
+      }
+    });
+  }, [controller]);
+
+  return (
+    <div class="review-screen">
+      <header class="review-title-bar">
+        <h1 class="review-title">{`Level: ${level}`}</h1>
+        <button type="button" class="review-counter" tabIndex={-1}>
+          {counter}
+        </button>
+      </header>
+      <div class="review-swipe-area" ref={area}>
+        <Body />
+      </div>
+    </div>
+  );
 }

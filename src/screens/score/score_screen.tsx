@@ -1,11 +1,195 @@
+import { useRef, useState } from 'preact/hooks';
+import { emptySample, globals, resetLifelineFlags } from '../../globals';
 import type { PlayResult } from '../../models/play_result';
+import { InterstitialPlacement } from '../../platform/ads/placements';
+import { services } from '../../platform/services';
+import { storeListingUrl } from '../../settings';
+import { appNavigator } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator_view';
+import { HomeScreen } from '../home/home_screen';
+import { openQuiz } from '../quiz/open_quiz';
+import { ReviewScreen } from '../review/review_screen';
+import { launchUrl } from '../widgets/launch';
+import { Picture, TitleBar } from '../widgets/widgets';
+import { scheduleRatingPrompt } from './rating_prompt';
+import { SHARE_SUBJECT, fractionRight, percentText, shareScoreText } from './score_figures';
+import './score.css';
 
-/** The result of a finished level (placeholder). */
-export function ScoreScreen({ result }: { result: PlayResult }) {
+/**
+ * "Share Your Score": the score area as PNG, written to "image.png" in the documents directory (the
+ * last one is replaced), then the share sheet with that file, a subject and a text. Any failure ends
+ * the step silently.
+ */
+export async function _takeScreenshot(area: HTMLElement): Promise<void> {
+  try {
+    const { capture, files, share } = services();
+    const bytes = await capture.capturePng(area);
+    const dir = await files.documentsDirectory();
+    const path = `${dir}/image.png`;
+    await files.writeFile(path, bytes);
+    await share.shareFiles([path], {
+      subject: SHARE_SUBJECT,
+      text: shareScoreText(globals.level, globals.totalScore),
+    });
+  } catch {
+    // nothing is shown and nothing is retried
+  }
+}
+
+const RING_SIZE = 112;
+const RING_STROKE = 10;
+
+function ScoreRing({ fraction, label }: { fraction: number; label: string }) {
+  const r = (RING_SIZE - RING_STROKE) / 2;
+  const c = 2 * Math.PI * r;
   return (
-    <main class="score">
-      <p>{`You have completed level: ${result.level}`}</p>
-      <p>{`${result.rightCount} right, ${result.wrongCount} wrong, score ${result.score}`}</p>
-    </main>
+    <div
+      class="score-ring"
+      role="progressbar"
+      aria-label="Percentage right"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 10000) / 100}
+      aria-valuetext={label}
+      style={{ width: `${RING_SIZE}px`, height: `${RING_SIZE}px` }}
+    >
+      <svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true">
+        <circle
+          class="score-ring-track"
+          cx={RING_SIZE / 2}
+          cy={RING_SIZE / 2}
+          r={r}
+          stroke-width={RING_STROKE}
+        />
+        <circle
+          class="score-ring-fill"
+          cx={RING_SIZE / 2}
+          cy={RING_SIZE / 2}
+          r={r}
+          stroke-width={RING_STROKE}
+          stroke-dasharray={`${c * fraction} ${c}`}
+          transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
+        />
+      </svg>
+      <span class="score-ring-label">{label}</span>
+    </div>
+  );
+}
+
+function Figure({ icon, value, label }: { icon: string; value: number; label: string }) {
+  return (
+    <div class="score-figure" aria-label={label}>
+      <Picture src={icon} size={28} />
+      <span class="score-figure-value">{String(value)}</span>
+    </div>
+  );
+}
+
+interface Shown {
+  totalCoin: number;
+  totalScore: number;
+}
+
+/** The result of a finished level and what comes next. */
+export function ScoreScreen({ result }: { result: PlayResult }) {
+  const route = useRoute();
+  const area = useRef<HTMLDivElement>(null);
+  // Made once per screen: the totals as the level end left them, the interstitial of this screen and the rating timer.
+  const [shown] = useState<Shown>(() => ({ totalCoin: globals.totalCoin, totalScore: globals.totalScore }));
+  const [placement] = useState(() => {
+    scheduleRatingPrompt(route);
+    const p = new InterstitialPlacement(services().ads, services().logger);
+    p.start();
+    return p;
+  });
+  // Set while a navigation is under way, so a second tap cannot start another one.
+  const leaving = useRef(false);
+  const nav = appNavigator();
+
+  const go = (action: () => void, final: boolean) => {
+    if (leaving.current || !nav.contains(route)) return;
+    leaving.current = true;
+    placement.showThen(() => {
+      if (!final) leaving.current = false;
+      if (nav.contains(route)) action();
+    });
+  };
+
+  const playNextLevel = () =>
+    go(() => {
+      resetLifelineFlags();
+      globals.level = globals.level + 1;
+      emptySample();
+      void openQuiz('popThenReplace');
+    }, true);
+  const reviewAnswers = () => go(() => nav.push('review', () => <ReviewScreen />), false);
+  const home = () => go(() => nav.popThenReplace('home', () => <HomeScreen />), true);
+
+  const fraction = fractionRight(result.rightCount, result.questionCount);
+  const percent = percentText(result.rightCount, result.questionCount);
+
+  return (
+    <div class="score">
+      <TitleBar title="Play Next Level" onBack={() => nav.popRoute(route)} />
+      <div class="score-body">
+        <div class="score-area" ref={area}>
+          <div class="score-totals">
+            <div class="score-total" aria-label="Total Coins">
+              <Picture src="/assets/icons/dollar.png" size={32} />
+              <span class="score-total-label">Total Coins</span>
+              <span class="score-total-value">{String(shown.totalCoin)}</span>
+            </div>
+            <Picture class="score-home-image" src="/assets/icons/home_image.png" width={120} height={60} />
+            <div class="score-total" aria-label="Total Score">
+              <Picture src="/assets/icons/trophy.png" size={32} />
+              <span class="score-total-label">Total Score</span>
+              <span class="score-total-value">{String(shown.totalScore)}</span>
+            </div>
+          </div>
+          <div class="score-congrats">
+            <p>Congratulations!!</p>
+            <p>{`You have completed level: ${result.level}`}</p>
+          </div>
+          <div class="score-results">
+            <div class="score-column">
+              <Figure icon="/assets/icons/right.png" value={result.rightCount} label="Right answers" />
+              <Figure icon="/assets/icons/remove.png" value={result.wrongCount} label="Wrong answers" />
+            </div>
+            <ScoreRing fraction={fraction} label={percent} />
+            <div class="score-column">
+              <Figure icon="/assets/icons/dollar.png" value={result.levelCoins} label="Level coins" />
+              <Figure icon="/assets/icons/trophy.png" value={result.score} label="Level score" />
+            </div>
+          </div>
+        </div>
+        <div class="score-buttons">
+          <button type="button" class="white-button score-button" onClick={playNextLevel}>
+            Play Next Level
+          </button>
+          <button type="button" class="white-button score-button" onClick={reviewAnswers}>
+            Review Answers
+          </button>
+          <button
+            type="button"
+            class="white-button score-button"
+            onClick={() => {
+              if (area.current) void _takeScreenshot(area.current);
+            }}
+          >
+            Share Your Score
+          </button>
+          <button
+            type="button"
+            class="white-button score-button"
+            onClick={() => void launchUrl(storeListingUrl).catch(() => {})}
+          >
+            Rate Us
+          </button>
+          <button type="button" class="white-button score-button" onClick={home}>
+            Home
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }

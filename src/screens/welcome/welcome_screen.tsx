@@ -1,31 +1,136 @@
+import { useState } from 'preact/hooks';
 import { emptySample, globals, resetLifelineFlags } from '../../globals';
-import { LEVEL_COUNT } from '../../models/bank';
+import { LEVEL_COUNT, levelSize } from '../../models/bank';
+import { services } from '../../platform/services';
+import { storeListingUrl } from '../../settings';
 import { appNavigator } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator_view';
 import { openQuiz } from '../quiz/open_quiz';
+import { launchUrl } from '../widgets/launch';
+import { Picture, TintedIcon, TitleBar } from '../widgets/widgets';
+import './welcome.css';
 
-/** The level list (placeholder). */
-export function WelcomeScreen() {
-  const levels = Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1);
+const LEVELS = Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1);
+
+/** Opens level n when it is unlocked; a locked level only shows the toast. */
+export function openLevel(n: number): void {
+  if (n > globals.userLevel) {
+    appNavigator().showToast('Level Locked!!!', { background: '#607d8b', color: '#fff', fontSize: 16 });
+    return;
+  }
+  globals.optionSingleTap = true;
+  resetLifelineFlags();
+  globals.level = n;
+  emptySample();
+  void openQuiz('push');
+}
+
+function LevelRow({ n }: { n: number }) {
+  const open = n <= globals.userLevel;
   return (
-    <main class="welcome" style={{ overflowY: 'auto', height: '100%' }}>
-      <button onClick={() => appNavigator().pop()}>Back</button>
-      {levels.map((n) => (
+    <li class="level-row">
+      <button
+        type="button"
+        class="level-button"
+        data-level={n}
+        aria-label={`Level : ${n}`}
+        aria-description={`${open ? 'open' : 'locked'}, Words: ${levelSize(n)}`}
+        onClick={() => openLevel(n)}
+      >
+        <TintedIcon
+          class="level-lock"
+          src={open ? '/assets/icons/lock_open.png' : '/assets/icons/lock_closed.png'}
+          size={26}
+          color="#000"
+        />
+        <span class="level-title">{`Level : ${n}`}</span>
+        <span class="level-words">{`Words: ${levelSize(n)}`}</span>
+      </button>
+    </li>
+  );
+}
+
+function SettingsDialog({ close }: { close: () => void }) {
+  const [sound, setSound] = useState(globals.isSwitched);
+  const toggle = () => {
+    globals.isSwitched = !globals.isSwitched;
+    setSound(globals.isSwitched);
+  };
+  return (
+    <div class="settings-dialog">
+      <h2 class="dialog-band settings-header">Settings</h2>
+      <div class="settings-content">
+        <div class="settings-row">
+          <TintedIcon src="/assets/icons/volume.png" size={28} />
+          <span class="settings-label" id="settings-sound-label">
+            Sound
+          </span>
+          <button
+            type="button"
+            role="switch"
+            aria-checked={sound}
+            aria-labelledby="settings-sound-label"
+            class={`switch ${sound ? 'switch-on' : ''}`}
+            onClick={toggle}
+          >
+            <span class="switch-thumb" />
+          </button>
+        </div>
         <button
-          key={n}
-          style={{ display: 'block' }}
-          onClick={() => {
-            if (n > globals.userLevel) {
-              appNavigator().showToast('Level Locked!!!');
-              return;
-            }
-            globals.optionSingleTap = true;
-            resetLifelineFlags();
-            globals.level = n;
-            emptySample();
-            void openQuiz('push');
-          }}
-        >{`Level : ${n}`}</button>
-      ))}
-    </main>
+          type="button"
+          class="settings-row settings-action"
+          onClick={() =>
+            void services()
+              .share.shareText(`check out our app ${storeListingUrl}`)
+              .catch(() => {})
+          }
+        >
+          <Picture src="/assets/icons/share.png" size={28} />
+          <span class="settings-label">Share App</span>
+        </button>
+        <button
+          type="button"
+          class="settings-row settings-action"
+          onClick={() => void launchUrl(storeListingUrl).catch(() => {})}
+        >
+          <Picture src="/assets/icons/rate.png" size={28} />
+          <span class="settings-label">Rate Us</span>
+        </button>
+      </div>
+      <button type="button" class="dialog-band settings-ok" onClick={close}>
+        OK
+      </button>
+    </div>
+  );
+}
+
+/** The level list: 100 rows locked against the highest unlocked level, and the settings dialog. */
+export function WelcomeScreen() {
+  const route = useRoute();
+  const nav = appNavigator();
+  // Rebuilds with every change of the history, so the locks are current whenever the list is uncovered.
+  void nav.routes.value;
+  return (
+    <div class="welcome">
+      <TitleBar
+        title="Select level"
+        onBack={() => nav.popRoute(route)}
+        actions={
+          <button
+            type="button"
+            class="settings-button"
+            aria-label="Settings"
+            onClick={() => nav.showDialog('Settings', (close) => <SettingsDialog close={close} />, route)}
+          >
+            <Picture src="/assets/icons/settings.png" size={28} />
+          </button>
+        }
+      />
+      <ul class="level-list" aria-label="Levels">
+        {LEVELS.map((n) => (
+          <LevelRow key={n} n={n} />
+        ))}
+      </ul>
+    </div>
   );
 }

@@ -1,0 +1,197 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const level = (page: Page, n: number) => page.getByRole('button', { name: `Level : ${n}`, exact: true });
+
+async function seedProgress(page: Page, values: Record<string, number>) {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, n] of Object.entries(v)) localStorage.setItem(k, String(n));
+  }, values);
+}
+
+test.describe('front screens', () => {
+  test('home, rules and level list follow each other, and system back unwinds them', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Instruction' }).tap();
+    await expect(page.getByRole('heading', { name: 'Instruction' })).toBeVisible();
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Instruction' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Instruction' })).toBeVisible();
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('button', { name: 'Instruction' })).toBeVisible();
+  });
+
+  test('the rules read exactly as written', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Instruction' }).tap();
+    for (const text of [
+      'Use of Lifeline  : You can use multiple times per level',
+      '50 \u2013 50 : for remove two option out of Four(deduct 4 coins ).',
+      'Image Hint: Use Image hint to check the image memonic for the word(deduct 4 coins).',
+    ]) {
+      // innerText keeps the rendered spacing, so collapsed blanks would show here.
+      const shown = await page.getByText(text, { exact: true }).evaluate((e) => (e as HTMLElement).innerText);
+      expect(shown).toBe(text);
+    }
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeInViewport();
+  });
+
+  test('a locked level shows the toast and opens nothing', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(level(page, 1)).toHaveAccessibleDescription(/^open, Words: \d+$/);
+    await expect(level(page, 2)).toHaveAccessibleDescription(/^locked, Words: \d+$/);
+    await level(page, 2).tap();
+    const toast = page.getByText('Level Locked!!!');
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveCSS('background-color', 'rgb(96, 125, 139)');
+    await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(toast).toHaveCSS('font-size', '16px');
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+  });
+
+  test('an open level starts its quiz; back returns to the list where it was scrolled', async ({ page }) => {
+    await seedProgress(page, { intValue: 60 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    const row = level(page, 40);
+    await row.scrollIntoViewIfNeeded();
+    await expect(row).toHaveAccessibleDescription(/^open,/);
+    await expect(level(page, 1)).not.toBeInViewport();
+    const list = page.getByRole('list', { name: 'Levels' });
+    const before = await list.evaluate((e) => e.scrollTop);
+    await row.tap();
+    await expect(page.locator('[data-route="quiz"]')).toBeVisible();
+    await page.goBack();
+    await expect(row).toBeInViewport();
+    expect(await list.evaluate((e) => e.scrollTop)).toBe(before);
+  });
+
+  test('the sound switch survives closing the settings and is off again after a reload', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    const sound = page.getByRole('switch', { name: 'Sound' });
+    await page.getByRole('button', { name: 'Settings' }).tap();
+    await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
+    await expect(sound).toHaveAttribute('aria-checked', 'false');
+    await sound.tap();
+    await expect(sound).toHaveAttribute('aria-checked', 'true');
+    await expect(sound).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await page.getByRole('button', { name: 'Settings' }).tap();
+    await expect(sound).toHaveAttribute('aria-checked', 'true');
+    // System back closes the dialog alone.
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await page.reload();
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await page.getByRole('button', { name: 'Settings' }).tap();
+    await expect(sound).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('"Share App" hands the store text to the share sheet', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { shared: unknown[] };
+      w.shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: unknown) => {
+          w.shared.push(data);
+          return Promise.resolve();
+        },
+      });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await page.getByRole('button', { name: 'Settings' }).tap();
+    await page.getByRole('button', { name: 'Share App' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: { text?: string }[] }).shared))
+      .toEqual([expect.objectContaining({ text: expect.stringMatching(/^check out our app https:\/\//) })]);
+    await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
+  });
+});
+
+test.describe('update check', () => {
+  async function publish(page: Page, version: string | null, hold?: Promise<void>) {
+    await page.route('**/version.json', async (route) => {
+      if (hold) await hold;
+      if (version === null) return route.abort();
+      return route.fulfill({ json: { version }, headers: { 'cache-control': 'no-store' } });
+    });
+  }
+
+  async function runningVersion(page: Page): Promise<string> {
+    const res = await page.request.get('/version.json');
+    return ((await res.json()) as { version: string }).version;
+  }
+
+  test('the same version offers nothing and logs both versions', async ({ page }) => {
+    const version = await runningVersion(page);
+    await publish(page, version);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.goto('/');
+    await expect.poll(() => lines).toContain(`STORE : ${version}`);
+    expect(lines).toContain(`DEVICE : ${version}`);
+    await expect(page.getByText('New Update Available!!!')).toBeHidden();
+  });
+
+  test('a different version shows the sheet; "Update" opens the store; back closes it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url?: string | URL) => {
+        w.opened.push(String(url));
+        return null;
+      };
+    });
+    await publish(page, '999.0.0');
+    await page.goto('/');
+    const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });
+    await expect(sheet).toBeVisible();
+    const update = sheet.getByRole('button', { name: 'Update' });
+    await expect(update).toHaveCSS('background-color', 'rgb(34, 11, 102)');
+    await update.tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual([expect.stringMatching(/\/store\/apps\/details\?id=/)]);
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+  });
+
+  test('no answer shows nothing', async ({ page }) => {
+    await publish(page, null);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await expect(page.getByText('New Update Available!!!')).toBeHidden();
+    expect(lines.filter((l) => l.startsWith('DEVICE : ') || l.startsWith('STORE : '))).toEqual([]);
+  });
+
+  test('a late answer opens the sheet over the level list', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await publish(page, '999.0.0', held);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    release();
+    await expect(page.getByRole('dialog', { name: 'New Update Available!!!' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+  });
+});

@@ -1,0 +1,269 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bankLevel, playLevel, type Move } from './front_helpers';
+
+type Entry = ReturnType<typeof bankLevel>[number];
+const levelEntries = bankLevel;
+
+const meaning = (e: Entry) => `The meaning of ${e.question} is ${e.options[e.answer_index]}`;
+
+/** Records what the page asks the speech engine to say, and serves word pictures. */
+async function prepare(page: Page) {
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    Object.assign(window, { __said: said });
+    const synth = {
+      speaking: false,
+      pending: false,
+      paused: false,
+      speak: (u: SpeechSynthesisUtterance) => said.push(u.text),
+      cancel: () => {},
+      resume: () => {},
+      getVoices: () => [],
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+  });
+  await page.route('**/images/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body:
+        '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="200" viewBox="0 0 400 200">' +
+        '<rect width="400" height="200" fill="#e3f2fd"/><circle cx="200" cy="100" r="60" fill="#0b394d"/></svg>',
+    }),
+  );
+}
+
+/**
+ * Plays `level` by touch from the level list, each question as `moves` says (the others answered right),
+ * then opens "Review Answers" on the score screen.
+ */
+async function reachReview(page: Page, level: number, moves: Move[] = []) {
+  await prepare(page);
+  await page.addInitScript((n) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    Object.entries({ intValue: n, totalCoin: 10, totalScore: 0, isRating: 1 }).forEach(([k, v]) =>
+      localStorage.setItem(k, String(v)),
+    );
+  }, level);
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Start Now' }).tap();
+  const row = page.getByRole('button', { name: new RegExp(`^Level : ${level}, open$`) });
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+  const count = bankLevel(level).length;
+  await playLevel(
+    page,
+    level,
+    Array.from({ length: count }, (_, i) => moves[i] ?? 'right'),
+  );
+  await expect(page.getByText(`You have completed level: ${level}`)).toBeVisible();
+  await clearSaid(page);
+  await page.getByRole('button', { name: 'Review Answers' }).tap();
+  await expect(page.getByRole('heading', { name: `Level: ${level}`, exact: true })).toBeVisible();
+  await expect(counter(page)).toHaveText(`1/${count}`);
+}
+
+async function said(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __said: string[] }).__said.slice());
+}
+
+async function clearSaid(page: Page) {
+  await page.evaluate(() => {
+    (window as unknown as { __said: string[] }).__said.length = 0;
+  });
+}
+
+const counter = (page: Page) => page.locator('.review-counter');
+
+/**
+ * A one-finger drag through the browser's touch input, `dx` across and `dy` down, the finger moving every
+ * 16 ms (the event times are given, so the speed does not depend on how busy the machine is). Resolves
+ * with how the drag reached the play area: 'up' when the recognizer saw it end, 'cancel' when the browser
+ * took it over.
+ *
+ * A quick flick leaves the browser flinging for a moment, and the next touch only stops the fling (its
+ * tap is dropped, as on a phone). So the helper ends with a touch that is cancelled at once: it stops any
+ * fling and taps nothing.
+ */
+async function drag(page: Page, dx: number, dy: number): Promise<string> {
+  await page.evaluate(() => {
+    const area = document.querySelector('.review-swipe-area')!;
+    const w = window as unknown as { __dragEnd: string };
+    w.__dragEnd = 'none';
+    const end = (how: string) => () => {
+      if (w.__dragEnd === 'none') w.__dragEnd = how;
+    };
+    area.addEventListener('pointerup', end('up'), { once: true });
+    area.addEventListener('pointercancel', end('cancel'), { once: true });
+  });
+  const box = (await page.locator('.review-swipe-area').boundingBox())!;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const y0 = box.y + box.height * 0.5 - dy / 2;
+  const steps = Math.max(2, Math.ceil(Math.hypot(dx, dy) / 20));
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000 - ((steps + 1) * 16) / 1000;
+  const at = (i: number) => t0 + (i * 16) / 1000;
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    points: { x: number; y: number }[],
+    timestamp?: number,
+  ) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, ...(timestamp ? { timestamp } : {}) });
+  await touch('touchStart', [{ x: x0, y: y0 }], at(0));
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }], at(i));
+  }
+  await touch('touchEnd', [], at(steps + 1));
+  await touch('touchStart', [{ x: x0 + dx, y: y0 + dy }]);
+  await touch('touchCancel', []);
+  await cdp.detach();
+  return page.evaluate(() => (window as unknown as { __dragEnd: string }).__dragEnd);
+}
+
+async function tapNext(page: Page, times = 1) {
+  for (let i = 0; i < times; i++) {
+    const before = await counter(page).textContent();
+    await page.getByRole('button', { name: 'Next question' }).tap();
+    if (before?.split('/')[0] !== before?.split('/')[1]) await expect(counter(page)).not.toHaveText(before!);
+  }
+}
+
+const GREEN = 'rgb(76, 175, 80)';
+const RED = 'rgb(244, 67, 54)';
+const BLACK = 'rgb(0, 0, 0)';
+
+async function answerColours(page: Page): Promise<string[]> {
+  const card = page.locator('.pager-page:not([aria-hidden]) .review-option-text');
+  await expect(card).toHaveCount(4);
+  return card.evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+}
+
+test.describe('review', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('a left swipe on question 5 of 37 shows 6/37 and speaks the meaning of question 6', async ({
+    page,
+  }) => {
+    const words = levelEntries(2);
+    expect(words).toHaveLength(37);
+    await reachReview(page, 2);
+    await expect(counter(page)).toHaveText('1/37');
+    await expect.poll(() => said(page)).toEqual([meaning(words[0])]);
+    await tapNext(page, 4);
+    await expect(counter(page)).toHaveText('5/37');
+    await clearSaid(page);
+    expect(await drag(page, -160, 10)).toBe('up');
+    await expect(counter(page)).toHaveText('6/37');
+    await expect(page.locator('.pager-page:not([aria-hidden])')).toContainText(`'${words[5].question}'`);
+    await expect.poll(() => said(page)).toEqual([meaning(words[5])]);
+    // And a right swipe goes back, speaking question 5.
+    await clearSaid(page);
+    expect(await drag(page, 160, -10)).toBe('up');
+    await expect(counter(page)).toHaveText('5/37');
+    await expect.poll(() => said(page)).toEqual([meaning(words[4])]);
+  });
+
+  test('a 90 px drag, or one that drifts 60 px vertically, is no swipe', async ({ page }) => {
+    await reachReview(page, 2);
+    await tapNext(page, 2);
+    await expect(counter(page)).toHaveText('3/37');
+    await clearSaid(page);
+    for (const [dx, dy] of [
+      [-90, 0],
+      [90, 0],
+      [-180, 60],
+      [180, -60],
+    ]) {
+      // The recognizer sees each drag to its end and turns it down.
+      expect(await drag(page, dx, dy)).toBe('up');
+    }
+    // A real swipe right after shows the recognizer was listening all along.
+    expect(await drag(page, -160, 0)).toBe('up');
+    await expect(counter(page)).toHaveText('4/37');
+    expect((await said(page)).length).toBe(1);
+  });
+
+  test('answers are coloured: right green, a wrong choice red, a timed-out question only its right answer', async ({
+    page,
+  }) => {
+    const words = levelEntries(1);
+    await reachReview(page, 1, ['right', 'wrong', 'timeout']);
+    const expected = (i: number, chosen: number | null) =>
+      [0, 1, 2, 3].map((k) => (k === words[i].answer_index ? GREEN : k === chosen ? RED : BLACK));
+    expect(await answerColours(page)).toEqual(expected(0, words[0].answer_index));
+    await tapNext(page);
+    expect(await answerColours(page)).toEqual(expected(1, (words[1].answer_index + 1) % 4));
+    await tapNext(page);
+    expect(await answerColours(page)).toEqual(expected(2, null));
+    await page.screenshot({ path: 'test-results/review-timed-out.png' });
+  });
+
+  test('past the last question: the dialog opens from a left swipe and from the next button', async ({
+    page,
+  }) => {
+    await reachReview(page, 2);
+    const dialog = page.getByRole('dialog');
+    for (let i = 0; i < 36; i++) {
+      await page.getByRole('button', { name: 'Next question' }).tap();
+      await expect(counter(page)).toHaveText(`${i + 2}/37`);
+    }
+    await clearSaid(page);
+    expect(await drag(page, -160, 0)).toBe('up');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveText(['Play Next Level', 'Review Again', 'Home']);
+    await page.screenshot({ path: 'test-results/review-last-question.png' });
+    await dialog.getByRole('button', { name: 'Review Again' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(counter(page)).toHaveText('1/37');
+    // Walk to the end again, then the next button.
+    for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Next question' }).tap();
+    await expect(counter(page)).toHaveText('37/37');
+    await page.getByRole('button', { name: 'Next question' }).tap();
+    await expect(dialog).toBeVisible();
+    await expect(counter(page)).toHaveText('37/37');
+    expect(await said(page)).toHaveLength(36);
+  });
+
+  test('"Play Next Level" from the review of level 12 opens level 13', async ({ page }) => {
+    await reachReview(page, 12);
+    for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Next question' }).tap();
+    await expect(counter(page)).toHaveText('37/37');
+    await page.getByRole('button', { name: 'Next question' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Play Next Level' }).tap();
+    await expect(page.getByRole('heading', { name: 'Level: 13', exact: true })).toBeVisible();
+    await expect(page.locator('.option-hidden')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toBeHidden();
+    // Back from the new level's quiz lands on the score screen: the quiz took the review's place.
+    await page.goBack();
+    await expect(page.getByText(/^You have completed level: \d+$/)).toBeVisible();
+  });
+
+  test('the home button leads to the level list', async ({ page }) => {
+    await reachReview(page, 2);
+    await page.getByRole('button', { name: 'Level list' }).tap();
+    const top = page.locator('.route:not([aria-hidden])');
+    await expect(top).toHaveAttribute('data-route', 'welcome');
+    await expect(top.getByText('Level : 1', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('You have completed level: 2')).toBeVisible();
+  });
+
+  test('the dialog\'s "Home" leads to the home screen', async ({ page }) => {
+    await reachReview(page, 2);
+    for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Next question' }).tap();
+    await expect(counter(page)).toHaveText('37/37');
+    expect(await drag(page, -160, 0)).toBe('up');
+    await page.getByRole('dialog').getByRole('button', { name: 'Home' }).tap();
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+  });
+
+  test('system back returns to the score screen', async ({ page }) => {
+    await reachReview(page, 2);
+    await page.goBack();
+    await expect(page.getByText(/^You have completed level: \d+$/)).toBeVisible();
+    await page.screenshot({ path: 'test-results/after-back.png' });
+  });
+});

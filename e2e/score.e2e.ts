@@ -1,0 +1,253 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoAdLayer, seedDemoAds } from './demo_ads';
+import { bankLevel, plan, playLevel } from './front_helpers';
+
+async function startAt(page: Page, stored: Record<string, number>) {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, n] of Object.entries(v)) localStorage.setItem(k, String(n));
+  }, stored);
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Start Now' }).tap();
+}
+
+async function openLevel(page: Page, n: number) {
+  const row = page.getByRole('button', { name: `Level : ${n}`, exact: true });
+  await row.scrollIntoViewIfNeeded();
+  await expect(row).toHaveAccessibleDescription(/^open,/);
+  await row.tap();
+}
+
+const figure = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+test.describe('score screen', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  for (const c of [
+    { right: 30, wrong: 7, score: 136, percent: '81.08%' },
+    { right: 0, wrong: 37, score: -74, percent: '0.00%' },
+    { right: 37, wrong: 0, score: 185, percent: '100.00%' },
+    { right: 20, wrong: 10, score: 80, percent: '54.05%' },
+  ]) {
+    test(`${c.right} right, ${c.wrong} wrong of 37 reads ${c.percent}`, async ({ page }) => {
+      expect(bankLevel(2)).toHaveLength(37);
+      await startAt(page, { intValue: 2, totalCoin: 10, totalScore: 20, isRating: 1 });
+      await openLevel(page, 2);
+      await playLevel(page, 2, plan(37, c.right, c.wrong));
+      await expect(page.getByText('You have completed level: 2')).toBeVisible();
+      await expect(figure(page, 'Right answers')).toHaveText(String(c.right));
+      await expect(figure(page, 'Wrong answers')).toHaveText(String(c.wrong));
+      await expect(figure(page, 'Level score')).toHaveText(String(c.score));
+      await expect(figure(page, 'Level coins')).toHaveText('5');
+      await expect(page.getByRole('progressbar', { name: 'Percentage right' })).toHaveText(c.percent);
+      await expect(figure(page, 'Total Coins')).toContainText('15');
+      await expect(figure(page, 'Total Score')).toContainText(String(20 + c.score));
+    });
+  }
+});
+
+/** Records what the page hands to the share sheet, and the links it opens, without leaving the page. */
+async function stubDevice(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      shares: { title?: string; text?: string; files?: { name: string; type: string; bytes: number[] }[] }[];
+      opened: string[];
+    };
+    w.shares = [];
+    w.opened = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        const files = await Promise.all(
+          (data.files ?? []).map(async (f) => ({
+            name: f.name,
+            type: f.type,
+            bytes: [...new Uint8Array(await f.arrayBuffer())],
+          })),
+        );
+        w.shares.push({ title: data.title, text: data.text, files });
+      },
+    });
+    window.open = (url?: string | URL) => {
+      w.opened.push(String(url));
+      return null;
+    };
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('mailto:')) w.opened.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const FIRST = 'ENJOYING LEXORA WORD LIST QUIZ?';
+
+test.describe('after a level', () => {
+  test.describe.configure({ timeout: 240_000 });
+
+  test('"Share Your Score" shares a PNG of the score area with the text; back closes the screen with no ad', async ({
+    page,
+  }) => {
+    await stubDevice(page);
+    await seedDemoAds(page, { fillInterstitial: 1, closeAfterSeconds: 0 });
+    await startAt(page, { intValue: 3, totalCoin: 10, totalScore: -30, isRating: 1 });
+    await openLevel(page, 3);
+    await playLevel(page, 3, plan(bankLevel(3).length, 1, 3));
+    await expect(page.getByText('You have completed level: 3')).toBeVisible();
+    await page.clock.resume();
+    await page.getByRole('button', { name: 'Share Your Score' }).tap();
+    const shares = await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shares: unknown[] }).shares.length))
+      .toBe(1)
+      .then(() =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as {
+                shares: {
+                  title: string;
+                  text: string;
+                  files: { name: string; type: string; bytes: number[] }[];
+                }[];
+              }
+            ).shares,
+        ),
+      );
+    const [shared] = shares;
+    expect(shared.title).toBe('Screenshot + Share');
+    expect(shared.text).toMatch(
+      /^Hey,i have finished level No: 3 with -31 Score in Lexora Word List Quiz\.\. Check Out https:\/\/\S+\/store\/apps\/details\?id=\S+$/,
+    );
+    expect(shared.files).toHaveLength(1);
+    const [file] = shared.files;
+    expect([file.name, file.type]).toEqual(['image.png', 'image/png']);
+    expect(file.bytes.slice(0, 8)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    // IHDR: the width and height of the picture, at the phone's pixel density (the area is about 372 CSS px wide).
+    const u32 = (at: number) => file.bytes.slice(at, at + 4).reduce((n, b) => n * 256 + b, 0);
+    const ratio = await page.evaluate(() => devicePixelRatio);
+    const box = (await page.locator('.score-area').boundingBox())!;
+    expect(Math.abs(u32(16) - box.width * ratio)).toBeLessThanOrEqual(2);
+    expect(Math.abs(u32(20) - box.height * ratio)).toBeLessThanOrEqual(2);
+    expect(file.bytes.length).toBeGreaterThan(5_000);
+
+    // With the rating accepted earlier, no prompt comes.
+    await page.clock.runFor(10_000);
+    await expect(page.getByText(FIRST)).toBeHidden();
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeHidden();
+  });
+
+  test('"Review Answers" and "Home" come after the interstitial; the back arrow shows none', async ({
+    page,
+  }) => {
+    await stubDevice(page);
+    await seedDemoAds(page, { fillInterstitial: 1, closeAfterSeconds: 0 });
+    await startAt(page, { isRating: 1 });
+    await openLevel(page, 1);
+    await playLevel(page, 1, plan(bankLevel(1).length, 0));
+    await expect(page.getByText('You have completed level: 1')).toBeVisible();
+    await page.clock.runFor(1_000); // the interstitial loads
+    await page.clock.resume();
+    await page.getByRole('button', { name: 'Review Answers' }).tap();
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(demoAdLayer(page, 'interstitial')).toBeVisible();
+    await ad.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.locator('[data-route="review"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('You have completed level: 1')).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).tap();
+    await expect(ad).toBeVisible();
+    await ad.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByRole('button', { name: 'Instruction' })).toBeVisible();
+    // The new home screen stands where the level list was: one back leaves nothing but it.
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await openLevel(page, 2);
+    await playLevel(page, 2, plan(bankLevel(2).length, 0));
+    await page.clock.resume();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await expect(ad).toBeHidden();
+  });
+
+  test('"Play Next Level" three times in a row from the level list always ends on a quiz', async ({
+    page,
+  }) => {
+    await startAt(page, { isRating: 1 });
+    await openLevel(page, 1);
+    for (const n of [1, 2, 3]) {
+      await playLevel(page, n, plan(bankLevel(n).length, 0));
+      await expect(page.getByText(`You have completed level: ${n}`)).toBeVisible();
+      await page.getByRole('button', { name: 'Play Next Level' }).tap();
+      await expect(page.getByRole('heading', { name: `Level: ${n + 1}`, exact: true })).toBeVisible();
+    }
+    // Level 4 was unlocked by playing 1 to 3 in order.
+    expect(await stored(page, 'intValue')).toBe('4');
+  });
+
+  test('the rating prompt comes 8 s after the score, over the review; "Yes", "OK, Sure" stores it for good', async ({
+    page,
+  }) => {
+    await stubDevice(page);
+    await startAt(page, {});
+    await openLevel(page, 1);
+    await playLevel(page, 1, plan(bankLevel(1).length, 0));
+    await expect(page.getByText('You have completed level: 1')).toBeVisible();
+    await page.clock.runFor(3_000);
+    await expect(page.getByText(FIRST)).toBeHidden();
+    await page.getByRole('button', { name: 'Review Answers' }).tap();
+    await expect(page.locator('[data-route="review"]')).toBeVisible();
+    // The score screen came up within the last step of the play (at most 250 ms before it ended).
+    await page.clock.runFor(4_000);
+    await expect(page.getByText(FIRST)).toBeHidden();
+    await page.clock.runFor(1_000);
+    await expect(page.getByText(FIRST)).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).tap();
+    await expect(page.getByText('How about a rating on the app store,then?')).toBeVisible();
+    expect(await stored(page, 'isRating')).toBeNull();
+    await page.getByRole('button', { name: 'OK, Sure' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await opened(page)).toEqual([expect.stringMatching(/\/store\/apps\/details\?id=/)]);
+    expect(await stored(page, 'isRating')).toBe('1');
+    await expect(page.locator('[data-route="review"]')).toBeVisible();
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Play Next Level' }).tap();
+    await playLevel(page, 2, plan(bankLevel(2).length, 0));
+    await expect(page.getByText('You have completed level: 2')).toBeVisible();
+    await page.clock.runFor(10_000);
+    await expect(page.getByText(FIRST)).toBeHidden();
+  });
+
+  test('"Not Really", "OK, Sure" mails the feedback address and stores nothing; a tap outside closes one dialog', async ({
+    page,
+  }) => {
+    await stubDevice(page);
+    await startAt(page, {});
+    await openLevel(page, 1);
+    await playLevel(page, 1, plan(bankLevel(1).length, 0));
+    await page.clock.runFor(8_000);
+    await expect(page.getByText(FIRST)).toBeVisible();
+    await page.getByRole('button', { name: 'Not Really' }).tap();
+    await expect(page.getByText('Would You Mind Giving Us Some Feedback')).toBeVisible();
+    // A tap on the shade beside the dialog closes the top dialog alone.
+    await page
+      .locator('.overlay')
+      .last()
+      .tap({ position: { x: 8, y: 8 } });
+    await expect(page.getByText('Would You Mind Giving Us Some Feedback')).toBeHidden();
+    await expect(page.getByText(FIRST)).toBeVisible();
+    await page.getByRole('button', { name: 'Not Really' }).tap();
+    await page.getByRole('button', { name: 'OK, Sure' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await opened(page)).toEqual([expect.stringMatching(/^mailto:\S+@\S+$/)]);
+    expect(await stored(page, 'isRating')).toBeNull();
+    await expect(page.getByText('You have completed level: 1')).toBeVisible();
+  });
+});

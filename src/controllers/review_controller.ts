@@ -1,0 +1,77 @@
+import { signal } from '@preact/signals';
+import { globals } from '../globals';
+import type { Question } from '../models/question';
+import { AnimationController } from '../toolkit/animation_controller';
+import { Curves } from '../toolkit/curves';
+import { PageController } from '../toolkit/pager';
+import { Controller } from '../toolkit/registry';
+
+/** Time a reviewed question stays on screen before the review repeats its last move. */
+export const REVIEW_QUESTION_MS = 25_000;
+/** Slide to the next card. */
+export const REVIEW_NEXT_MS = 360;
+/** Slide to the previous card. */
+export const REVIEW_PREV_MS = 260;
+
+type Move = 'next' | 'prev';
+
+/**
+ * One review of a finished level: the level's questions with the player's choices, the card on screen,
+ * forward and backward moves, and the question timer that repeats the last move when the player does
+ * nothing for 25 seconds.
+ *
+ * `questionNumber` follows the pager: a move changes it only when the pager reports its new page, so
+ * code that runs right after a move still sees the number of the card being left.
+ */
+export class ReviewController extends Controller {
+  /** The finished level's questions: the shared `sample` list itself, not a copy. */
+  questions: Question[] = globals.sample;
+  /** 1-based number of the card on screen. */
+  readonly questionNumber = signal(1);
+  /** Drives the pager of cards; starts at page 0. */
+  pageController = new PageController(0);
+  private timer: AnimationController | null = null;
+
+  override onInit(): void {
+    this.questions = globals.sample;
+    this.questionNumber.value = 1;
+    const timer = new AnimationController(REVIEW_QUESTION_MS);
+    this.timer = timer;
+    this.own(() => timer.dispose());
+    this.own(() => this.pageController.dispose());
+    this.runTimer('next');
+  }
+
+  /** Slides one card forward and restarts the timer, which will move forward again. */
+  readonly nextQuestion = (): void => {
+    if (this.closed) return;
+    this.pageController.nextPage(REVIEW_NEXT_MS, Curves.ease);
+    this.runTimer('next');
+  };
+
+  /** Slides one card back and restarts the timer, which will move back again. */
+  readonly prevQuestion = (): void => {
+    if (this.closed) return;
+    this.pageController.previousPage(REVIEW_PREV_MS, Curves.ease);
+    this.runTimer('prev');
+  };
+
+  /** Jumps to the first card at once. The timer keeps its remaining time and its direction. */
+  readonly reviewAgain = (): void => {
+    if (this.closed) return;
+    this.pageController.jumpToPage(0);
+  };
+
+  /** The pager's page-change callback. */
+  readonly updateTheQnNum = (index: number): void => {
+    this.questionNumber.value = index + 1;
+  };
+
+  /** From 0 to the end of a fresh 25-second run; the run's completion repeats `move`. */
+  private runTimer(move: Move): void {
+    const timer = this.timer;
+    if (!timer) return;
+    timer.reset();
+    timer.forward(0, move === 'next' ? this.nextQuestion : this.prevQuestion);
+  }
+}

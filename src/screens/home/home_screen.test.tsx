@@ -1,0 +1,119 @@
+import { fireEvent, screen } from '@testing-library/preact';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { globals } from '../../globals';
+import type { VersionStatus } from '../../platform/types';
+import { storeListingUrl } from '../../settings';
+import { fakeServices, settle, startApp } from '../testing/front_fixture';
+import { launchUrl } from '../widgets/launch';
+import { HomeScreen } from './home_screen';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('HomeScreen', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    {
+      name: 'the same version',
+      status: { localVersion: '1.2.0', storeVersion: '1.2.0' },
+      sheet: false,
+      log: ['DEVICE : 1.2.0', 'STORE : 1.2.0'],
+    },
+    {
+      name: 'a newer published version',
+      status: { localVersion: '1.2.0', storeVersion: '1.2.1' },
+      sheet: true,
+      log: ['DEVICE : 1.2.0', 'STORE : 1.2.1'],
+    },
+    {
+      name: 'an older published version, written differently',
+      status: { localVersion: '1.0.0', storeVersion: '1.0' },
+      sheet: true,
+      log: ['DEVICE : 1.0.0', 'STORE : 1.0'],
+    },
+    { name: 'no answer', status: null, sheet: false, log: [] },
+  ])('update check with $name', async ({ status, sheet, log }) => {
+    const fake = fakeServices({ versions: () => Promise.resolve(status) });
+    const { nav } = startApp();
+    nav.push('home', () => <HomeScreen />);
+    await settle();
+    expect(screen.queryByText('New Update Available!!!') !== null).toBe(sheet);
+    expect(fake.log).toEqual(log);
+  });
+
+  it('loads the saved progress on every creation', async () => {
+    const prefs = new Map([
+      ['intValue', 7],
+      ['totalCoin', 31],
+      ['totalScore', -4],
+      ['isRating', 1],
+    ]);
+    fakeServices({ prefs });
+    const { nav } = startApp();
+    nav.push('home', () => <HomeScreen />);
+    await settle();
+    expect([globals.userLevel, globals.totalCoin, globals.totalScore, globals.rating]).toEqual([
+      7, 31, -4, 1,
+    ]);
+    prefs.set('intValue', 9);
+    nav.replace('home', () => <HomeScreen />);
+    await settle();
+    expect(globals.userLevel).toBe(9);
+  });
+
+  it('opens a late update sheet over the level list, and none once the home screen has gone', async () => {
+    const late = deferred<VersionStatus | null>();
+    const fake = fakeServices({ versions: () => late.promise });
+    const { nav } = startApp();
+    nav.push('home', () => <HomeScreen />);
+    await settle();
+    fireEvent.click(screen.getByText('Start Now'));
+    await settle();
+    late.resolve({ localVersion: '1.0.0', storeVersion: '1.1.0' });
+    await settle();
+    expect(nav.top?.name).toBe('welcome');
+    expect(screen.getByRole('dialog', { name: 'New Update Available!!!' })).toBeTruthy();
+
+    // A second home screen whose answer comes after it has been replaced shows nothing.
+    nav.closeOverlay(nav.overlays.peek()[0]);
+    const later = deferred<VersionStatus | null>();
+    fake.services.versions.getVersionStatus = () => later.promise;
+    nav.replace('home', () => <HomeScreen />);
+    await settle();
+    nav.replace('other', () => <p>other</p>);
+    later.resolve({ localVersion: '1.0.0', storeVersion: '1.1.0' });
+    await settle();
+    expect(nav.overlays.peek()).toHaveLength(0);
+  });
+
+  it('"Update" opens the store listing and leaves the sheet open', async () => {
+    const fake = fakeServices({ versions: () => Promise.resolve({ localVersion: '1', storeVersion: '2' }) });
+    const { nav } = startApp();
+    nav.push('home', () => <HomeScreen />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await settle();
+    expect(fake.launcher.launch).toHaveBeenCalledWith(storeListingUrl);
+    expect(screen.getByText('New Update Available!!!')).toBeTruthy();
+  });
+});
+
+describe('launchUrl', () => {
+  it('opens a link the launcher accepts', async () => {
+    const fake = fakeServices();
+    await launchUrl('https://example.test/a');
+    expect(fake.launcher.launch).toHaveBeenCalledWith('https://example.test/a');
+  });
+
+  it('ends with "Could not launch " and the link when the launcher refuses it', async () => {
+    const fake = fakeServices({ canLaunch: () => Promise.resolve(false) });
+    await expect(launchUrl('mailto:x@example.test')).rejects.toThrow(
+      'Could not launch mailto:x@example.test',
+    );
+    expect(fake.launcher.launch).not.toHaveBeenCalled();
+  });
+});

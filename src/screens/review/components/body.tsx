@@ -1,0 +1,105 @@
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { ReviewController } from '../../../controllers/review_controller';
+import { BannerPlacement, BannerSlot, InterstitialPlacement } from '../../../platform/ads/placements';
+import { services } from '../../../platform/services';
+import { appNavigator } from '../../../toolkit/navigator';
+import { useRoute } from '../../../toolkit/navigator_view';
+import { Pager } from '../../../toolkit/pager';
+import { useController } from '../../../toolkit/registry';
+import { WelcomeScreen } from '../../welcome/welcome_screen';
+import { openLastQuestionDialog } from '../last_question';
+import { speakMeaningAt, useTts } from '../pronounce';
+import { QuestionCard } from './question_card';
+
+/**
+ * The review play area: the pager of reviewed cards over the background, the back, home and next
+ * buttons, and the banner. Its navigations go through the interstitial first.
+ */
+export function Body() {
+  const route = useRoute();
+  const tts = useTts();
+  const controller = useController(ReviewController, () => new ReviewController());
+  const ads = useMemo(() => {
+    const { ads: networks, logger } = services();
+    return {
+      interstitial: new InterstitialPlacement(networks, logger),
+      banner: new BannerPlacement(networks, logger),
+    };
+  }, []);
+  // The cards drawn are the ones the review opened with: "Play Next Level" empties the shared list
+  // while this screen is being replaced, and the screen should not flash empty meanwhile.
+  const pages = useMemo(() => [...controller.questions], [controller]);
+  const root = useRef<HTMLDivElement>(null);
+
+  const _speakFirst = () => void speakMeaningAt(tts, controller.questions, 0);
+  const _speak = (n: number) => void speakMeaningAt(tts, controller.questions, n);
+  const _speakPrev = (n: number) => void speakMeaningAt(tts, controller.questions, n - 2);
+
+  useLayoutEffect(() => {
+    _speakFirst();
+    ads.interstitial.start();
+    return () => {
+      ads.interstitial.dispose();
+      ads.banner.dispose();
+    };
+  }, []); // once, when the play area is made
+
+  useEffect(() => {
+    ads.banner.create(Math.floor(root.current?.clientWidth ?? window.innerWidth));
+  }, [ads]);
+
+  const lastQuestion = () =>
+    openLastQuestionDialog(route, controller, (steps) => ads.interstitial.showThen(steps));
+
+  const back = () => {
+    const n = controller.questionNumber.peek();
+    controller.prevQuestion();
+    _speakPrev(n);
+  };
+
+  const next = () => {
+    const n = controller.questionNumber.peek();
+    const last = n === controller.questions.length;
+    if (last) {
+      services().logger.log('Last Question');
+      lastQuestion();
+    }
+    controller.nextQuestion();
+    if (!last) _speak(n);
+  };
+
+  const home = () =>
+    ads.interstitial.showThen(() => {
+      if (appNavigator().contains(route))
+        appNavigator().replaceRoute(route, 'welcome', () => <WelcomeScreen />);
+    });
+
+  return (
+    <div class="review-body" ref={root}>
+      <div class="review-column">
+        <div class="review-pager">
+          <Pager
+            controller={controller.pageController}
+            count={pages.length}
+            renderPage={(i) => <QuestionCard question={pages[i]} />}
+            onPageChanged={controller.updateTheQnNum}
+          />
+        </div>
+        <nav class="review-buttons" aria-label="Review">
+          <button type="button" class="review-round" aria-label="Previous question" onClick={back}>
+            <span class="tinted-icon icon-back" aria-hidden="true" />
+          </button>
+          <button type="button" class="review-round" aria-label="Level list" onClick={home}>
+            <span class="tinted-icon icon-home" aria-hidden="true" />
+          </button>
+          <button type="button" class="review-round" aria-label="Next question" onClick={next}>
+            <span class="tinted-icon icon-next" aria-hidden="true" />
+          </button>
+        </nav>
+        <div class="review-banner">
+          <BannerSlot placement={ads.banner} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { globals, resetGlobals } from '../../../globals';
+import { loadLevel } from '../../../models/bank';
+import { Question } from '../../../models/question';
+import { installFakeServices } from '../../../platform/fakes';
+import { optionTextColor, REVIEW_PLAIN as K, REVIEW_RIGHT as G, REVIEW_WRONG as R } from './option';
+import { PICTURE_ERROR_TEXT, QuestionCard } from './question_card';
+
+describe('review answer colours', () => {
+  it.each([
+    { why: 'answered right (C)', correct: 2, chosen: 2, want: [K, K, G, K] },
+    { why: 'answered B while D is right', correct: 3, chosen: 1, want: [K, R, K, G] },
+    { why: 'answered A while A is right', correct: 0, chosen: 0, want: [G, K, K, K] },
+    { why: 'answered D while A is right', correct: 0, chosen: 3, want: [G, K, K, R] },
+    { why: 'timed out or skipped (no choice)', correct: 1, chosen: undefined, want: [K, G, K, K] },
+  ])('$why', ({ correct, chosen, want }) => {
+    expect([0, 1, 2, 3].map((i) => optionTextColor(i, correct, chosen))).toEqual(want);
+  });
+});
+
+describe('review QuestionCard', () => {
+  beforeEach(() => {
+    resetGlobals();
+    installFakeServices();
+  });
+
+  function card(answer: number, chosen: number | undefined, word = 'word1x1') {
+    const q = new Question(answer, word, ['alpha', 'beta', 'gamma', 'delta']);
+    q.userAnswer = chosen;
+    return render(<QuestionCard question={q} />);
+  }
+
+  const colourOf = (text: string) => screen.getByText(text).style.color;
+
+  it('shows the word, lettered answers in the review colours, and taps change nothing', () => {
+    card(3, 1);
+    expect(screen.getByText('What is the meaning of')).toBeTruthy();
+    expect(screen.getByText("'word1x1'")).toBeTruthy();
+    expect([...document.querySelectorAll('.review-option-letter')].map((e) => e.textContent)).toEqual([
+      'A ',
+      'B ',
+      'C ',
+      'D ',
+    ]);
+    fireEvent.click(screen.getByText('alpha'));
+    // happy-dom keeps the colour as written; the browser tests check the drawn colours.
+    expect(['alpha', 'beta', 'gamma', 'delta'].map(colourOf)).toEqual([
+      '#000000',
+      '#F44336',
+      '#000000',
+      '#4CAF50',
+    ]);
+  });
+
+  it("shows the entry's example sentence from the level's words", async () => {
+    globals.level = 1;
+    const entries = await loadLevel(1);
+    card(entries[0].answer_index, undefined, entries[0].question);
+    expect(await screen.findByText(entries[0].sentence)).toBeTruthy();
+  });
+
+  it('replaces the picture by the no-internet notice when it cannot be loaded', async () => {
+    card(0, 0);
+    // happy-dom loads no pictures: the image either reports its error or is already seen as broken.
+    const img = screen.queryByRole('img');
+    if (img) fireEvent.error(img);
+    expect(await screen.findByText(PICTURE_ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});

@@ -1,0 +1,51 @@
+import type { ReviewController } from '../../controllers/review_controller';
+import { emptySample, globals, resetLifelineFlags } from '../../globals';
+import { appNavigator, type OverlayHandle, type Route } from '../../toolkit/navigator';
+import { HomeScreen } from '../home/home_screen';
+import { openQuiz } from '../quiz/open_quiz';
+import { LastQuestionDialog, type LastQuestionActions } from './components/last_question_dialog';
+
+/** Runs a dialog button's steps: at once on the review screen, after an interstitial in the play area. */
+export type ActionGate = (steps: () => void) => void;
+
+const atOnce: ActionGate = (steps) => steps();
+
+/**
+ * Opens the last-question dialog over the review `route`. The steps of a button do nothing once the
+ * review has gone (an advertisement that ends after the player went back, say).
+ */
+export function openLastQuestionDialog(
+  route: Route,
+  controller: ReviewController,
+  gate: ActionGate = atOnce,
+): OverlayHandle {
+  const nav = appNavigator();
+  const shown = () => nav.contains(route);
+  let dialog: OverlayHandle | null = null;
+  const close = () => dialog?.close();
+  const actions: LastQuestionActions = {
+    playNextLevel: () =>
+      gate(() => {
+        if (!shown()) return;
+        resetLifelineFlags();
+        globals.level += 1;
+        emptySample();
+        close();
+        void openQuiz('replace');
+      }),
+    reviewAgain: () =>
+      gate(() => {
+        if (!shown()) return;
+        controller.reviewAgain();
+        close();
+      }),
+    home: () =>
+      gate(() => {
+        if (!shown()) return;
+        close();
+        nav.replaceRoute(route, 'home', () => <HomeScreen />);
+      }),
+  };
+  dialog = nav.showDialog('Last question', () => <LastQuestionDialog actions={actions} />, route);
+  return dialog;
+}

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals, resetGlobals } from '../../globals';
+import { loadLevel } from '../../models/bank';
+import { Question } from '../../models/question';
+import { InterstitialPlacement } from '../../platform/ads/placements';
+import { installFakeServices, type FakeServices } from '../../platform/fakes';
+import { AppNavigator, setAppNavigator } from '../../toolkit/navigator';
+import { NavigatorView } from '../../toolkit/navigator_view';
+import { registry } from '../../toolkit/registry';
+import { ReviewScreen } from './review_screen';
+
+let logged: string[];
+const spokenTexts = () => fake.speech.spoken.map((u) => u.text);
+let nav: AppNavigator;
+
+function questions(n: number): Question[] {
+  return Array.from({ length: n }, (_, i) => {
+    const q = new Question(
+      i % 4,
+      `word${i + 1}`,
+      [0, 1, 2, 3].map((k) => `meaning ${k} of ${i + 1}`),
+    );
+    q.userAnswer = i % 2 === 0 ? i % 4 : undefined;
+    return q;
+  });
+}
+
+const meaning = (i: number) => `The meaning of word${i} is meaning ${(i - 1) % 4} of ${i}`;
+
+/** Opens a review of `n` questions of level 7 above a score screen, as "Review Answers" does. */
+async function openReview(n = 5) {
+  globals.level = 7;
+  globals.sample = questions(n);
+  nav = new AppNavigator({ useBrowserHistory: false });
+  setAppNavigator(nav);
+  nav.push('score', () => <p>score</p>);
+  nav.push('review', () => <ReviewScreen />);
+  render(<NavigatorView nav={nav} />);
+  await settle();
+}
+
+/** Lets the pager's slide, the speech steps and the redraws run. */
+async function settle(ms = 400) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function counter() {
+  return screen.getByText(/^\d+\/\d+$/).textContent;
+}
+
+async function tap(name: string) {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await settle();
+}
+
+function routeNames() {
+  return nav.routes.value.map((r) => r.name);
+}
+
+let fake: FakeServices;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
+  resetGlobals();
+  fake = installFakeServices();
+  logged = fake.logs;
+});
+
+afterEach(() => {
+  nav.destroy();
+  registry.clear();
+  vi.useRealTimers();
+});
+
+describe('ReviewScreen', () => {
+  it('opens on question 1 of the level, speaking its meaning before any touch', async () => {
+    await openReview(5);
+    expect(screen.getByRole('heading').textContent).toBe('Level: 7');
+    expect(counter()).toBe('1/5');
+    expect(spokenTexts()).toEqual([meaning(1)]);
+  });
+
+  it('next and back step through the cards, speaking the question moved to', async () => {
+    await openReview(5);
+    await tap('Next question');
+    await tap('Next question');
+    expect(counter()).toBe('3/5');
+    await tap('Previous question');
+    expect(counter()).toBe('2/5');
+    expect(spokenTexts()).toEqual([meaning(1), meaning(2), meaning(3), meaning(2)]);
+  });
+
+  it('back on the first question keeps the page and says nothing', async () => {
+    await openReview(5);
+    await tap('Previous question');
+    expect(counter()).toBe('1/5');
+    expect(spokenTexts()).toEqual([meaning(1)]);
+  });
+
+  it('next on the last question writes "Last Question", opens the dialog, keeps the page, says nothing', async () => {
+    await openReview(2);
+    await tap('Next question');
+    fake.speech.spoken.length = 0;
+    await tap('Next question');
+    expect(logged).toContain('Last Question');
+    const dialog = screen.getByRole('dialog');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Play Next Level', 'Review Again', 'Home']);
+    expect(counter()).toBe('2/2');
+    expect(spokenTexts()).toEqual([]);
+  });
+
+  it('moves on by itself every 25 seconds without speaking or opening the dialog', async () => {
+    await openReview(3);
+    await settle(25_000);
+    expect(counter()).toBe('2/3');
+    await settle(50_000);
+    expect(counter()).toBe('3/3');
+    expect(spokenTexts()).toEqual([meaning(1)]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  async function atLastQuestionDialog() {
+    await openReview(3);
+    await tap('Next question');
+    await tap('Next question');
+    await tap('Next question');
+    return screen.getByRole('dialog');
+  }
+
+  it('"Review Again" in the dialog shows question 1 and closes the dialog', async () => {
+    const dialog = await atLastQuestionDialog();
+    fireEvent.click(within(dialog).getByText('Review Again'));
+    await settle();
+    expect(counter()).toBe('1/3');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('"Play Next Level" resets the lifeline flags, raises the level and replaces the review by its quiz', async () => {
+    await loadLevel(8); // the quiz opens once its words are loaded; they usually are by now
+    const dialog = await atLastQuestionDialog();
+    Object.assign(globals, { userpoll: 1, answer: 1, showClue: 1 });
+    const sample = globals.sample;
+    fireEvent.click(within(dialog).getByText('Play Next Level'));
+    fireEvent.click(within(dialog).getByText('Play Next Level'));
+    await settle();
+    expect(globals.level).toBe(8);
+    expect([globals.userpoll, globals.answer, globals.showClue]).toEqual([0, 0, 0]);
+    expect(sample).toHaveLength(0);
+    expect(routeNames()).toEqual(['score', 'quiz']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    { button: 'Home', where: 'the home screen', route: 'home', inDialog: true },
+    { button: 'Level list', where: 'the level list', route: 'welcome', inDialog: false },
+  ])('$button leads to $where in the review place', async ({ button, route, inDialog }) => {
+    if (inDialog) {
+      const dialog = await atLastQuestionDialog();
+      fireEvent.click(within(dialog).getByText(button));
+    } else {
+      await openReview(3);
+      fireEvent.click(screen.getByRole('button', { name: button }));
+    }
+    await settle();
+    expect(routeNames()).toEqual(['score', route]);
+  });
+
+  it("the play area's navigations wait for the interstitial, and do nothing if the review has gone", async () => {
+    const pending: (() => void)[] = [];
+    vi.spyOn(InterstitialPlacement.prototype, 'showThen').mockImplementation((action) => {
+      pending.push(action);
+    });
+    const dialog = await atLastQuestionDialog();
+    fireEvent.click(within(dialog).getByText('Home'));
+    await settle();
+    // The advertisement is showing: the dialog stays open and nothing has moved yet.
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(routeNames()).toEqual(['score', 'review']);
+    await act(() => nav.back()); // the dialog
+    await act(() => nav.back()); // the review
+    expect(routeNames()).toEqual(['score']);
+    await act(() => pending.forEach((run) => run()));
+    await settle();
+    expect(routeNames()).toEqual(['score']);
+  });
+
+  it('a late timer after back to the score screen changes nothing', async () => {
+    await openReview(3);
+    await act(() => nav.back());
+    await settle(100_000);
+    expect(routeNames()).toEqual(['score']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,153 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { globals } from '../../globals';
+import type { PlayResult } from '../../models/play_result';
+import { storeListingUrl } from '../../settings';
+import { fakeServices, settle, startApp } from '../testing/front_fixture';
+import { ScoreScreen, _takeScreenshot } from './score_screen';
+
+const result = (over: Partial<PlayResult> = {}): PlayResult => ({
+  level: 3,
+  questionCount: 37,
+  rightCount: 20,
+  wrongCount: 10,
+  score: 80,
+  levelCoins: 5,
+  ...over,
+});
+
+async function openScore(r: PlayResult, below: string[] = ['home', 'welcome'], setup = () => {}) {
+  const app = startApp();
+  setup();
+  for (const name of below) app.nav.push(name, () => <p>{name}</p>);
+  const route = app.nav.push('score', () => <ScoreScreen result={r} />);
+  await settle();
+  return { ...app, route };
+}
+
+function figure(label: string) {
+  return within(screen.getByLabelText(label)).getByText(/^-?\d+$/).textContent;
+}
+
+describe('ScoreScreen', () => {
+  it('shows the finished play and keeps the totals it was built with', async () => {
+    fakeServices();
+    const { nav } = await openScore(result(), undefined, () => {
+      globals.totalCoin = 40;
+      globals.totalScore = -4;
+    });
+    expect(screen.getByText('You have completed level: 3')).toBeTruthy();
+    expect([
+      figure('Right answers'),
+      figure('Wrong answers'),
+      figure('Level coins'),
+      figure('Level score'),
+    ]).toEqual(['20', '10', '5', '80']);
+    expect(screen.getByRole('progressbar').textContent).toBe('54.05%');
+    expect([figure('Total Coins'), figure('Total Score')]).toEqual(['40', '-4']);
+
+    globals.totalCoin = 99;
+    nav.showDialog('x', () => <p>x</p>); // any change of the history redraws the screen
+    await settle();
+    expect([figure('Total Coins'), figure('Total Score')]).toEqual(['40', '-4']);
+  });
+
+  it('"Play Next Level" resets the lifelines, moves one level on and replaces the list, once for a double tap', async () => {
+    fakeServices();
+    const { nav } = await openScore(result({ level: 100 }));
+    globals.level = 100;
+    globals.answer = 1;
+    globals.userpoll = 1;
+    globals.showClue = 1;
+    globals.sample.push({} as never);
+    const sample = globals.sample;
+    const button = screen.getByRole('button', { name: 'Play Next Level' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    // Emptied in place (the review shares the list) before the new quiz takes over `sample`.
+    expect(sample).toHaveLength(0);
+    await waitFor(() => expect(nav.top?.name).toBe('quiz'));
+    await settle();
+    expect(globals.level).toBe(101);
+    expect([globals.answer, globals.userpoll, globals.showClue]).toEqual([0, 0, 0]);
+    expect(nav.routes.peek().map((r) => r.name)).toEqual(['home', 'quiz']);
+  });
+
+  it.each([
+    { below: ['home', 'welcome'], after: ['home', 'home'] },
+    { below: [], after: ['home'] },
+  ])('"Home" from $below ends on $after', async ({ below, after }) => {
+    fakeServices();
+    const { nav } = await openScore(result(), below);
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await settle();
+    expect(nav.routes.peek().map((r) => r.name)).toEqual(after);
+  });
+
+  it('"Review Answers" covers the score screen; back returns to it untouched', async () => {
+    fakeServices();
+    const { nav, route } = await openScore(result());
+    globals.level = 3;
+    fireEvent.click(screen.getByRole('button', { name: 'Review Answers' }));
+    await settle();
+    expect(nav.top?.name).toBe('review');
+    nav.back();
+    await settle();
+    expect(nav.top).toBe(route);
+    fireEvent.click(screen.getByRole('button', { name: 'Review Answers' }));
+    await settle();
+    expect(nav.top?.name).toBe('review');
+    expect(globals.level).toBe(3);
+  });
+
+  it('the back arrow closes the screen and changes nothing', async () => {
+    fakeServices();
+    const { nav } = await openScore(result());
+    globals.level = 3;
+    globals.answer = 1;
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(nav.top?.name).toBe('welcome');
+    expect([globals.level, globals.answer]).toEqual([3, 1]);
+  });
+
+  it('"Rate Us" opens the store listing and leaves the rating alone', async () => {
+    const fake = fakeServices();
+    await openScore(result());
+    fireEvent.click(screen.getByRole('button', { name: 'Rate Us' }));
+    await settle();
+    expect(fake.launcher.launch).toHaveBeenCalledWith(storeListingUrl);
+    expect(globals.rating).toBe(0);
+    expect(fake.prefs.has('isRating')).toBe(false);
+  });
+});
+
+describe('_takeScreenshot', () => {
+  it('writes image.png in the documents directory and shares it with the subject and text', async () => {
+    const fake = fakeServices();
+    globals.level = 3;
+    globals.totalScore = -4;
+    const area = document.createElement('div');
+    await _takeScreenshot(area);
+    expect(fake.capture.capturePng).toHaveBeenCalledWith(area);
+    expect([...fake.files.keys()]).toEqual(['/docs/image.png']);
+    expect(fake.share.shareFiles).toHaveBeenCalledWith(['/docs/image.png'], {
+      subject: 'Screenshot + Share',
+      text: `Hey,i have finished level No: 3 with -4 Score in Lexora Word List Quiz.. Check Out ${storeListingUrl}`,
+    });
+  });
+
+  it.each(['capture', 'directory', 'write', 'share'] as const)(
+    'ends silently when the %s step fails',
+    async (step) => {
+      const fake = fakeServices();
+      const boom = () => Promise.reject(new Error(step));
+      if (step === 'capture') fake.capture.capturePng.mockImplementation(boom);
+      if (step === 'directory') fake.fileService.documentsDirectory.mockImplementation(boom);
+      if (step === 'write') fake.fileService.writeFile.mockImplementation(boom);
+      if (step === 'share') fake.share.shareFiles.mockImplementation(boom);
+      await expect(_takeScreenshot(document.createElement('div'))).resolves.toBeUndefined();
+      if (step !== 'share') expect(fake.share.shareFiles).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,0 +1,99 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { globals } from '../../globals';
+import { levelSize } from '../../models/bank';
+import { storeListingUrl } from '../../settings';
+import { fakeServices, settle, startApp } from '../testing/front_fixture';
+import { WelcomeScreen } from './welcome_screen';
+
+async function openList() {
+  const app = startApp();
+  app.nav.push('home', () => <p>home</p>);
+  const route = app.nav.push('welcome', () => <WelcomeScreen />);
+  await settle();
+  return { ...app, route };
+}
+
+const row = (n: number) => screen.getByText(`Level : ${n}`).closest('button')!;
+
+describe('WelcomeScreen', () => {
+  it('lists exactly 100 levels with the real word count of each', async () => {
+    fakeServices();
+    await openList();
+    expect(screen.getAllByText(/^Level : \d+$/)).toHaveLength(100);
+    expect(screen.queryByText('Level : 101')).toBeNull();
+    for (const n of [1, 2, 34, 36, 38, 99, 100]) {
+      expect(within(row(n)).getByText(/^Words: /).textContent).toBe(`Words: ${levelSize(n)}`);
+    }
+  });
+
+  it('a locked level only shows the toast', async () => {
+    fakeServices();
+    const { nav } = await openList();
+    globals.level = 1;
+    fireEvent.click(row(2));
+    await settle();
+    expect(nav.toast.peek()).toMatchObject({
+      text: 'Level Locked!!!',
+      options: { background: '#607d8b', color: '#fff', fontSize: 16 },
+    });
+    expect(globals.level).toBe(1);
+    expect(nav.top?.name).toBe('welcome');
+  });
+
+  it('an open level starts clean and the locks are current when the list is uncovered', async () => {
+    fakeServices();
+    const { nav, route } = await openList();
+    globals.userLevel = 5;
+    Object.assign(globals, { answer: 1, userpoll: 1, showClue: 1, optionSingleTap: false });
+    fireEvent.click(row(5));
+    await waitFor(() => expect(nav.top?.name).toBe('quiz'));
+    expect(globals.level).toBe(5);
+    expect([globals.answer, globals.userpoll, globals.showClue, globals.optionSingleTap]).toEqual([
+      0,
+      0,
+      0,
+      true,
+    ]);
+
+    globals.userLevel = 6; // the level was won meanwhile
+    nav.pop();
+    await settle();
+    expect(nav.top).toBe(route);
+    expect(row(6).getAttribute('aria-description')).toMatch(/^open,/);
+    expect(row(7).getAttribute('aria-description')).toMatch(/^locked,/);
+  });
+
+  it('the sound switch survives closing and reopening the settings', async () => {
+    fakeServices();
+    await openList();
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await settle();
+    const sw = () => screen.getByRole('switch', { name: 'Sound' });
+    expect(sw().getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(sw());
+    await settle();
+    expect(sw().getAttribute('aria-checked')).toBe('true');
+    expect(globals.isSwitched).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.queryByRole('switch')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await settle();
+    expect(sw().getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('"Share App" shares the text and "Rate Us" opens the store; the dialog stays', async () => {
+    const fake = fakeServices();
+    await openList();
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await settle();
+    fireEvent.click(screen.getByText('Share App'));
+    fireEvent.click(screen.getByText('Rate Us'));
+    await settle();
+    expect(fake.share.shareText).toHaveBeenCalledWith(`check out our app ${storeListingUrl}`);
+    expect(fake.launcher.launch).toHaveBeenCalledWith(storeListingUrl);
+    expect(globals.rating).toBe(0);
+    expect(screen.getByText('Settings')).toBeTruthy();
+  });
+});
