@@ -1,6 +1,6 @@
 import type { ScreenCapture } from '../types';
 
-type Render = (node: HTMLElement, options: { scale: number; type: string }) => Promise<Blob>;
+type Render = (node: HTMLElement, options: { scale: number; type: string; font?: false }) => Promise<Blob>;
 
 /** The DOM-to-PNG library is only needed when a score is shared: it loads then, not with the first screen. */
 const loadRender: Render = async (node, options) =>
