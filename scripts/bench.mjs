@@ -247,13 +247,13 @@ async function idleAndTaps(browser, url, device) {
     await page.addInitScript(() => {
       const w = /** @type {any} */ (window);
       w.__tapFrames = [];
-      addEventListener('pointerdown', (e) => (w.__tapStart = e.timeStamp), { capture: true });
-      // After the tap's handlers: the next frame, then the first task after it has been drawn.
       addEventListener(
         'click',
         (e) => {
           if (!(e.target instanceof Element) || !e.target.closest('.option')) return;
-          const t0 = w.__tapStart;
+          // From the click's dispatch (the end of the touch; the harness's own gap between touch start and
+          // end does not count) to the first task after the next frame.
+          const t0 = e.timeStamp;
           requestAnimationFrame(() => {
             const ch = new MessageChannel();
             ch.port1.onmessage = () => w.__tapFrames.push(performance.now() - t0);
