@@ -56,8 +56,8 @@ async function main() {
     localStorage.setItem('lexora.demoAds', JSON.stringify({ fill: 1, loadDelayMs: 50, videoSeconds: 3 }));
   });
   const page = await context.newPage();
-  const picture = readFileSync(join(root, 'public/assets/icons/2.jpg'));
-  await page.route('**/images/**', (route) => route.fulfill({ contentType: 'image/jpeg', body: picture }));
+  const picture = readFileSync(join(root, 'public/assets/icons/home_image.png'));
+  await page.route('**/images/**', (route) => route.fulfill({ contentType: 'image/png', body: picture }));
   await page.route('**/version.json', (route) => route.fulfill({ json: { version: '9.9.9' } }));
 
   /** Waits for slides and fades to end, then saves the screen. */
@@ -136,7 +136,9 @@ async function main() {
   await card.locator('img.picture-loaded').waitFor();
   await shot('12-picture-hint', 'Picture hint');
 
-  for (let i = 3; i < words.length; i++) await page.clock.runFor(25_100);
+  // The rest of the level runs out on the clock, a question at a time.
+  const done = page.getByText('You have completed level: 6');
+  for (let i = 0; i < 3 * words.length && !(await done.isVisible()); i++) await page.clock.runFor(9_000);
   await page.getByText('You have completed level: 6').waitFor();
   await page.clock.runFor(1000);
   await shot('13-score', 'Score screen');
@@ -159,7 +161,10 @@ async function main() {
   }
   await page.clock.runFor(1000);
   await shot('16-review', 'Review');
-  await page.clock.runFor(25_000 * words.length + 1000);
+  for (let i = 1; i <= words.length; i++) {
+    await button('Next question').tap();
+    await page.clock.runFor(600);
+  }
   await page.getByRole('dialog', { name: 'Last question' }).waitFor();
   await shot('17-last-question', 'Review: the last-question dialog');
 
