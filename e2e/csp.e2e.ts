@@ -46,12 +46,27 @@ async function nextQuestion(page: Page, n: number) {
   await expect(counter(page)).toHaveText(`${n}/${N}`);
 }
 
-test('a level played with every lifeline, the coins dialog and ads breaks no policy', async ({ page }) => {
+test('a level with every lifeline, the coins dialog, ads, the shared score picture and the review breaks no policy', async ({
+  page,
+}) => {
   const violations = await recordViolations(page);
   await page.route('https://pictures.lexora.example/images/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/jpeg', body: FAKE_PICTURE }),
   );
   await seedProgress(page, { totalCoin: 16 });
+  // The share sheet at the platform boundary: records the size of the picture it is handed.
+  await page.addInitScript(() => {
+    const shared: number[] = [];
+    (window as unknown as { __shared: number[] }).__shared = shared;
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        shared.push(data.files?.[0]?.size ?? 0);
+        return Promise.resolve();
+      },
+    });
+  });
   await seedDemoAds(page, { fill: 1, loadDelayMs: 50, videoSeconds: 1, closeAfterSeconds: 1 });
   await installPausedClock(page);
   await gotoLevel(page, 1);
@@ -95,6 +110,28 @@ test('a level played with every lifeline, the coins dialog and ads breaks no pol
   const at = Number((await counter(page).textContent())!.split('/')[0]);
   for (let i = at; i <= N; i++) await page.clock.runFor(25_100);
   await expect(page.getByText('You have completed level: 1')).toBeVisible();
+
+  // The score picture: drawn from the page by the DOM-to-PNG library, then handed to the share sheet.
+  await page.getByRole('button', { name: 'Share Your Score' }).tap();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: number[] }).__shared), {
+      timeout: 15_000,
+    })
+    .toHaveLength(1);
+  expect(
+    await page.evaluate(() => (window as unknown as { __shared: number[] }).__shared[0]),
+  ).toBeGreaterThan(1000);
+
+  // The review, after its interstitial.
+  await page.getByRole('button', { name: 'Review Answers' }).tap();
+  await page.clock.runFor(1_500);
+  const ad = page.locator('.demo-ad-layer');
+  if (await ad.isVisible()) {
+    await page.clock.runFor(1_500);
+    await ad.getByRole('button', { name: 'Close' }).tap();
+  }
+  await expect(page.locator('.review-counter')).toHaveText(`1/${N}`);
+  await expect(page.locator('.pager-page:not([aria-hidden]) .review-option')).toHaveCount(4);
 
   expect(await violations()).toEqual([]);
 });
