@@ -50,7 +50,7 @@ async function reachReview(page: Page, level: number, moves: Move[] = []) {
   await page.clock.install();
   await page.goto('/');
   await page.getByRole('button', { name: 'Start Now' }).tap();
-  const row = page.getByRole('button', { name: new RegExp(`^Level : ${level}, open$`) });
+  const row = page.getByRole('button', { name: `Level : ${level}`, exact: true });
   await row.scrollIntoViewIfNeeded();
   await row.tap();
   const count = bankLevel(level).length;
@@ -60,6 +60,8 @@ async function reachReview(page: Page, level: number, moves: Move[] = []) {
     Array.from({ length: count }, (_, i) => moves[i] ?? 'right'),
   );
   await expect(page.getByText(`You have completed level: ${level}`)).toBeVisible();
+  // playLevel leaves the page clock paused; the review runs on flowing time.
+  await page.clock.resume();
   await clearSaid(page);
   await page.getByRole('button', { name: 'Review Answers' }).tap();
   await expect(page.getByRole('heading', { name: `Level: ${level}`, exact: true })).toBeVisible();

@@ -54,8 +54,8 @@ describe('demo configuration', () => {
   });
 
   it.each([
-    [undefined, 'demo'],
-    ['', 'demo'],
+    [undefined, 'none'],
+    ['', 'none'],
     [' Demo ', 'demo'],
     ['none', 'none'],
     ['admob', 'none'],

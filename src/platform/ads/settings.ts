@@ -1,8 +1,8 @@
 /**
  * The advertising settings of this build, from VITE_* environment variables with placeholder defaults.
  * Which network serves each role: "demo" (house ads drawn in the app) or "none" (never fills). Unset
- * means "demo", so `npm start` and the browser tests show the demo ads; a store build sets
- * VITE_AD_NETWORK_FIRST / VITE_AD_NETWORK_SECOND. Any other value is read as "none".
+ * means "none", the default of a production build until the native networks are packaged; `npm start`
+ * and `npm test` build with "demo" (scripts/build_env.mjs). Any other value is read as "none".
  */
 import type { AdSettings } from './types';
 
@@ -15,7 +15,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 export function adNetworkName(value: string | undefined): AdNetworkName {
-  const name = setting(value, 'demo').toLowerCase();
+  const name = setting(value, 'none').toLowerCase();
   return name === 'demo' ? 'demo' : 'none';
 }
 

@@ -9,6 +9,7 @@ import { useController } from '../../../toolkit/registry';
 import { WelcomeScreen } from '../../welcome/welcome_screen';
 import { openLastQuestionDialog } from '../last_question';
 import { speakMeaningAt, useTts } from '../pronounce';
+import { TintedIcon } from '../../widgets/widgets';
 import { QuestionCard } from './question_card';
 
 /**
@@ -87,13 +88,13 @@ export function Body() {
         </div>
         <nav class="review-buttons" aria-label="Review">
           <button type="button" class="review-round" aria-label="Previous question" onClick={back}>
-            <span class="tinted-icon icon-back" aria-hidden="true" />
+            <TintedIcon src="/assets/icons/back.png" />
           </button>
           <button type="button" class="review-round" aria-label="Level list" onClick={home}>
-            <span class="tinted-icon icon-home" aria-hidden="true" />
+            <TintedIcon src="/assets/icons/home.png" />
           </button>
           <button type="button" class="review-round" aria-label="Next question" onClick={next}>
-            <span class="tinted-icon icon-next" aria-hidden="true" />
+            <TintedIcon src="/assets/lifelines/next.png" />
           </button>
         </nav>
         <div class="review-banner">

@@ -4,6 +4,7 @@ import { bankLevelFor, levelEntries, loadLevel, type BankEntry } from '../../../
 import type { Question } from '../../../models/question';
 import { pictureUrl } from '../../../settings';
 import { speakMeaning, useTts } from '../pronounce';
+import { TintedIcon } from '../../widgets/widgets';
 import { Option } from './option';
 
 export const PICTURE_ERROR_TEXT = 'No Internet,Please Connect Your Internet';
@@ -76,7 +77,7 @@ export function QuestionCard({ question }: { question: Question }) {
         <p class="review-word-text">{`'${question.question}'`}</p>
         {sentence && <p class="review-word-sentence">{sentence}</p>}
         <button type="button" class="review-speaker" aria-label="Hear the meaning" onClick={_speak}>
-          <span class="tinted-icon icon-voice" aria-hidden="true" />
+          <TintedIcon src="/assets/icons/voice.png" />
         </button>
       </section>
       <section class="review-panel review-answers" aria-label="Answers">

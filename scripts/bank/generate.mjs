@@ -1,0 +1,120 @@
+// Builds the word bank: node scripts/bank/generate.mjs [--allow-missing] [--write-todo] [--out DIR]
+//   --allow-missing  words that have no sentence yet are left out (the next candidates take their place)
+//   --write-todo     writes todo/sentences_NN.tsv: the words that need a written sentence and are in no list yet
+//   --out DIR        where the level files go (default src/models/bank; the app's licence copy is then left alone)
+//   --overrides DIR  where the override files are (default scripts/bank/overrides), e.g. to try new ones
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadOverrides } from './overrides.mjs';
+import { loadSources } from './sources.mjs';
+import { buildBank, PENDING_FILE, RESERVE, TOTAL } from './bank.mjs';
+import { selectCandidates } from './select.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..', '..');
+
+function parseArgs(argv) {
+  const args = {
+    allowMissing: false,
+    writeTodo: false,
+    out: join(root, 'src', 'models', 'bank'),
+    overrides: join(here, 'overrides'),
+    quiet: false,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--allow-missing') args.allowMissing = true;
+    else if (a === '--write-todo') args.writeTodo = true;
+    else if (a === '--quiet') args.quiet = true;
+    else if (a === '--overrides') args.overrides = resolve(argv[++i]);
+    else if (a === '--out') {
+      args.out = resolve(argv[++i]);
+      args.outGiven = true;
+    } else throw new Error(`Unknown option ${a}`);
+  }
+  return args;
+}
+
+function fail(title, lines) {
+  console.error(`\n${title} (${lines.length}):`);
+  for (const l of lines) console.error(`  ${l}`);
+  process.exit(1);
+}
+
+function tsvCell(text) {
+  return String(text ?? '').replace(/[\t\r\n]+/g, ' ');
+}
+
+/**
+ * Writes the words that need a written sentence, in bank order: the first time as five consecutive chunks
+ * (todo/sentences_01..05.tsv), later as one more chunk with only the words no earlier chunk lists, so that
+ * lists already handed out never change.
+ */
+function writeTodo(pool, sentences) {
+  const dir = join(here, 'todo');
+  mkdirSync(dir, { recursive: true });
+  const existing = readdirSync(dir)
+    .filter((f) => /^sentences_\d+\.tsv$/.test(f))
+    .sort();
+  const listed = new Set();
+  for (const f of existing) {
+    for (const line of readFileSync(join(dir, f), 'utf8').split('\n').slice(1))
+      if (line) listed.add(line.split('\t')[0]);
+  }
+  const todo = pool.filter((c) => !c.wordnetSentence && !(c.word in sentences) && !listed.has(c.word));
+  if (!todo.length) return 0;
+  const chunks = existing.length ? 1 : 5;
+  const per = Math.ceil(todo.length / chunks);
+  for (let i = 0; i < chunks; i++) {
+    const rows = todo.slice(i * per, (i + 1) * per);
+    const lines = ['word\tpart of speech\tmeaning\twordnet example\tsense'];
+    for (const c of rows) {
+      lines.push([c.word, c.posName, c.meaning, c.examples.join(' / '), c.sense].map(tsvCell).join('\t'));
+    }
+    const n = existing.length + i + 1;
+    writeFileSync(join(dir, `sentences_${String(n).padStart(2, '0')}.tsv`), lines.join('\n') + '\n');
+  }
+  return todo.length;
+}
+
+function main() {
+  const args = parseArgs(process.argv.slice(2));
+  const log = args.quiet ? () => {} : console.log;
+  const sources = loadSources();
+  const overrides = loadOverrides(args.overrides);
+  if (overrides.problems.length) fail('The override files have problems', overrides.problems);
+
+  const selection = selectCandidates(sources, overrides);
+  const { candidates, stats } = selection;
+  for (const s of stats)
+    log(`${String(s.removed).padStart(6)} removed, ${String(s.left).padStart(6)} left: ${s.step}`);
+  if (candidates.length < TOTAL + RESERVE)
+    fail('Too few candidates', [`${candidates.length} < ${TOTAL + RESERVE}`]);
+  const pool = candidates.slice(0, TOTAL + RESERVE);
+  if (args.writeTodo)
+    log(`to-do lists: ${writeTodo(pool, overrides.sentences)} words need a written sentence`);
+
+  const result = buildBank(selection, overrides, { allowMissing: args.allowMissing });
+  if (result.problems.length) fail('The bank cannot be built', result.problems);
+  if (result.missing.length) {
+    if (!args.allowMissing)
+      fail('Words without a sentence (write them, or run with --allow-missing)', result.missing);
+    log(`--allow-missing: ${result.missing.length} words without a sentence gave way to reserve words`);
+  }
+  mkdirSync(args.out, { recursive: true });
+  rmSync(join(args.out, PENDING_FILE), { force: true });
+  for (const [name, text] of Object.entries(result.files)) writeFileSync(join(args.out, name), text);
+  if (!args.outGiven) {
+    // The licence also ships with the app, beside its other notices.
+    const licences = join(root, 'public', 'licenses');
+    mkdirSync(licences, { recursive: true });
+    writeFileSync(join(licences, 'wordnet.txt'), result.files['WORDNET_LICENSE.txt']);
+  }
+  for (const line of result.report) log(line);
+  if (result.files[PENDING_FILE]) {
+    log(`NOT FINISHED: bank words without a sentence are listed in ${join(args.out, PENDING_FILE)}`);
+  }
+}
+
+main();

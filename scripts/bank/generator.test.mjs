@@ -1,0 +1,316 @@
+// The bank generator's rules, on small fixtures.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { answerPositions, LEVEL_SIZES, nearDuplicate, random, TOTAL } from './bank.mjs';
+import { derivationBases, givesAway, inflectionBases, usesWord } from './morph.mjs';
+import { loadOverrides } from './overrides.mjs';
+import { cleanMeaning, selectCandidates, usableExample } from './select.mjs';
+import { sentenceProblem } from './sentences.mjs';
+import { parseDataLine } from './wordnet.mjs';
+
+describe('level sizes and answer positions', () => {
+  it('cuts 3,754 words into 100 levels', () => {
+    expect(TOTAL).toBe(3754);
+    expect(LEVEL_SIZES).toHaveLength(100);
+  });
+
+  it.each([1, 2, 99])('spreads the right answer evenly in each level and overall (seed %i)', (seed) => {
+    const positions = answerPositions(LEVEL_SIZES, random(seed));
+    const overall = [0, 0, 0, 0];
+    positions.forEach((places, i) => {
+      expect(places).toHaveLength(LEVEL_SIZES[i]);
+      const counts = [0, 1, 2, 3].map((p) => places.filter((x) => x === p).length);
+      expect(Math.max(...counts) - Math.min(...counts)).toBeLessThanOrEqual(1);
+      counts.forEach((c, p) => (overall[p] += c));
+    });
+    expect(Math.max(...overall) - Math.min(...overall)).toBeLessThanOrEqual(1);
+  });
+
+  it('gives the same positions for the same seed and others for another', () => {
+    const a = answerPositions(LEVEL_SIZES, random(7));
+    expect(answerPositions(LEVEL_SIZES, random(7))).toEqual(a);
+    expect(answerPositions(LEVEL_SIZES, random(8))).not.toEqual(a);
+  });
+});
+
+describe('meanings', () => {
+  it.each([
+    [
+      'a parenthetical removed',
+      "(usually followed by `to') having the necessary means or skill",
+      'having the necessary means or skill',
+    ],
+    ['the first clause kept', 'forsake, leave behind; give up entirely', 'forsake, leave behind'],
+    [
+      'a long one cut at a comma, not before a dangling word',
+      'a numerical scale used to compare variables with one another or with some reference number, as in economics',
+      'a numerical scale used to compare variables',
+    ],
+    ['an example list refused', 'any of various things, e.g. chairs', null],
+  ])('%s', (_name, definition, meaning) => {
+    expect(cleanMeaning(definition)).toBe(meaning);
+  });
+
+  it.each([
+    ['impractical', 'not practical', ['impractical', 'practical'], true],
+    ['abandon', 'the act of abandonment', ['abandon'], true],
+    ['inability', 'lack of ability', ['inability', 'ability'], true],
+    ['walk', 'she walked home', ['walk'], true],
+    ['cane', 'a stick that people can lean on', ['cane'], false],
+  ])('"%s" given away by "%s": %s', (word, text, roots, expected) => {
+    expect(givesAway(text, word, roots)).toBe(expected);
+  });
+
+  it.each([
+    ['a small boat', 'a kind of bread', false],
+    ['obtain', 'obtain by purchase', true],
+    ['a large group of people', 'a large group', true],
+    ['the trees of a region', 'a region full of trees', true],
+    ['a sharp pain', 'a sudden loud noise', false],
+  ])('"%s" and "%s" near-duplicates: %s', (a, b, expected) => {
+    expect(nearDuplicate(a, b)).toBe(expected);
+  });
+});
+
+describe('word forms', () => {
+  it.each([
+    ['walked', 'walk'],
+    ['studies', 'study'],
+    ['running', 'run'],
+    ['fled', 'flee'],
+    ['children', 'child'],
+  ])('%s is a form of %s', (form, base) => {
+    expect(inflectionBases(form).map((b) => b.base)).toContain(base);
+    expect(usesWord(`They say it ${form} there.`, base)).toBe(true);
+  });
+
+  it.each([
+    ['useful', 'n', 'use'],
+    ['happiness', 'n', 'happy'],
+    ['impractical', 'a', 'practical'],
+    ['unkind', 'a', 'kind'],
+  ])('%s is built on %s', (word, pos, base) => {
+    expect(derivationBases(word, pos)).toContain(base);
+  });
+
+  it('does not take a noun with a negating-looking start apart ("invoice" is not "in" + "voice")', () => {
+    expect(derivationBases('invoice', 'n')).not.toContain('voice');
+  });
+});
+
+describe('sentences', () => {
+  const never = () => false;
+  it.each([
+    [
+      'a capitalised WordNet sentence gets its full stop',
+      'We abandoned the old car in the empty parking lot',
+      'abandon',
+      'We abandoned the old car in the empty parking lot.',
+    ],
+    [
+      'a lower-case one with a subject is capitalised',
+      'she danced with abandon all night long',
+      'abandon',
+      'She danced with abandon all night long.',
+    ],
+    ['a short fragment is refused', 'a specious claim', 'specious', null],
+    ['a fragment without a subject is refused', 'able to get a grant for the project at last', 'able', null],
+    ['one without the word is refused', 'The lights were flashing all night long', 'glow', null],
+  ])('%s', (_name, example, word, expected) => {
+    expect(usableExample(example, word, never)).toBe(expected);
+  });
+
+  it('refuses a WordNet sentence the sensitivity check flags', () => {
+    expect(
+      usableExample('They abandoned the town after the war began', 'abandon', (s) => s.includes('war')),
+    ).toBe(null);
+  });
+
+  it.each([
+    ['He had to abandon the plan when the rain came.', null],
+    ['he had to abandon the plan when the rain came.', 'does not start with a capital'],
+    ['He had to abandon the plan when the rain came', 'does not end with . ! or ?'],
+    ['Do not abandon it.', 'has fewer than 6 words'],
+    ['He had to give up the plan when the rain came.', 'does not use "abandon"'],
+    ['They abandoned the plan when the rain came.', null],
+  ])('written sentence "%s": %s', (sentence, problem) => {
+    expect(sentenceProblem(sentence, 'abandon', () => false)).toBe(problem);
+  });
+});
+
+describe('WordNet data lines', () => {
+  it('reads the words, pointers, definition and examples of a synset', () => {
+    const s = parseDataLine(
+      '00001740 00 a 01 able 0 005 = 05207437 n 0000 = 05624029 n 0000 + 05624029 n 0101 + 05207437 n 0101 ! 00002098 a 0101 | (usually followed by `to\') having the necessary means or skill; "able to swim"; "she was able to program her computer"  ',
+      'a',
+    );
+    expect(s).toMatchObject({ key: 'a:00001740', pos: 'a', words: ['able'] });
+    expect(s.pointers).toHaveLength(5);
+    expect(s.pointers[4]).toEqual({ symbol: '!', key: 'a:00002098', source: 1, target: 1 });
+    expect(s.definition).toBe("(usually followed by `to') having the necessary means or skill");
+    expect(s.examples).toEqual(['able to swim', 'she was able to program her computer']);
+  });
+});
+
+/** A tiny WordNet and frequency list: enough to watch each filter step do its work. */
+function fixture() {
+  const synsets = new Map();
+  const index = new Map();
+  const tags = new Map();
+  const add = (key, words, gloss, pointers = []) => {
+    synsets.set(
+      key,
+      parseDataLine(
+        `${key.slice(2)} 00 ${key[0]} 0${words.length} ${words.map((w) => `${w} 0`).join(' ')} ${String(pointers.length).padStart(3, '0')} ${pointers.join(' ')} | ${gloss}`,
+        key[0],
+      ),
+    );
+    for (const w of words) {
+      const e = index.get(w) ?? {};
+      (e[key[0]] ??= []).push(key);
+      index.set(w, e);
+    }
+  };
+  add(
+    'n:00000001',
+    ['lantern'],
+    'a light with a protective case; "He lit the lantern before the storm came"',
+  );
+  add('n:00000002', ['ropes'], 'strong cords');
+  add('n:00000003', ['rope'], 'a strong line');
+  add('n:00000004', ['tragedy'], 'an event causing great loss', ['+ 00000005 a 0101']);
+  add('a:00000005', ['tragic'], 'very sad', ['+ 00000004 n 0101']);
+  add('a:00000006', ['useful'], 'being of help');
+  add('v:00000007', ['use'], 'put into service');
+  add('n:00000008', ['bastard'], 'a mean person');
+  add('n:00000009', ['teapot'], 'a pot for brewing tea');
+  add('n:00000010', ['kettle'], 'a metal pot for boiling water');
+  add('n:00000011', ['kettle'], 'a large drum');
+  add('n:00000012', ['hill'], 'a natural elevation');
+  add('n:00000013', ['tea'], 'a beverage made from leaves');
+  add('n:00000014', ['pot'], 'a round container');
+  const subtlex = [
+    { word: 'use', count: 9000 },
+    { word: 'rope', count: 700 },
+    { word: 'hill', count: 650 },
+    { word: 'tragedy', count: 600 },
+    { word: 'ropes', count: 500 },
+    { word: 'tragic', count: 400 },
+    { word: 'useful', count: 300 },
+    { word: 'bastard', count: 250 },
+    { word: 'lantern', count: 200 },
+    { word: 'teapot', count: 150 },
+    { word: 'kettle', count: 100 },
+    { word: 'Paris', count: 90 },
+    { word: 'zzyzx', count: 80 },
+  ];
+  for (let i = 0; i < 50000; i++) subtlex.push({ word: `filler${i}`, count: 1000 });
+  return { wordnet: { synsets, index, tags, licence: '' }, subtlex, profanity: new Set(['bastard']) };
+}
+
+describe('word choice', () => {
+  it('keeps real, clean, unrelated words, most frequent first, each with its meaning and sentence', () => {
+    const { candidates, stats } = selectCandidates(fixture());
+    expect(candidates.map((c) => c.word)).toEqual(['rope', 'hill', 'tragedy', 'lantern', 'kettle']);
+    const removed = Object.fromEntries(stats.map((s) => [s.step, s.examples]));
+    expect(removed['plural, participle or other inflected form']).toEqual(['ropes']);
+    expect(removed['profanity list, offensive usage label, sexual or drug sense']).toEqual(['bastard']);
+    expect(removed['transparent derivation of a much more frequent word']).toEqual(['useful']);
+    expect(removed['another word of a family already in the bank']).toEqual(['tragic']);
+    expect(removed['no meaning of 6-75 characters that keeps the word hidden']).toEqual(['teapot']);
+    const lantern = candidates.find((c) => c.word === 'lantern');
+    expect(lantern).toMatchObject({ meaning: 'a light with a protective case', sense: 'noun 1' });
+    expect(lantern.wordnetSentence).toBe('He lit the lantern before the storm came.');
+  });
+
+  it('applies an override: a forced sense, a better meaning, a block', () => {
+    const entries = {
+      kettle: { sense: 'noun 2' },
+      hill: { meaning: 'a raised piece of land, lower than a mountain' },
+      rope: { block: 'not wanted' },
+    };
+    const { candidates, problems } = selectCandidates(fixture(), { entries });
+    expect(problems).toEqual([]);
+    expect(candidates.find((c) => c.word === 'kettle')).toMatchObject({
+      meaning: 'a large drum',
+      sense: 'noun 2',
+    });
+    expect(candidates.find((c) => c.word === 'hill')?.meaning).toBe(
+      'a raised piece of land, lower than a mountain',
+    );
+    expect(candidates.map((c) => c.word)).not.toContain('rope');
+  });
+
+  it('reports an override meaning that breaks the rules, and an unknown sense', () => {
+    const { problems } = selectCandidates(fixture(), { entries: { hill: { meaning: 'a hill' } } });
+    expect(problems).toEqual(['meaning override for "hill" gives the word away: "a hill"']);
+    expect(() => selectCandidates(fixture(), { entries: { hill: { sense: 'verb 3' } } })).toThrow(
+      /"hill": unknown sense "verb 3"/,
+    );
+  });
+});
+
+describe('override files', () => {
+  let dir;
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const files = (content) => {
+    dir = mkdtempSync(join(tmpdir(), 'overrides-'));
+    for (const [name, value] of Object.entries(content))
+      writeFileSync(join(dir, name), typeof value === 'string' ? value : JSON.stringify(value));
+    return loadOverrides(dir);
+  };
+
+  it('merges the fixes files under entries.json and gathers every sentences file', () => {
+    const o = files({
+      'entries.json': { kettle: { meaning: 'a pot for boiling water' } },
+      'fixes_01.json': { kettle: { meaning: 'a metal pot', note: 'shorter' }, hill: { block: 'dull' } },
+      'sentences_01.json': { kettle: 'She put the kettle on for a pot of tea.' },
+      'sentences_02.json': { hill: 'We walked up the hill to watch the sunset.' },
+    });
+    expect(o.problems).toEqual([]);
+    expect(o.entries).toEqual({
+      kettle: { meaning: 'a pot for boiling water', note: 'shorter' },
+      hill: { block: 'dull' },
+    });
+    expect(o.sentences).toEqual({
+      kettle: 'She put the kettle on for a pot of tea.',
+      hill: 'We walked up the hill to watch the sunset.',
+    });
+  });
+
+  it.each([
+    [
+      'two fixes files that disagree',
+      { 'fixes_01.json': { hill: { block: 'a' } }, 'fixes_02.json': { hill: { block: 'b' } } },
+      /fixes_02.json and fixes_01.json disagree on hill.block/,
+    ],
+    [
+      'one word in two sentences files',
+      { 'sentences_01.json': { hill: 'A.' }, 'sentences_02.json': { hill: 'B.' } },
+      /"hill" has a sentence in both sentences_01.json and sentences_02.json/,
+    ],
+    [
+      'an unknown field',
+      { 'entries.json': { hill: { meening: 'x' } } },
+      /"hill" has an unknown field "meening"/,
+    ],
+    [
+      'a field that is not text',
+      { 'fixes_03.json': { hill: { block: true } } },
+      /"hill".block must be a non-empty text/,
+    ],
+  ])('reports %s', (_name, content, message) => {
+    expect(files(content).problems.join('\n')).toMatch(message);
+  });
+
+  it('refuses a folder that does not exist rather than build without overrides', () => {
+    dir = mkdtempSync(join(tmpdir(), 'overrides-'));
+    expect(() => loadOverrides(join(dir, 'missing'))).toThrow(/There is no override folder/);
+  });
+
+  it('names the file that is not valid JSON', () => {
+    expect(() => files({ 'sentences_04.json': '{ "hill": "We climbed it." ' })).toThrow(/sentences_04.json/);
+  });
+});

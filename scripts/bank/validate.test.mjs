@@ -1,0 +1,221 @@
+// Checks the committed word bank (src/models/bank) against the rules every level must keep.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { IRREGULAR } from './morph.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const bankDir = resolve(here, '..', '..', 'src', 'models', 'bank');
+const require = createRequire(import.meta.url);
+
+const index = JSON.parse(readFileSync(join(bankDir, 'index.json'), 'utf8'));
+const levels = index.sizes.map((_, i) => {
+  const file = `level_${String(i + 1).padStart(3, '0')}.json`;
+  const text = readFileSync(join(bankDir, file), 'utf8');
+  return { level: i + 1, file, text, entries: JSON.parse(text) };
+});
+const all = levels.flatMap((l) => l.entries);
+const levelOf = new Map(levels.flatMap((l) => l.entries.map((e) => [e, l.level])));
+const pendingFile = join(bankDir, 'PENDING_SENTENCES.txt');
+const pending = existsSync(pendingFile)
+  ? new Set(
+      readFileSync(pendingFile, 'utf8')
+        .split('\n')
+        .filter((l) => l && !l.startsWith('#')),
+    )
+  : new Set();
+
+const profanity = new Set(
+  [...require('badwords-list').array, ...require('naughty-words/en.json')].map((w) =>
+    String(w).toLowerCase(),
+  ),
+);
+const tokens = (text) => text.toLowerCase().match(/[a-z]+/g) ?? [];
+
+/** The sizes the level list and the quiz rely on, level by level. */
+function expectedSize(level) {
+  if (level === 99) return 39;
+  if (level === 100) return 37;
+  if (level >= 33 && level <= 39) return 38;
+  return level % 2 === 1 ? 38 : 37;
+}
+
+/** The word or a form of it: itself, a regular ending on its stem, or an irregular form. */
+function usesWord(sentence, word) {
+  const stem = word.replace(/(e|y)$/, '');
+  const irregular = Object.hasOwn(IRREGULAR, word) ? IRREGULAR[word] : [];
+  return tokens(sentence).some(
+    (t) =>
+      t === word ||
+      irregular.includes(t) ||
+      (t.startsWith(stem) && /^(s|es|d|ed|ing|ies|ied|er|est|[a-z]ed|[a-z]ing)?$/.test(t.slice(stem.length))),
+  );
+}
+
+/** An option that names the word or what it is built on ("not practical" for "impractical"). */
+function givesAway(option, word) {
+  const root = word.replace(/^(un|in|im|il|ir|dis|non|mis)(?=[a-z]{5})/, '');
+  return tokens(option).some(
+    (t) =>
+      t.startsWith(word) ||
+      (root !== word && t.startsWith(root)) ||
+      (t.length >= 4 && t === word.replace(/(e|y)$/, '')),
+  );
+}
+
+function shapeProblem(e) {
+  if (Object.keys(e).join() !== 'id,question,sentence,options,answer_index')
+    return `keys ${Object.keys(e).join()}`;
+  if (!/^[a-z]{4,}$/.test(e.question)) return 'the word is not 4+ lower-case letters';
+  if (typeof e.sentence !== 'string') return 'the sentence is not text';
+  if (!Array.isArray(e.options) || e.options.length !== 4) return 'not four options';
+  if (!e.options.every((o) => typeof o === 'string' && o.trim() === o && o.length > 0))
+    return 'an empty option';
+  if (new Set(e.options).size !== 4) return 'two options are the same';
+  if (!Number.isInteger(e.answer_index) || e.answer_index < 0 || e.answer_index > 3)
+    return 'answer_index not 0..3';
+  return null;
+}
+
+describe('the committed word bank', () => {
+  it('has the 100 levels with their sizes, 3,754 words in all', () => {
+    expect(index.sizes).toHaveLength(100);
+    expect(index.sizes.map((_, i) => expectedSize(i + 1))).toEqual(index.sizes);
+    expect([index.sizes[31], index.sizes[32], index.sizes[38], index.sizes[39]]).toEqual([37, 38, 38, 37]);
+    expect(all).toHaveLength(3754);
+    expect(readdirSync(bankDir).filter((f) => /^level_\d{3}\.json$/.test(f))).toHaveLength(100);
+    for (const l of levels) expect(l.entries, l.file).toHaveLength(expectedSize(l.level));
+  });
+
+  it('numbers the entries of every level 1, 2, 3 … in order', () => {
+    for (const l of levels)
+      expect(
+        l.entries.map((e) => e.id),
+        l.file,
+      ).toEqual(l.entries.map((_, i) => i + 1));
+  });
+
+  it('gives every entry the five keys in order, a word and four distinct options', () => {
+    const bad = all.map((e) => [levelOf.get(e), e.question, shapeProblem(e)]).filter(([, , p]) => p);
+    expect(bad).toEqual([]);
+  });
+
+  it('asks no word twice', () => {
+    const seen = new Map();
+    const twice = all.filter((e) => seen.has(e.question) || !seen.set(e.question, levelOf.get(e)));
+    expect(twice.map((e) => e.question)).toEqual([]);
+  });
+
+  it('spreads the right answer evenly over A–D within each level and overall', () => {
+    const overall = [0, 0, 0, 0];
+    for (const l of levels) {
+      const counts = [0, 0, 0, 0];
+      for (const e of l.entries) counts[e.answer_index]++;
+      expect(Math.max(...counts) - Math.min(...counts), `${l.file}: ${counts}`).toBeLessThanOrEqual(1);
+      counts.forEach((c, i) => (overall[i] += c));
+    }
+    for (const c of overall) expect(Math.abs(c - all.length / 4)).toBeLessThanOrEqual(1);
+  });
+
+  it('keeps meanings 6–75 characters long and lets no option name the word', () => {
+    const bad = all.filter((e) =>
+      e.options.some((o) => o.length < 6 || o.length > 75 || givesAway(o, e.question)),
+    );
+    expect(bad.map((e) => `${e.question}: ${e.options.join(' | ')}`)).toEqual([]);
+  });
+
+  it('never offers two options that say the same thing in other words', () => {
+    const stop = new Set([
+      'a',
+      'an',
+      'the',
+      'of',
+      'or',
+      'and',
+      'to',
+      'in',
+      'on',
+      'by',
+      'with',
+      'for',
+      'that',
+      'is',
+    ]);
+    const key = (o) =>
+      [
+        ...new Set(
+          tokens(o)
+            .filter((t) => !stop.has(t))
+            .map((t) => t.replace(/s$/, '')),
+        ),
+      ]
+        .sort()
+        .join(' ');
+    const bad = all.filter((e) => new Set(e.options.map(key)).size !== 4);
+    expect(bad.map((e) => `${e.question}: ${e.options.join(' | ')}`)).toEqual([]);
+  });
+
+  it('never makes the right answer stand out as the only longest or shortest option', () => {
+    const slack = 3;
+    const bad = all.filter((e) => {
+      const len = e.options[e.answer_index].length;
+      const others = e.options.filter((_, i) => i !== e.answer_index).map((o) => o.length);
+      return Math.max(...others) < len - slack || Math.min(...others) > len + slack;
+    });
+    expect(bad.map((e) => `${e.question}: ${e.options.join(' | ')}`)).toEqual([]);
+  });
+
+  it('gives every word a full sentence that uses it (unless the bank is marked unfinished)', () => {
+    const bad = all.filter((e) => {
+      if (!e.sentence) return !pending.has(e.question);
+      const s = e.sentence;
+      return (
+        !/^[A-Z"']/.test(s) || !/[.!?]["']?$/.test(s) || s.split(/\s+/).length < 6 || !usesWord(s, e.question)
+      );
+    });
+    expect(bad.map((e) => `${e.question}: ${e.sentence}`)).toEqual([]);
+    // The unfinished list names only bank words that really lack a sentence.
+    const bankWords = new Map(all.map((e) => [e.question, e]));
+    for (const w of pending) expect(bankWords.get(w)?.sentence, w).toBe('');
+  });
+
+  it('has nothing from the profanity lists in a word, sentence or option', () => {
+    const bad = all.filter((e) =>
+      [e.question, e.sentence, ...e.options].some((t) => tokens(t).some((w) => profanity.has(w))),
+    );
+    expect(bad.map((e) => e.question)).toEqual([]);
+  });
+
+  it('keeps every level within 6 KB gzip', () => {
+    for (const l of levels) expect(gzipSync(l.text).length, l.file).toBeLessThanOrEqual(6 * 1024);
+  });
+
+  it('ships the WordNet 3.1 licence beside the bank', () => {
+    const notice = readFileSync(join(bankDir, 'WORDNET_LICENSE.txt'), 'utf8');
+    expect(notice).toContain('WordNet 3.1 Copyright 2011 by Princeton University.  All rights reserved.');
+    expect(notice).toContain('THIS SOFTWARE AND DATABASE IS PROVIDED "AS IS"');
+    expect(
+      readFileSync(resolve(bankDir, '..', '..', '..', 'public', 'licenses', 'wordnet.txt'), 'utf8'),
+    ).toBe(notice);
+  });
+
+  it('is exactly what the generator makes from the sources and overrides (deterministic)', () => {
+    const out = mkdtempSync(join(tmpdir(), 'bank-'));
+    try {
+      const args = [join(here, 'generate.mjs'), '--quiet', '--out', out];
+      if (pending.size) args.push('--allow-missing');
+      execFileSync(process.execPath, args, { stdio: 'pipe' });
+      const made = readdirSync(out).sort();
+      expect(made).toEqual(readdirSync(bankDir).sort());
+      for (const f of made)
+        expect(readFileSync(join(out, f), 'utf8') === readFileSync(join(bankDir, f), 'utf8'), f).toBe(true);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
