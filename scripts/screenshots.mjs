@@ -2,13 +2,14 @@
 // loopback, walks through the game by touch and writes docs/screenshots/*.png (at CSS pixel size).
 //
 //   npm run screenshots              build, then shoot
-//   npm run screenshots -- --no-build
+//   npm run screenshots -- --no-build   shoot the dist/ that is there (built with the demo ad network)
 /* global document -- used in functions that run in the page */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { demoBuildEnv } from './build_env.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -34,7 +35,12 @@ async function freePort() {
 
 async function main() {
   if (!process.argv.includes('--no-build')) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    // With the demo ad network, so the ad placements show in the pictures.
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: demoBuildEnv(),
+    });
     if (r.status !== 0) process.exit(1);
   }
   const { preview } = await import('vite');
