@@ -57,7 +57,11 @@ function cspMeta(pictureBase: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const pictureBase = env.VITE_PICTURE_BASE_URL || 'https://pictures.lexora.example';
+  const pictureBase = (env.VITE_PICTURE_BASE_URL || 'https://pictures.lexora.example')
+    .trim()
+    .replace(/\/+$/, '');
+  // The service worker is generated as text: its route must be a RegExp, not a function over this scope.
+  const pictureRoute = new RegExp('^' + pictureBase.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '/images/');
   return {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
@@ -69,7 +73,6 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: null,
-        includeAssets: ['assets/**/*'],
         manifest: {
           name: 'LEXORA WORD LIST',
           short_name: 'Lexora',
@@ -91,11 +94,14 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,json,webmanifest,txt}'],
           globIgnores: ['version.json'],
+          // Only file names with Vite's content hash are their own revision; the pictures and sounds under
+          // public/assets/ keep their names, so they get a revision and a changed file is fetched anew.
+          dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
           runtimeCaching: [
             {
-              urlPattern: ({ url }) => url.href.startsWith(pictureBase + '/images/'),
+              urlPattern: pictureRoute,
               handler: 'CacheFirst',
               options: {
                 cacheName: 'word-pictures',

@@ -183,8 +183,17 @@ export class AppNavigator {
     this.overlays.value = list.filter((o) => o !== overlay);
     this.sync();
     overlay.onClosed();
-    if (overlay.returnFocus instanceof HTMLElement && overlay.returnFocus.isConnected) {
-      overlay.returnFocus.focus({ preventScroll: true });
+    const back = overlay.returnFocus;
+    if (back instanceof HTMLElement && back.isConnected) {
+      back.focus({ preventScroll: true });
+      // The screen behind is inert until the view has redrawn: focus it then, unless focus has gone elsewhere.
+      if (document.activeElement !== back) {
+        setTimeout(() => {
+          const now = document.activeElement;
+          if (back.isConnected && (now === null || now === document.body))
+            back.focus({ preventScroll: true });
+        }, 0);
+      }
     }
   }
 

@@ -37,15 +37,15 @@ function RouteHost({
   );
 }
 
+const FOCUSABLE = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])';
+
 function OverlayHost({ nav, overlay, top }: { nav: AppNavigator; overlay: Overlay; top: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   const close = () => nav.closeOverlay(overlay);
   useEffect(() => {
     const el = panel.current;
     if (!el) return;
-    const first = el.querySelector<HTMLElement>(
-      'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])',
-    );
+    const first = el.querySelector<HTMLElement>(FOCUSABLE);
     (first ?? el).focus({ preventScroll: true });
   }, []);
   const drag = useRef<{ y: number; id: number } | null>(null);
@@ -61,6 +61,16 @@ function OverlayHost({ nav, overlay, top }: { nav: AppNavigator; overlay: Overla
         if (e.key === 'Escape') {
           e.stopPropagation();
           close();
+        } else if (e.key === 'Tab' && panel.current) {
+          // Tab goes round the dialog's own controls: the page behind is inert.
+          const items = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+          const at = items.indexOf(document.activeElement as HTMLElement);
+          const next = e.shiftKey ? (at <= 0 ? items.length - 1 : null) : at === items.length - 1 ? 0 : null;
+          if (items.length === 0) e.preventDefault();
+          else if (next !== null) {
+            e.preventDefault();
+            items[next].focus();
+          }
         }
       }}
     >

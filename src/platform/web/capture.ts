@@ -1,5 +1,10 @@
-import { domToBlob } from 'modern-screenshot';
 import type { ScreenCapture } from '../types';
+
+type Render = (node: HTMLElement, options: { scale: number; type: string; font?: false }) => Promise<Blob>;
+
+/** The DOM-to-PNG library is only needed when a score is shared: it loads then, not with the first screen. */
+const loadRender: Render = async (node, options) =>
+  (await import('modern-screenshot')).domToBlob(node, options);
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -8,7 +13,7 @@ export function isPng(bytes: Uint8Array): boolean {
 }
 
 /** Draws an element into a PNG at the device pixel ratio, so the picture is as sharp as the screen. */
-export function webCapture(render: typeof domToBlob = domToBlob): ScreenCapture {
+export function webCapture(render: Render = loadRender): ScreenCapture {
   return {
     capturePng: async (element) => {
       // No web fonts to embed (system fonts only), and embedding them needs an inline style sheet, which the

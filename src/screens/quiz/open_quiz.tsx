@@ -1,7 +1,19 @@
 import { globals } from '../../globals';
 import { bankLevelFor, loadLevel, prefetchLevel } from '../../models/bank';
 import { appNavigator } from '../../toolkit/navigator';
-import { QuizScreen } from './quiz_screen';
+
+/**
+ * The quiz, score and review screens are code of their own, loaded when the first level opens (with the
+ * level's words), so the first screen starts with less to download.
+ */
+type ScreenModule = typeof import('./quiz_screen');
+let screenModule: ScreenModule | null = null;
+
+/** Loads the quiz screen's code (once; later calls answer at once). */
+export function loadQuizScreen(): Promise<ScreenModule> {
+  if (screenModule) return Promise.resolve(screenModule);
+  return import('./quiz_screen').then((m) => (screenModule = m));
+}
 
 export type QuizPlacement = 'push' | 'replace' | 'popThenReplace';
 
@@ -19,8 +31,12 @@ export async function openQuiz(placement: QuizPlacement): Promise<void> {
     const bankLevel = bankLevelFor(globals.level);
     // A level whose words cannot be loaded (offline before it was cached) is not opened: the player stays
     // where they are and can try again.
-    const words = await loadLevel(bankLevel).catch(() => loadLevel(bankLevel).catch(() => null));
-    if (!words || words.length === 0) return;
+    const [words, screen] = await Promise.all([
+      loadLevel(bankLevel).catch(() => loadLevel(bankLevel).catch(() => null)),
+      loadQuizScreen().catch(() => loadQuizScreen().catch(() => null)),
+    ]);
+    if (!words || words.length === 0 || !screen) return;
+    const { QuizScreen } = screen;
     prefetchLevel(bankLevel + 1);
     const nav = appNavigator();
     const build = () => <QuizScreen />;

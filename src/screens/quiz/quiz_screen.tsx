@@ -90,7 +90,7 @@ function QuestionCounter({ controller }: { controller: QuestionController }) {
   const n = controller.questionNumber.value;
   const count = controller.questions.length;
   return (
-    <button type="button" class="quiz-counter" aria-label={`Question ${n} of ${count}`}>
+    <button type="button" class="quiz-counter" aria-label={`${n}/${count}, Question ${n} of ${count}`}>
       {`${n}/${count}`}
     </button>
   );

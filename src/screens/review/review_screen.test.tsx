@@ -9,6 +9,7 @@ import { AppNavigator, setAppNavigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { registry } from '../../toolkit/registry';
 import { ReviewScreen } from './review_screen';
+import { loadQuizScreen } from '../quiz/open_quiz';
 
 let logged: string[];
 const spokenTexts = () => fake.speech.spoken.map((u) => u.text);
@@ -144,6 +145,7 @@ describe('ReviewScreen', () => {
 
   it('"Play Next Level" resets the lifeline flags, raises the level and replaces the review by its quiz', async () => {
     await loadLevel(8); // the quiz opens once its words are loaded; they usually are by now
+    await loadQuizScreen(); // and so is the quiz screen's code
     const dialog = await atLastQuestionDialog();
     Object.assign(globals, { userpoll: 1, answer: 1, showClue: 1 });
     const sample = globals.sample;

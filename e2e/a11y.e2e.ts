@@ -1,0 +1,235 @@
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { bankLevel, plan, playLevel } from './front_helpers';
+import { seedProgress } from './helpers';
+
+// axe-core is injected as a script tag, which the app's Content Security Policy would refuse: bypass it
+// here (e2e/csp.e2e.ts checks the policy).
+test.use({ bypassCSP: true });
+test.describe.configure({ timeout: 120_000 });
+
+const AXE = fileURLToPath(new URL('../node_modules/axe-core/axe.min.js', import.meta.url));
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+/** The serious and critical axe findings on what is on screen now. */
+async function findings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const run = runAxe(page);
+  // axe waits on timers: while the game's clock stands still, move it on in small steps until axe is done.
+  let done = false;
+  void run.finally(() => (done = true)).catch(() => {});
+  while (!done) {
+    await page.clock.runFor(20).catch(() => {});
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return run;
+}
+
+function runAxe(page: Page): Promise<Finding[]> {
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<AxeResults> } })
+      .axe;
+    interface AxeResults {
+      violations: {
+        id: string;
+        impact: string;
+        help: string;
+        nodes: { target: string[]; failureSummary: string }[];
+      }[];
+    }
+    const r = await axe.run(document, { resultTypes: ['violations'] });
+    // A level row's name is its visible label "Level : n"; the word count and the lock are its description.
+    // axe reads all the row's text as the label, but the visible label is in the name, as WCAG 2.5.3 asks.
+    const labelInName = (v: { id: string }, target: string[]) =>
+      v.id === 'label-content-name-mismatch' && target.join(' ').startsWith('button[data-level=');
+    return r.violations
+      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !labelInName(v, n.target)) }))
+      .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.nodes.length > 0)
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes
+          .slice(0, 6)
+          .map((n) => `${n.target.join(' ')}: ${n.failureSummary.split('\n').slice(-1)[0]}`),
+      }));
+  });
+}
+
+/**
+ * Texts whose colours and size the game's design fixes below the 4.5:1 contrast of WCAG AA: their contrast
+ * finding is expected (see docs/accessibility.md); every other finding on them still counts.
+ */
+const DESIGN_CONTRAST = [
+  // The level-locked toast: white 16 px text on the blue-grey 0xFF607D8B, 4.37:1.
+  '.toast',
+  // The review's answer colours on white: right 0xFF4CAF50 (2.77:1) and a wrong choice 0xFFF44336 (3.68:1).
+  '.review-option-text',
+];
+
+/** Whether a finding's node ("selector: summary") is the text the design colours. */
+const designed = (node: string, selector: string) => node.slice(0, node.indexOf(': ')).endsWith(selector);
+
+async function audit(page: Page, what: string): Promise<void> {
+  // Screens and dialogs slide and fade in: audit what stands once they are in place (long runs, the
+  // question's countdown ring, do not count).
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const end = a.effect?.getComputedTiming().endTime;
+      return a.playState !== 'running' || typeof end !== 'number' || end > 5_000;
+    }),
+  );
+  const found = (await findings(page))
+    .map((f) => ({
+      ...f,
+      nodes: f.nodes.filter(
+        (n) => f.id !== 'color-contrast' || !DESIGN_CONTRAST.some((sel) => designed(n, sel)),
+      ),
+    }))
+    .filter((f) => f.nodes.length > 0);
+  expect(found, what).toEqual([]);
+}
+
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+test('every screen and dialog passes the audit', async ({ page }) => {
+  await seedProgress(page, { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 0 });
+  await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
+  await page.clock.install();
+  await page.goto('/');
+
+  const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });
+  await expect(sheet).toBeVisible();
+  await audit(page, 'update sheet');
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await audit(page, 'home');
+
+  await button(page, 'Instruction').tap();
+  await expect(page.getByRole('heading').first()).toBeVisible();
+  await audit(page, 'rules');
+  await page.goBack();
+
+  await button(page, 'Start Now').tap();
+  await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+  await audit(page, 'level list');
+  await button(page, 'Settings').tap();
+  await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
+  await audit(page, 'settings dialog');
+  await page.goBack();
+  await button(page, 'Level : 2').tap();
+  await expect(page.getByText('Level Locked!!!')).toBeVisible();
+  await audit(page, 'toast');
+
+  await button(page, 'Level : 1').tap();
+  await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeVisible();
+  await audit(page, 'quiz');
+  await button(page, '50-50').tap();
+  const coins = page.getByRole('dialog', { name: 'Not Enough Coins !!' });
+  await expect(coins).toBeVisible();
+  await audit(page, 'coins dialog');
+  await button(coins, "SKIP.I DON'T NEED COINS").tap();
+  await expect(coins).toBeHidden();
+
+  const words = bankLevel(1);
+  await playLevel(page, 1, plan(words.length, 20, 10));
+  await expect(page.getByText('You have completed level: 1')).toBeVisible();
+  await audit(page, 'score');
+  await page.clock.runFor(8_500);
+  const rating = page.getByRole('dialog', { name: 'Lexora Word List Quiz' });
+  await expect(rating).toBeVisible();
+  await audit(page, 'rating prompt');
+  await button(rating, 'Not Really').tap();
+  const second = page.getByRole('dialog').last();
+  await expect(second).toBeVisible();
+  await audit(page, 'rating prompt, second dialog');
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await button(page, 'Review Answers').tap();
+  await page.clock.runFor(1_000);
+  await expect(page.getByText(`1/${words.length}`)).toBeVisible();
+  await audit(page, 'review');
+  for (let i = 1; i < words.length; i++) {
+    await button(page, 'Next question').tap();
+    await page.clock.runFor(600);
+  }
+  await expect(page.locator('.review-counter')).toHaveText(`${words.length}/${words.length}`);
+  await button(page, 'Next question').tap();
+  const last = page.getByRole('dialog', { name: 'Last question' });
+  await expect(last).toBeVisible();
+  await audit(page, 'last-question dialog');
+});
+
+/** The accessible name (or text) of the element that has the keyboard focus. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+  });
+}
+
+/** Tabs through the screen once, returning the names in focus order. */
+async function tabCycle(page: Page, max = 40): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const name = await focused(page);
+    if (names.includes(name)) break;
+    names.push(name);
+  }
+  return names;
+}
+
+test.describe('keyboard', () => {
+  test('the front screens are reached and used with Tab, Enter and Space', async ({ page }) => {
+    await seedProgress(page, { userLevel: 3, totalCoin: 10 });
+    await page.goto('/');
+    await expect(button(page, 'Start Now')).toBeVisible();
+    const home = await tabCycle(page);
+    for (const name of ['Start Now', 'Instruction']) expect(home).toContain(name);
+
+    // Enter on "Start Now": the level list; every open level is a stop on the way.
+    await button(page, 'Start Now').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    const list = await tabCycle(page, 120);
+    for (const name of ['Back', 'Settings', 'Level : 1', 'Level : 2', 'Level : 3'])
+      expect(list).toContain(name);
+
+    // Space on a level opens it; the answers take keys too.
+    await button(page, 'Level : 3').focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('heading', { name: 'Level: 3' })).toBeVisible();
+    const quiz = await tabCycle(page);
+    for (const name of ['50-50', 'Skip question', 'Audience poll', 'Picture hint'])
+      expect(quiz).toContain(name);
+  });
+
+  test('focus moves into a dialog when it opens and back when it closes', async ({ page }) => {
+    await page.goto('/');
+    await button(page, 'Start Now').tap();
+    const settings = button(page, 'Settings');
+    await settings.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Settings' });
+    await expect(dialog).toBeVisible();
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    // Tab stays inside the open dialog (the screen behind is inert).
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(settings).toBeFocused();
+  });
+});

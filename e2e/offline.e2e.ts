@@ -1,0 +1,90 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { currentCard, levelData, optionTile, seedProgress } from './helpers';
+
+// The service worker is what makes the app work offline, so it runs here (the other tests block it).
+test.use({ serviceWorkers: 'allow' });
+
+const PICTURES = 'https://pictures.lexora.example/images/';
+const FAKE_PICTURE = readFileSync(new URL('../public/assets/icons/2.jpg', import.meta.url));
+const level1 = levelData(1);
+const counter = (page: Page) => page.locator('.quiz-counter');
+const picture = (page: Page) => currentCard(page).locator('.picture-panel');
+
+/** Waits until a service worker has installed (precache done), is active and controls the page. */
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const controlled = () => page.evaluate(() => navigator.serviceWorker.controller !== null);
+  if (!(await controlled())) await page.reload();
+  await expect.poll(controlled).toBe(true);
+}
+
+async function openLevel(page: Page, n: number) {
+  await page.getByRole('button', { name: 'Start Now' }).tap();
+  await openLevelFromList(page, n);
+}
+
+async function openLevelFromList(page: Page, n: number) {
+  await page.getByRole('button', { name: `Level : ${n}`, exact: true }).tap();
+  await expect(page.getByRole('heading', { name: `Level: ${n}` })).toBeVisible();
+}
+
+test('after one visit the app starts, lists the levels and plays an unopened level offline', async ({
+  page,
+  context,
+}) => {
+  await seedProgress(page, { userLevel: 12 });
+  await page.goto('/');
+  await waitForServiceWorker(page);
+  await openLevel(page, 1);
+
+  // Network off; the app comes back from the service worker's cache.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+
+  // Level 11 was never opened: its data comes from the precache.
+  await openLevel(page, 11);
+  const level11 = levelData(11);
+  await expect(counter(page)).toHaveText(`1/${level11.length}`);
+  await expect(currentCard(page).getByText(`'${level11[0].question}'`)).toBeVisible();
+  await optionTile(page, level11[0].answer_index).tap();
+  await expect(page.getByTestId('score')).toHaveText('Score 5');
+  await expect(counter(page)).toHaveText(`2/${level11.length}`, { timeout: 10_000 });
+  await expect(currentCard(page).getByText(`'${level11[1].question}'`)).toBeVisible();
+});
+
+test('offline, a word picture seen once is shown from the cache; one never seen shows the notice', async ({
+  page,
+  context,
+}) => {
+  await seedProgress(page, { userLevel: 2, totalCoin: 40 });
+  await context.route(`${PICTURES}**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/jpeg', body: FAKE_PICTURE }),
+  );
+  await page.goto('/');
+  await waitForServiceWorker(page);
+  await openLevel(page, 1);
+  await page.getByRole('button', { name: 'Picture hint' }).tap();
+  await expect(picture(page).locator('img.picture-loaded')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('word-pictures')).keys()).length))
+    .toBeGreaterThan(0);
+
+  await context.unroute(`${PICTURES}**`);
+  await context.setOffline(true);
+  await page.reload();
+  await openLevel(page, 1);
+  await expect(currentCard(page).getByText(`'${level1[0].question}'`)).toBeVisible();
+  await page.getByRole('button', { name: 'Picture hint' }).tap();
+  await expect(picture(page).locator('img.picture-loaded')).toBeVisible();
+  await expect(picture(page)).not.toContainText('No Internet');
+
+  // Level 2 was never opened: its first word's picture was never fetched.
+  await page.goBack();
+  await openLevelFromList(page, 2);
+  await expect(currentCard(page).getByText(`'${levelData(2)[0].question}'`)).toBeVisible();
+  await page.getByRole('button', { name: 'Picture hint' }).tap();
+  await expect(picture(page).getByText('No Internet,Please Connect Your Internet')).toBeVisible();
+  await expect(picture(page).locator('img')).toHaveCount(0);
+});

@@ -1,0 +1,190 @@
+// Makes the gallery of every screen and dialog in the phone profile (Pixel 7): builds, serves the build on
+// loopback, walks through the game by touch and writes docs/screenshots/*.png (at CSS pixel size).
+//
+//   npm run screenshots              build, then shoot
+//   npm run screenshots -- --no-build   shoot the dist/ that is there (built with the demo ad network)
+/* global document -- used in functions that run in the page */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { demoBuildEnv } from './build_env.mjs';
+import { findChromium } from './find_chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = join(root, 'docs', 'screenshots');
+const HOST = '127.0.0.1';
+
+function level(n) {
+  return JSON.parse(
+    readFileSync(join(root, 'src/models/bank', `level_${String(n).padStart(3, '0')}.json`), 'utf8'),
+  );
+}
+
+async function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, HOST, () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function main() {
+  if (!process.argv.includes('--no-build')) {
+    // With the demo ad network, so the ad placements show in the pictures.
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: demoBuildEnv(),
+    });
+    if (r.status !== 0) process.exit(1);
+  }
+  const { preview } = await import('vite');
+  const { chromium, devices } = await import('@playwright/test');
+  const port = await freePort();
+  const server = await preview({ root, logLevel: 'silent', preview: { host: HOST, port, strictPort: true } });
+  const url = `http://${HOST}:${port}/`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  mkdirSync(outDir, { recursive: true });
+  const shots = [];
+
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('shots-seeded')) return;
+    sessionStorage.setItem('shots-seeded', '1');
+    // A player part-way through: 6 levels open, some coins and score; demo ads that fill.
+    for (const [k, v] of Object.entries({ intValue: 6, totalCoin: 4, totalScore: 230, isRating: 0 }))
+      localStorage.setItem(k, String(v));
+    localStorage.setItem('lexora.demoAds', JSON.stringify({ fill: 1, loadDelayMs: 50, videoSeconds: 3 }));
+  });
+  const page = await context.newPage();
+  const picture = readFileSync(join(root, 'public/assets/icons/home_image.png'));
+  await page.route('**/images/**', (route) => route.fulfill({ contentType: 'image/png', body: picture }));
+  await page.route('**/version.json', (route) => route.fulfill({ json: { version: '9.9.9' } }));
+
+  /** Waits for slides and fades to end, then saves the screen. */
+  async function shot(name, title) {
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => {
+        const end = a.effect?.getComputedTiming().endTime;
+        return a.playState !== 'running' || typeof end !== 'number' || end > 5000;
+      }),
+    );
+    await page.waitForTimeout(150);
+    const file = join(outDir, `${name}.png`);
+    await page.screenshot({ path: file, scale: 'css', animations: 'disabled' });
+    shots.push({ name, title, kb: Math.round(statSync(file).size / 1024) });
+    console.log(`${name}.png  ${title}`);
+  }
+  const button = (name, scope = page) => scope.getByRole('button', { name, exact: true });
+
+  await page.clock.install();
+  await page.goto(url);
+  const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });
+  await sheet.waitFor();
+  await shot('02-update-sheet', 'Home with the update sheet');
+  await page.goBack();
+  await sheet.waitFor({ state: 'hidden' });
+  await shot('01-home', 'Home');
+
+  await button('Instruction').tap();
+  await shot('03-rules', 'Rules (Instruction)');
+  await page.goBack();
+
+  await button('Start Now').tap();
+  await page.getByRole('heading', { name: 'Select level' }).waitFor();
+  await shot('04-level-list', 'Level list');
+  await button('Settings').tap();
+  await page.getByRole('dialog', { name: 'Settings' }).waitFor();
+  await shot('05-settings', 'Settings dialog');
+  await page.goBack();
+  const locked = button('Level : 7');
+  await locked.scrollIntoViewIfNeeded();
+  await locked.tap();
+  await page.getByText('Level Locked!!!').waitFor();
+  await shot('06-toast-locked', 'A locked level: the toast');
+  await page.clock.runFor(4000);
+
+  // Level 6, on a paused clock so the shots show a fixed moment.
+  const words = level(6);
+  const row = button('Level : 6');
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+  await page.getByRole('heading', { name: 'Level: 6' }).waitFor();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await page.clock.runFor(3000);
+  await shot('07-quiz', 'A question');
+  const card = page.locator('.pager-page:not([aria-hidden])');
+  const q0 = words[0];
+  await card.getByRole('button', { name: q0.options[(q0.answer_index + 1) % 4] }).tap();
+  await page.clock.runFor(300);
+  await shot('08-quiz-answered', 'A wrong answer: red, and the right one green');
+  await page.clock.runFor(2_400);
+  await button('Audience poll').tap();
+  await page.clock.runFor(1500);
+  await shot('09-audience-poll', 'Audience poll');
+  await page.clock.runFor(25_000);
+  await button('50-50').tap();
+  const coins = page.getByRole('dialog', { name: 'Not Enough Coins !!' });
+  await coins.waitFor();
+  await shot('10-coins-dialog', 'Not enough coins');
+  await button('WATCH NOW', coins).tap();
+  await page.clock.runFor(1000);
+  await page.locator('.demo-ad-layer').waitFor();
+  await shot('11-rewarded-ad', 'The rewarded video (demo network)');
+  await page.clock.runFor(4000);
+  await page.locator('.demo-ad-layer').getByRole('button', { name: 'Close' }).tap();
+  await button('Picture hint').tap();
+  await card.locator('img.picture-loaded').waitFor();
+  await shot('12-picture-hint', 'Picture hint');
+
+  // The rest of the level runs out on the clock, a question at a time.
+  const done = page.getByText('You have completed level: 6');
+  for (let i = 0; i < 3 * words.length && !(await done.isVisible()); i++) await page.clock.runFor(9_000);
+  await page.getByText('You have completed level: 6').waitFor();
+  await page.clock.runFor(1000);
+  await shot('13-score', 'Score screen');
+  await page.clock.runFor(8000);
+  const rating = page.getByRole('dialog', { name: 'Lexora Word List Quiz' });
+  await rating.waitFor();
+  await shot('14-rating', 'Rating prompt');
+  await button('Yes', rating).tap();
+  await page.clock.runFor(500);
+  await shot('15-rating-yes', 'Rating prompt: after "Yes"');
+  await page.goBack();
+  await page.clock.runFor(500);
+  if (await rating.isVisible()) await page.goBack();
+  await page.clock.runFor(500);
+
+  await button('Review Answers').tap();
+  await page.clock.runFor(6000);
+  if (await page.locator('.demo-ad-layer').isVisible()) {
+    await page.locator('.demo-ad-layer').getByRole('button', { name: 'Close' }).tap();
+  }
+  await page.clock.runFor(1000);
+  await shot('16-review', 'Review');
+  for (let i = 1; i <= words.length; i++) {
+    await button('Next question').tap();
+    await page.clock.runFor(600);
+  }
+  await page.getByRole('dialog', { name: 'Last question' }).waitFor();
+  await shot('17-last-question', 'Review: the last-question dialog');
+
+  await context.close();
+  await browser.close();
+  await server.close();
+  const big = shots.filter((s) => s.kb > 250);
+  console.log(
+    `${shots.length} screenshots in docs/screenshots` +
+      (big.length ? `; over 250 KB: ${big.map((s) => s.name)}` : ''),
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
