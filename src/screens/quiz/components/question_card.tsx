@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { globals } from '../../../globals';
 import type { Question } from '../../../models/question';
 import { speakWith } from '../../../platform/pronounce';
@@ -21,6 +21,8 @@ export function QuestionCard({ question, rev = 0 }: { question: Question; rev?: 
   const controller = useQuiz();
   // Redraws on the controller's change notification too: a move to another question clears the picture.
   void controller.version.value;
+  // Only the page on screen shows the hint: a neighbouring page must not fetch its own word's picture.
+  const onScreen = controller.questions.indexOf(question) === controller.pageController.position.value.index;
   const tts = useMemo(makeHandle, []);
   const word = `'${question.question}'`;
   const _speak = () => (tts ? speakWith(tts, word) : Promise.resolve());
@@ -52,7 +54,11 @@ export function QuestionCard({ question, rev = 0 }: { question: Question; rev?: 
           />
         ))}
       </section>
-      {globals.showClue === 1 ? <PicturePanel word={question.question} /> : <span class="picture-empty" />}
+      {globals.showClue === 1 && onScreen ? (
+        <PicturePanel word={question.question} />
+      ) : (
+        <span class="picture-empty" />
+      )}
     </div>
   );
 }
@@ -61,8 +67,22 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 
 function PicturePanel({ word }: { word: string }) {
   const [state, setState] = useState<PictureState>('loading');
+  const panel = useRef<HTMLElement>(null);
+  // On a short screen the panel opens below the fold: bring it up into the page's view.
+  useEffect(() => {
+    const el = panel.current;
+    const page = el?.closest('.pager-page');
+    if (!el || !page) return;
+    const below = el.getBoundingClientRect().bottom - page.getBoundingClientRect().bottom;
+    if (below > 0) page.scrollBy({ top: below + 8, behavior: 'smooth' });
+  }, []);
   return (
-    <section class="panel picture-panel" aria-label="Picture hint" aria-busy={state === 'loading'}>
+    <section
+      ref={panel}
+      class="panel picture-panel"
+      aria-label="Picture hint"
+      aria-busy={state === 'loading'}
+    >
       {state !== 'failed' && (
         <img
           class={`picture${state === 'loaded' ? ' picture-loaded' : ''}`}
