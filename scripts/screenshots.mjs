@@ -11,8 +11,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoBuildEnv } from './build_env.mjs';
 import { findChromium } from './find_chromium.mjs';
+import { ensureDeps } from './ensure_deps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+ensureDeps();
 const outDir = join(root, 'docs', 'screenshots');
 const HOST = '127.0.0.1';
 
