@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/preact';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../globals';
 import { installFakeServices } from '../../platform/fakes';
 import type { VersionStatus } from '../../platform/types';
@@ -73,7 +73,8 @@ describe('HomeScreen', () => {
     nav.push('home', () => <HomeScreen />);
     await settle();
     fireEvent.click(screen.getByText('Start Now'));
-    await settle();
+    // The level list is its own chunk: wait until it has loaded and opened.
+    await vi.waitFor(() => expect(nav.top?.name).toBe('welcome'));
     late.resolve({ localVersion: '1.0.0', storeVersion: '1.1.0' });
     await settle();
     expect(nav.top?.name).toBe('welcome');

@@ -1,14 +1,42 @@
-import { useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { getIntValuesSF } from '../../controllers/progress_store';
 import { services } from '../../platform/services';
 import { appId, storeListingUrl } from '../../settings';
 import { appNavigator, type Route } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
-import { InstructionScreen } from '../welcome/instruction_screen';
-import { WelcomeScreen } from '../welcome/welcome_screen';
 import { launchUrl } from '../widgets/launch';
 import { PlayArrow } from '../widgets/widgets';
 import './home.css';
+
+type FrontScreens = typeof import('../welcome/front_screens');
+let frontScreens: Promise<FrontScreens> | null = null;
+
+/** Loads the level list and the rules once (they are precached, so this is quick even offline). */
+export function loadFrontScreens(): Promise<FrontScreens> {
+  frontScreens ??= import('../welcome/front_screens').catch((e: unknown) => {
+    frontScreens = null;
+    throw e;
+  });
+  return frontScreens;
+}
+
+let opening = false;
+
+/** Opens a screen of that chunk above `home` once it is loaded; a second tap meanwhile does nothing. */
+function openFront(home: Route, name: string, pick: (m: FrontScreens) => ComponentChildren): void {
+  if (opening) return;
+  opening = true;
+  loadFrontScreens()
+    .then((m) => {
+      const nav = appNavigator();
+      if (nav.top === home) nav.push(name, () => pick(m));
+    })
+    .catch(() => {})
+    .finally(() => {
+      opening = false;
+    });
+}
 
 /** The update sheet: "New Update Available!!!" and "Update", over whatever screen is on top. */
 function UpdateSheet() {
@@ -54,14 +82,17 @@ export function HomeScreen() {
     void _checkVersion(route).catch(() => {});
     return null;
   });
-  const nav = appNavigator();
+  // Fetch the next screens once this one is drawn, so "Start Now" opens at once.
+  useEffect(() => {
+    loadFrontScreens().catch(() => {});
+  }, []);
   return (
     <main class="home">
       <div class="home-column">
         <button
           type="button"
           class="white-button home-button home-start"
-          onClick={() => nav.push('welcome', () => <WelcomeScreen />)}
+          onClick={() => openFront(route, 'welcome', (m) => <m.WelcomeScreen />)}
         >
           <PlayArrow size={26} />
           <span>Start Now</span>
@@ -69,7 +100,7 @@ export function HomeScreen() {
         <button
           type="button"
           class="white-button home-button home-instruction"
-          onClick={() => nav.push('instruction', () => <InstructionScreen />)}
+          onClick={() => openFront(route, 'instruction', (m) => <m.InstructionScreen />)}
         >
           Instruction
         </button>
