@@ -6,6 +6,7 @@ import { services } from '../../../platform/services';
 import type { TextToSpeech } from '../../../platform/types';
 import { pictureUrl } from '../../../settings';
 import { useQuiz } from '../quiz_context';
+import { TintedIcon } from '../../widgets/widgets';
 import { Option } from './option';
 
 function makeHandle(): TextToSpeech | null {
@@ -39,7 +40,7 @@ export function QuestionCard({ question, rev = 0 }: { question: Question; rev?: 
           aria-label={`Hear the word ${question.question}`}
           onClick={() => void _speak()}
         >
-          <span class="voice-icon" aria-hidden="true" />
+          <TintedIcon src="/assets/icons/voice.png" size={26} />
         </button>
       </section>
       <section class="panel options-panel" aria-label="Options">
