@@ -11,10 +11,10 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './find_chromium.mjs';
-import { ensureDeps } from './ensure_deps.mjs';
+import { ensureToolDeps } from './ensure_deps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-ensureDeps();
+ensureToolDeps();
 const dist = join(root, 'dist');
 const out = join(root, 'bench-results');
 const args = process.argv.slice(2);

@@ -1,17 +1,38 @@
-// Installs the locked packages when node_modules is missing or older than the lock file.
+// @ts-check
+// Installs the locked packages when node_modules is missing or older than the lock file: the app's own
+// (package.json at the root), and on demand the build-time tools of the word-bank generator, the picture
+// makers and the benchmark (scripts/package.json, kept out of the app's install because it is large).
+//
+//   node scripts/ensure_deps.mjs           the app's packages
+//   node scripts/ensure_deps.mjs --tools   the app's packages and the tools
 import { existsSync, statSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const lock = `${root}package-lock.json`;
-const marker = `${root}node_modules/.package-lock.json`;
+const tools = fileURLToPath(new URL('.', import.meta.url));
 
-export function ensureDeps() {
-  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+/** Runs `npm ci` in `dir` unless its node_modules is at least as new as its lock file. */
+function install(dir, what) {
+  const marker = `${dir}node_modules/.package-lock.json`;
+  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(`${dir}package-lock.json`).mtimeMs;
   if (!stale) return;
-  console.log('Installing packages (npm ci)…');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  console.log(`Installing ${what} (npm ci)…`);
+  execSync('npm ci --no-audit --no-fund', { cwd: dir, stdio: 'inherit' });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) ensureDeps();
+/** The app's packages: everything the app, its tests and its build need. */
+export function ensureDeps() {
+  install(root, 'packages');
+}
+
+/** The app's packages and the build-time tools under scripts/. */
+export function ensureToolDeps() {
+  ensureDeps();
+  install(tools, 'the build-time tools');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  if (process.argv.includes('--tools')) ensureToolDeps();
+  else ensureDeps();
+}

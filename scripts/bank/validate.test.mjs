@@ -12,6 +12,8 @@ import { IRREGULAR } from './morph.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const bankDir = resolve(here, '..', '..', 'src', 'models', 'bank');
 const require = createRequire(import.meta.url);
+// The generator's sources (WordNet, SUBTLEX) are build-time tools outside the app's install.
+const toolsInstalled = existsSync(resolve(here, '..', 'node_modules', '.package-lock.json'));
 
 const index = JSON.parse(readFileSync(join(bankDir, 'index.json'), 'utf8'));
 const levels = index.sizes.map((_, i) => {
@@ -204,7 +206,8 @@ describe('the committed word bank', () => {
     ).toBe(notice);
   });
 
-  it('is exactly what the generator makes from the sources and overrides (deterministic)', () => {
+  it('is exactly what the generator makes from the sources and overrides (deterministic)', ({ skip }) => {
+    skip(!toolsInstalled, 'needs the build-time tools, which `npm run bank` installs');
     const out = mkdtempSync(join(tmpdir(), 'bank-'));
     try {
       const args = [join(here, 'generate.mjs'), '--quiet', '--out', out];
