@@ -140,19 +140,22 @@ test.describe('quiz play', () => {
     await page.clock.runFor(25_400);
     await expect(counter(page)).toHaveText(`2/${N}`);
     await expect(currentCard(page).locator('.poll-badge')).toHaveCount(0);
+    await page.clock.runFor(400);
     await page.getByRole('button', { name: 'Picture hint' }).tap();
-    await expect(coins(page)).toHaveText('32');
-    // The picture server cannot be reached from the tests.
+    // The picture server cannot be reached from the tests: no picture, no charge.
     await expect(currentCard(page).getByText('No Internet,Please Connect Your Internet')).toBeVisible();
+    await expect(currentCard(page).getByText('No coins were taken')).toBeVisible();
+    await expect(coins(page)).toHaveText('36');
 
+    // The failed hint did not use up the question's lifeline.
     await page.getByRole('button', { name: 'Skip question' }).tap();
     await expect(coins(page)).toHaveText('32');
-    await page.clock.runFor(25_400);
+    await page.clock.runFor(400);
     await expect(counter(page)).toHaveText(`3/${N}`);
     await expect(currentCard(page).locator('.picture-panel')).toHaveCount(0);
   });
 
-  test('skip moves on at once and charges 4, also in the 2 s after an answer', async ({ page }) => {
+  test('skip moves on at once and charges 4; in the 2 s after an answer it does nothing', async ({ page }) => {
     await start(page, 40);
     await page.getByRole('button', { name: 'Skip question' }).tap();
     await page.clock.runFor(400);
@@ -162,11 +165,12 @@ test.describe('quiz play', () => {
 
     await optionTile(page, level1[1].answer_index).tap();
     await page.getByRole('button', { name: 'Skip question' }).tap();
+    await expect(coins(page)).toHaveText('36');
+    await page.clock.runFor(1_000);
+    await expect(counter(page)).toHaveText(`2/${N}`);
     await afterAnswer(page);
     await expect(counter(page)).toHaveText(`3/${N}`);
-    await expect(coins(page)).toHaveText('32');
-    await page.clock.runFor(3_000);
-    await expect(counter(page)).toHaveText(`3/${N}`);
+    await expect(coins(page)).toHaveText('36');
   });
 
   test('below 4 coins a lifeline opens the dialog; WATCH NOW pays 4 with no video', async ({ page }) => {

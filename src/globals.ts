@@ -1,22 +1,15 @@
+import { signal } from '@preact/signals';
+import { addIntToSF, saveRating } from './controllers/progress_store';
 import type { Question } from './models/question';
 
 /**
- * The game globals: process-wide state shared by the screens, read and written directly.
- * Only userLevel, totalCoin, totalScore and rating are persisted (see controllers/progress_store.ts).
+ * The game globals: the values the screens share. Only userLevel, totalCoin, totalScore and rating are
+ * persisted (see controllers/progress_store.ts). The state of the question on screen (the tap and
+ * lifeline gates, the lifeline flags) is not here: it belongs to the play's QuestionController.
  */
 export interface Globals {
   /** Level being played or last played: 1..100, or 101 and above once play continues past level 100. */
   level: number;
-  /** The current question can still be answered. */
-  singleTap: boolean;
-  /** Seconds already elapsed when the countdown display starts (nothing changes it). */
-  initialDuration: number;
-  /** 1 shows the word's picture under the options. */
-  showClue: number;
-  /** Any value other than 0 hides two wrong options (50-50). */
-  answer: number;
-  /** 1 shows the audience-poll percentages. */
-  userpoll: number;
   /** Highest unlocked level. */
   userLevel: number;
   /** Sum of the scores of levels completed while they were the highest unlocked one. */
@@ -29,33 +22,33 @@ export interface Globals {
   isSwitched: boolean;
   /** 1 once the player has accepted the rating prompt. */
   rating: number;
-  /** A lifeline can still be used on the current question. */
-  optionSingleTap: boolean;
 }
 
 export function initialGlobals(): Globals {
   return {
     level: 1,
-    singleTap: true,
-    initialDuration: 0,
-    showClue: 0,
-    answer: 0,
-    userpoll: 0,
     userLevel: 1,
     totalScore: 0,
     totalCoin: 0,
     sample: [],
     isSwitched: false,
     rating: 0,
-    optionSingleTap: true,
   };
 }
 
+/**
+ * Read anywhere; changed during play only through `updateGlobals` (the progress load writes it
+ * directly, as loading must not save).
+ */
 export const globals: Globals = initialGlobals();
+
+/** Bumped by every `updateGlobals`, so that a view showing a global (the coin balance) redraws. */
+export const globalsVersion = signal(0);
 
 /** Puts every global back to its initial value (a fresh process start; used by tests). */
 export function resetGlobals(): void {
   Object.assign(globals, initialGlobals());
+  globalsVersion.value++;
 }
 
 /** Empties `sample` in place: the list object stays the same, as the review shares it. */
@@ -63,9 +56,29 @@ export function emptySample(): void {
   globals.sample.length = 0;
 }
 
-/** Resets the per-question lifeline flags. */
-export function resetLifelineFlags(): void {
-  globals.userpoll = 0;
-  globals.answer = 0;
-  globals.showClue = 0;
+type SharedValues = Omit<Globals, 'sample'>;
+const PROGRESS_KEYS = ['userLevel', 'totalCoin', 'totalScore'] as const;
+
+/**
+ * The one place that changes the shared values: applies `change`, redraws what shows them, and saves
+ * the progress when a persisted value changed (a lifeline, a reward, a level's pay), so a reload never
+ * brings back spent coins nor loses earned ones. The save is started, not awaited.
+ */
+export function updateGlobals(change: Partial<SharedValues>): void {
+  const progressChanged = PROGRESS_KEYS.some((k) => k in change && change[k] !== globals[k]);
+  const ratingChanged = 'rating' in change && change.rating !== globals.rating;
+  Object.assign(globals, change);
+  globalsVersion.value++;
+  if (progressChanged) saveProgress();
+  if (ratingChanged && globals.rating === 1) void saveRating();
+}
+
+/** Adds `delta` coins (negative to spend), never below 0, and saves. */
+export function addCoins(delta: number): void {
+  updateGlobals({ totalCoin: Math.max(0, globals.totalCoin + delta) });
+}
+
+/** Starts a save of the progress as it stands; failures are the store's to handle. */
+function saveProgress(): void {
+  void addIntToSF().catch(() => undefined);
 }

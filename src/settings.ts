@@ -15,11 +15,19 @@ export const storeListingUrl = setting(
 );
 export const feedbackAddress = setting(env.VITE_FEEDBACK_ADDRESS, 'feedback@lexora.example');
 export const feedbackLink = `mailto:${feedbackAddress}`;
+/** The address a build gets when no picture server is set: nothing answers there. */
+export const PLACEHOLDER_PICTURE_BASE_URL = 'https://pictures.lexora.example';
 /** Word pictures live at pictureBaseUrl + "/images/" + word + ".jpg". */
-export const pictureBaseUrl = setting(env.VITE_PICTURE_BASE_URL, 'https://pictures.lexora.example').replace(
+export const pictureBaseUrl = setting(env.VITE_PICTURE_BASE_URL, PLACEHOLDER_PICTURE_BASE_URL).replace(
   /\/+$/,
   '',
 );
+/**
+ * A picture server was set for this build. Without one the quiz's picture hint is shown as unavailable
+ * (it could only ever fail). The demo builds of `npm start` and `npm test` set the placeholder address
+ * explicitly, so the browser tests can answer its requests.
+ */
+export const pictureServerSet = setting(env.VITE_PICTURE_BASE_URL, '') !== '';
 
 export function pictureUrl(word: string): string {
   return `${pictureBaseUrl}/images/${encodeURIComponent(word)}.jpg`;

@@ -5,8 +5,8 @@ import type { BankEntry } from '../models/bank';
 import type { PlayResult } from '../models/play_result';
 import { Questions } from '../models/questions';
 import { installFakeServices, type FakeServices } from '../platform/fakes';
-import { applyLifeline, type Lifeline } from '../screens/quiz/components/body';
-import { COMPANION, acceptTap } from '../screens/quiz/components/option';
+import { COMPANION, creditReward, type Lifeline } from './play_rules';
+import { getIntValuesSF } from './progress_store';
 import { QuestionController } from './question_controller';
 
 /** A short level: the right options sit at A, C and D. */
@@ -44,23 +44,36 @@ function start(setup: { level?: number; userLevel?: number; coins?: number; soun
     results.push(r);
     controller.close();
   };
+  controller.pictureHintAvailable = true;
   controller.onInit();
 }
 
 const onScreen = () => controller.currentIndex;
 const question = () => controller.questions[onScreen()];
 
-type Step = 'right' | 'wrong' | 'advance' | 'timeout' | Lifeline | { wait: number };
+type Step =
+  | 'right'
+  | 'wrong'
+  | 'advance'
+  | 'timeout'
+  | 'picture'
+  | 'noPicture'
+  | 'reward'
+  | Lifeline
+  | { wait: number };
 
 /** Runs the steps, then lets 300 ms pass so that the pager has reported the page on screen. */
 async function run(steps: Step[]) {
   for (const s of steps) {
-    if (s === 'right') acceptTap(controller, question(), question().answer);
-    else if (s === 'wrong') acceptTap(controller, question(), COMPANION[question().answer]);
+    if (s === 'right') controller.tapOption(question(), question().answer);
+    else if (s === 'wrong') controller.tapOption(question(), COMPANION[question().answer]);
+    else if (s === 'picture') controller.pictureShown();
+    else if (s === 'noPicture') controller.pictureFailed();
+    else if (s === 'reward') creditReward();
     else if (s === 'advance') await vi.advanceTimersByTimeAsync(2000 + SLIDE);
     else if (s === 'timeout') await vi.advanceTimersByTimeAsync(25_000 + SLIDE);
     else if (typeof s === 'object') await vi.advanceTimersByTimeAsync(s.wait);
-    else applyLifeline(controller, s);
+    else controller.useLifeline(s);
   }
   await vi.advanceTimersByTimeAsync(SLIDE);
 }
@@ -112,7 +125,7 @@ describe('QuestionController: one play', () => {
       userLevel?: number;
       totalScore?: number;
       saved?: Record<string, number>;
-      flags?: Partial<Record<'answer' | 'userpoll' | 'showClue', number>> & { optionSingleTap?: boolean };
+      flags?: { fifty?: boolean; poll?: boolean; hint?: string; lifelineUsable?: boolean };
     };
   }
 
@@ -137,28 +150,70 @@ describe('QuestionController: one play', () => {
     {
       name: 'skip moves on at once and charges 4',
       steps: ['skip'],
-      expected: { number: 2, score: 0, coins: 6, flags: { optionSingleTap: true } },
+      expected: { number: 2, score: 0, coins: 6 },
     },
-    { name: 'two skips in a row', steps: ['skip', 'skip'], expected: { number: 3, coins: 2 } },
     {
-      name: 'skip in the 2 s after an answer moves on once',
-      steps: ['right', { wait: 500 }, 'skip', 'advance', { wait: 1000 }],
-      expected: { number: 2, score: 5, coins: 6 },
+      name: 'the next question takes a lifeline once it has slid in',
+      steps: ['skip', { wait: 260 }],
+      expected: { number: 2, coins: 6, flags: { lifelineUsable: true } },
+    },
+    {
+      name: 'a double or triple tap on skip skips once and charges once',
+      steps: ['skip', 'skip', { wait: 100 }, 'skip'],
+      expected: { number: 2, coins: 6 },
+    },
+    { name: 'two skips in a row', steps: ['skip', { wait: 300 }, 'skip'], expected: { number: 3, coins: 2 } },
+    {
+      name: 'skip in the 2 s after an answer does nothing and costs nothing',
+      steps: ['right', { wait: 500 }, 'skip', { wait: 1000 }],
+      expected: { number: 1, score: 5, coins: 10 },
     },
     {
       name: '50-50 sets its flag and closes the lifelines',
       steps: ['fifty'],
-      expected: { number: 1, coins: 6, flags: { answer: 1, optionSingleTap: false } },
+      expected: { number: 1, coins: 6, flags: { fifty: true, lifelineUsable: false } },
     },
     {
       name: 'poll',
       steps: ['poll'],
-      expected: { number: 1, coins: 6, flags: { userpoll: 1, optionSingleTap: false } },
+      expected: { number: 1, coins: 6, flags: { poll: true, lifelineUsable: false } },
     },
     {
-      name: 'hint',
+      name: 'hint: nothing is charged while its picture loads',
       steps: ['hint'],
-      expected: { number: 1, coins: 6, flags: { showClue: 1, optionSingleTap: false } },
+      expected: { number: 1, coins: 10, flags: { hint: 'loading', lifelineUsable: false } },
+    },
+    {
+      name: 'hint: charged once its picture is shown',
+      steps: ['hint', 'picture', 'picture'],
+      expected: { number: 1, coins: 6, flags: { hint: 'shown', lifelineUsable: false } },
+    },
+    {
+      name: 'hint: a picture that cannot be had costs nothing and leaves the lifeline',
+      steps: ['hint', 'noPicture', 'picture'],
+      expected: { number: 1, coins: 10, flags: { hint: 'failed', lifelineUsable: true } },
+    },
+    {
+      name: 'hint: a picture arriving after the answer is dropped, uncharged',
+      steps: ['hint', 'right', 'picture'],
+      expected: { number: 1, coins: 10, score: 5, flags: { hint: 'off' } },
+    },
+    {
+      name: 'no lifeline once the question is answered, none charged',
+      steps: ['right', { wait: 500 }, 'fifty', 'poll', 'hint', 'skip'],
+      expected: { number: 1, coins: 10, score: 5, flags: { fifty: false, poll: false, hint: 'off' } },
+    },
+    {
+      name: 'an answered question with too few coins opens no dialog either',
+      setup: { coins: 3 },
+      steps: ['wrong'],
+      expected: { number: 1, coins: 3, flags: { lifelineUsable: false } },
+    },
+    {
+      name: 'a reward pays 4 and saves',
+      setup: { coins: 2 },
+      steps: ['reward'],
+      expected: { number: 1, coins: 6 },
     },
     {
       name: 'one lifeline per question',
@@ -167,14 +222,14 @@ describe('QuestionController: one play', () => {
     },
     {
       name: 'flags reset on the next question',
-      steps: ['hint', 'timeout'],
-      expected: { number: 2, coins: 6, flags: { showClue: 0, optionSingleTap: true } },
+      steps: ['fifty', 'timeout', { wait: 300 }],
+      expected: { number: 2, coins: 6, flags: { fifty: false, lifelineUsable: true } },
     },
     {
       name: 'below 4 coins a lifeline is refused',
       setup: { coins: 3 },
       steps: ['fifty', 'skip'],
-      expected: { number: 1, coins: 3, flags: { answer: 0, optionSingleTap: true } },
+      expected: { number: 1, coins: 3, flags: { fifty: false, lifelineUsable: true } },
     },
     {
       name: 'exactly 4 coins leave 0',
@@ -246,15 +301,19 @@ describe('QuestionController: one play', () => {
     expect(results.length).toBe(expected.ended ? 1 : 0);
     if (expected.userLevel !== undefined) expect(globals.userLevel).toBe(expected.userLevel);
     if (expected.totalScore !== undefined) expect(globals.totalScore).toBe(expected.totalScore);
+    // Every change of the balance is saved at once, not only at the level's end.
     if (expected.saved) expect(Object.fromEntries(fakes.prefs.values)).toEqual(expected.saved);
     else
       expect(Object.fromEntries(fakes.prefs.values)).toEqual({
-        intValue: 1,
-        totalCoin: setup?.coins ?? 10,
+        intValue: setup?.userLevel ?? 1,
+        totalCoin: globals.totalCoin,
         totalScore: 100,
       });
-    for (const [k, v] of Object.entries(expected.flags ?? {}))
-      expect(globals[k as keyof typeof globals]).toBe(v);
+    const f = expected.flags ?? {};
+    if (f.fifty !== undefined) expect(controller.fiftyFifty.value).toBe(f.fifty);
+    if (f.poll !== undefined) expect(controller.pollShown.value).toBe(f.poll);
+    if (f.hint !== undefined) expect(controller.hint.value).toBe(f.hint);
+    if (f.lifelineUsable !== undefined) expect(controller.lifelineUsable('fifty')).toBe(f.lifelineUsable);
   });
 
   it('records the choice on the question; a time-out or skip leaves it unset', async () => {
@@ -278,8 +337,8 @@ describe('QuestionController: one play', () => {
   it('takes one tap per question and colours by the answer', () => {
     start();
     const q = question();
-    expect(acceptTap(controller, q, 1)).toBe(true);
-    expect(acceptTap(controller, q, 0)).toBe(false);
+    expect(controller.tapOption(q, 1)).toBe(true);
+    expect(controller.tapOption(q, 0)).toBe(false);
     expect(controller.wrongCount.value).toBe(1);
     expect(controller.rightCount.value).toBe(0);
     expect([controller.isAnswered, controller.correctIndex, controller.chosenIndex]).toEqual([true, 0, 1]);
@@ -287,11 +346,11 @@ describe('QuestionController: one play', () => {
 
   it('ignores taps on the tiles the 50-50 removed', () => {
     start();
-    applyLifeline(controller, 'fifty');
+    controller.useLifeline('fifty');
     const q = question(); // right at A, companion B
-    expect(acceptTap(controller, q, 2)).toBe(false);
-    expect(acceptTap(controller, q, 3)).toBe(false);
-    expect(acceptTap(controller, q, 1)).toBe(true);
+    expect(controller.tapOption(q, 2)).toBe(false);
+    expect(controller.tapOption(q, 3)).toBe(false);
+    expect(controller.tapOption(q, 1)).toBe(true);
     expect(controller.score.value).toBe(-2);
   });
 
@@ -309,7 +368,7 @@ describe('QuestionController: one play', () => {
     fakes.services.sounds.play = () => {
       throw new Error('no audio');
     };
-    acceptTap(controller, question(), question().answer);
+    controller.tapOption(question(), question().answer);
     expect(controller.score.value).toBe(5);
   });
 
@@ -324,32 +383,48 @@ describe('QuestionController: one play', () => {
 });
 
 describe('QuestionController: the question clock', () => {
-  it('pause stops the time limit; resume runs the rest of it', async () => {
+  it('a hold stops the time limit and the countdown; letting go runs the rest of it', async () => {
     start();
     await run([{ wait: 10_000 }]);
-    controller.animationReset();
+    controller.pauseClock('dialog');
+    const shown = controller.countdownDisplay.remaining.value;
     await run([{ wait: 100_000 }]);
     expect(onScreen()).toBe(0);
-    controller.animationRepeat();
+    expect(controller.countdownDisplay.remaining.value).toBe(shown);
+    controller.resumeClock('dialog');
     await run([{ wait: 14_000 }]);
     expect(onScreen()).toBe(0);
     await run([{ wait: 1_000 }]);
     expect(onScreen()).toBe(1);
   });
 
-  it('a resume without a pause keeps the time limit as it was', async () => {
+  it('runs on only when neither the dialog nor the video holds it', async () => {
+    start();
+    controller.pauseClock('dialog');
+    controller.pauseClock('ad');
+    controller.resumeClock('dialog');
+    await run([{ wait: 60_000 }]);
+    expect(onScreen()).toBe(0);
+    controller.resumeClock('ad');
+    await run([{ wait: 24_000 }]);
+    expect(onScreen()).toBe(0);
+    await run([{ wait: 1_000 }]);
+    expect(onScreen()).toBe(1);
+  });
+
+  it('letting go of a clock nothing held keeps the time limit as it was', async () => {
     start();
     await run([{ wait: 10_000 }]);
-    controller.animationRepeat();
+    controller.resumeClock('ad');
     await run([{ wait: 15_000 }]);
     expect(onScreen()).toBe(1);
   });
 
-  it('a resume after an answer does not bring back the time limit', async () => {
+  it('letting go after an answer does not bring back the time limit', async () => {
     start();
     await run([{ wait: 24_000 }, 'right']);
-    controller.animationReset();
-    controller.animationRepeat();
+    controller.pauseClock('ad');
+    controller.resumeClock('ad');
     await vi.advanceTimersByTimeAsync(1_500);
     expect(onScreen()).toBe(0);
     await vi.advanceTimersByTimeAsync(600);
@@ -358,68 +433,87 @@ describe('QuestionController: the question clock', () => {
 });
 
 describe('QuestionController: nothing of a finished play fires later', () => {
-  it('skipping the last question while it was answered: the level ends once', async () => {
+  it('a skip on the answered last question is ignored: the level ends once, uncharged', async () => {
     start();
     await run(['timeout', 'timeout', 'right', { wait: 500 }, 'skip', { wait: 60_000 }]);
     expect(results.length).toBe(1);
-    expect(globals.totalCoin).toBe(10 + 5 - 4);
-    expect(fakes.prefs.values.get('totalCoin')).toBe(11);
+    expect(globals.totalCoin).toBe(10 + 5);
+    expect(fakes.prefs.values.get('totalCoin')).toBe(15);
   });
 
   it('leaving the quiz mid-question: no time-out, no advance touches a later play', async () => {
     start();
     await run(['right']);
     controller.close();
-    globals.answer = 1; // a later play's 50-50
-    globals.singleTap = false;
     await vi.advanceTimersByTimeAsync(100_000);
     expect(results).toEqual([]);
-    expect([globals.answer, globals.singleTap]).toEqual([1, false]);
     expect(controller.questionNumber.value).toBe(1);
+    expect(controller.useLifeline('skip')).toBe('ignored');
+    expect(globals.totalCoin).toBe(10);
+  });
+
+  it('a new play starts with its questions open, whatever the last one left behind', async () => {
+    start();
+    await run(['fifty', 'right']);
+    controller.close(); // system back within the 2 seconds
+    start();
+    expect(controller.tapOption(question(), 1)).toBe(true);
+    expect(controller.fiftyFifty.value).toBe(false);
   });
 });
 
 describe('QuestionController: random plays against a reference model', () => {
   type Cmd =
-    | { kind: 'right' | 'wrong' | 'hidden' | 'reward' }
+    | { kind: 'right' | 'wrong' | 'hidden' | 'picture' | 'noPicture' | 'watch' | 'dialog' | 'closeDialog' }
     | { kind: 'lifeline'; which: Lifeline }
     | { kind: 'wait'; ms: number };
 
   const cmd: fc.Arbitrary<Cmd> = fc.oneof(
-    fc.constantFrom<Cmd>({ kind: 'right' }, { kind: 'wrong' }, { kind: 'hidden' }, { kind: 'reward' }),
+    fc.constantFrom<Cmd>(
+      { kind: 'right' },
+      { kind: 'wrong' },
+      { kind: 'hidden' },
+      { kind: 'picture' },
+      { kind: 'noPicture' },
+      { kind: 'watch' },
+      { kind: 'dialog' },
+      { kind: 'closeDialog' },
+    ),
     fc
       .constantFrom<Lifeline>('fifty', 'skip', 'poll', 'hint')
       .map((which): Cmd => ({ kind: 'lifeline', which })),
-    fc.constantFrom(300, 1_000, 2_000, 7_000, 25_000).map((ms): Cmd => ({ kind: 'wait', ms })),
+    fc.constantFrom(100, 300, 1_000, 2_000, 7_000, 25_000).map((ms): Cmd => ({ kind: 'wait', ms })),
   );
 
   /** The rules of a play, written plainly over a clock of its own. */
   class Model {
     t = 0;
     index = 0;
-    qStart = 0;
+    /** Time limit left on the question on screen. */
+    limitLeft = 25_000;
     answeredAt: number | null = null;
+    movedAt = -1_000;
+    dialog = false;
     lifelineOpen = true;
     fifty = false;
+    hintLoading = false;
     score = 0;
     right = 0;
     wrong = 0;
     ends = 0;
-    saved: Record<string, number>;
     constructor(
       public coins: number,
       public level: number,
       public userLevel: number,
       public totalScore: number,
-    ) {
-      this.saved = { intValue: userLevel, totalCoin: coins, totalScore };
-    }
+    ) {}
     get ended() {
       return this.ends > 0;
     }
     moveOn() {
       this.lifelineOpen = true;
       this.fifty = false;
+      this.hintLoading = false;
       if (this.index === ANSWERS.length - 1) {
         this.ends++;
         this.coins += 5;
@@ -431,16 +525,15 @@ describe('QuestionController: random plays against a reference model', () => {
       }
       this.index++;
       this.answeredAt = null;
-      this.qStart = this.t;
-    }
-    save() {
-      this.saved = { intValue: this.userLevel, totalCoin: this.coins, totalScore: this.totalScore };
+      this.limitLeft = 25_000;
+      this.movedAt = this.t;
     }
     tap(i: number) {
       if (this.ended || this.answeredAt !== null) return;
       const a = ANSWERS[this.index];
       if (this.fifty && i !== a && i !== COMPANION[a]) return;
       this.answeredAt = this.t;
+      this.hintLoading = false;
       if (i === a) {
         this.right++;
         this.score += 5;
@@ -452,25 +545,37 @@ describe('QuestionController: random plays against a reference model', () => {
     wait(ms: number) {
       const until = this.t + ms;
       while (!this.ended) {
-        const due = this.answeredAt !== null ? this.answeredAt + 2000 : this.qStart + 25_000;
+        // The advance after an answer is a plain timer; the time limit stands still under the dialog.
+        const due =
+          this.answeredAt !== null ? this.answeredAt + 2000 : this.dialog ? Infinity : this.t + this.limitLeft;
         if (due > until) break;
         this.t = due;
         this.moveOn();
-        if (this.ended) this.save();
       }
+      if (!this.ended && this.answeredAt === null && !this.dialog) this.limitLeft -= until - this.t;
       this.t = until;
     }
-    lifeline(which: Lifeline) {
-      if (this.ended || !this.lifelineOpen || this.coins < 4) return;
+    /** Whether the lifeline tap came to the not-enough-coins dialog. */
+    lifeline(which: Lifeline): boolean {
+      if (this.ended || this.answeredAt !== null || !this.lifelineOpen || this.t < this.movedAt + 260)
+        return false;
+      if (this.coins < 4) return true;
       this.lifelineOpen = false;
+      if (which === 'hint') this.hintLoading = true;
+      else this.coins -= 4;
       if (which === 'fifty') this.fifty = true;
       if (which === 'skip') this.moveOn();
-      this.coins -= 4;
-      if (this.ended) this.save();
+      return false;
+    }
+    picture(shown: boolean) {
+      if (this.ended || !this.hintLoading) return;
+      this.hintLoading = false;
+      if (shown) this.coins -= 4;
+      else this.lifelineOpen = this.answeredAt === null;
     }
   }
 
-  it('keeps coins, score and the level end by the rules', async () => {
+  it('keeps coins, score and the level end by the rules, and the coins survive a reload', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(cmd, { maxLength: 40 }),
@@ -487,31 +592,44 @@ describe('QuestionController: random plays against a reference model', () => {
             if (controller.closed) break;
             const a = question().answer;
             if (c.kind === 'right') {
-              acceptTap(controller, question(), a);
+              controller.tapOption(question(), a);
               model.tap(a);
             } else if (c.kind === 'wrong') {
-              acceptTap(controller, question(), COMPANION[a]);
+              controller.tapOption(question(), COMPANION[a]);
               model.tap(COMPANION[a]);
             } else if (c.kind === 'hidden') {
               const i = [0, 1, 2, 3].find((x) => x !== a && x !== COMPANION[a])!;
-              acceptTap(controller, question(), i);
+              controller.tapOption(question(), i);
               model.tap(i);
-            } else if (c.kind === 'reward') {
-              // "WATCH NOW" with no video pays at once (the clock's pause and resume are tested above).
-              globals.totalCoin += 4;
+            } else if (c.kind === 'picture' || c.kind === 'noPicture') {
+              if (c.kind === 'picture') controller.pictureShown();
+              else controller.pictureFailed();
+              model.picture(c.kind === 'picture');
+            } else if (c.kind === 'watch') {
+              // "WATCH NOW" with no video to show: the clock is held, the coins paid at once, the clock let go.
+              controller.pauseClock('ad');
+              creditReward();
+              controller.resumeClock('ad');
               model.coins += 4;
+            } else if (c.kind === 'dialog') {
+              if (model.ended) continue;
+              controller.pauseClock('dialog');
+              model.dialog = true;
+            } else if (c.kind === 'closeDialog') {
+              controller.resumeClock('dialog');
+              model.dialog = false;
             } else if (c.kind === 'lifeline') {
-              applyLifeline(controller, c.which);
-              model.lifeline(c.which);
+              const refused = controller.useLifeline(c.which) === 'refused';
+              expect(refused).toBe(model.lifeline(c.which));
             } else if (c.kind === 'wait') {
               await vi.advanceTimersByTimeAsync(c.ms);
               model.wait(c.ms);
             }
+            await vi.advanceTimersByTimeAsync(0);
             expect(globals.totalCoin).toBe(model.coins);
             expect(globals.totalCoin).toBeGreaterThanOrEqual(0);
-            expect(controller.score.value).toBe(
-              5 * controller.rightCount.value - 2 * controller.wrongCount.value,
-            );
+            // Every change of the balance is saved as it happens.
+            expect(fakes.prefs.values.get('totalCoin')).toBe(model.coins);
             expect([
               controller.score.value,
               controller.rightCount.value,
@@ -519,7 +637,9 @@ describe('QuestionController: random plays against a reference model', () => {
             ]).toEqual([model.score, model.right, model.wrong]);
             if (!model.ended) expect(onScreen()).toBe(model.index);
           }
-          // Whatever happened, leaving it alone ends the level, once.
+          // Whatever happened, the dialog closed and left alone, the level ends, once.
+          controller.resumeClock('dialog');
+          model.dialog = false;
           await vi.advanceTimersByTimeAsync(200_000);
           model.wait(200_000);
           expect(results.length).toBe(1);
@@ -529,7 +649,14 @@ describe('QuestionController: random plays against a reference model', () => {
             model.totalScore,
             model.coins,
           ]);
-          expect(Object.fromEntries(fakes.prefs.values)).toEqual(model.saved);
+          // A reload reads back exactly what the player ended with.
+          resetGlobals();
+          await getIntValuesSF();
+          expect([globals.userLevel, globals.totalCoin, globals.totalScore]).toEqual([
+            model.userLevel,
+            model.coins,
+            model.totalScore,
+          ]);
           controller.close();
         },
       ),

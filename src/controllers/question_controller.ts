@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { globals } from '../globals';
+import { addCoins, globals, updateGlobals } from '../globals';
 import type { PlayResult } from '../models/play_result';
 import type { Question } from '../models/question';
 import { Questions, questionFromEntry } from '../models/questions';
@@ -9,8 +9,9 @@ import { AnimationController } from '../toolkit/animation_controller';
 import { CountdownController } from '../toolkit/countdown';
 import { Curves } from '../toolkit/curves';
 import { PageController } from '../toolkit/pager';
+import { pictureServerSet } from '../settings';
 import { Controller } from '../toolkit/registry';
-import { addIntToSF } from './progress_store';
+import { LIFELINE_PRICE, isHiddenByFifty, type HintState, type Lifeline, type LifelineOutcome } from './play_rules';
 
 /** Time limit of one question. */
 export const TIME_LIMIT_MS = 25_000;
@@ -28,9 +29,14 @@ export const WRONG_POINTS = 2;
 /** Coins paid for a finished level. */
 export const LEVEL_COINS = 5;
 
+/** What holds the question clock: the not-enough-coins dialog, a rewarded video. */
+export type ClockHolder = 'dialog' | 'ad';
+
 /**
  * One play of one level: the questions, the time limit of the question on screen, the pager position,
- * the answer state and the level's counters; checks answers, moves on, and ends the level.
+ * the answer state and the level's counters; checks answers, moves on, and ends the level. It owns the
+ * play's rules too: which option tap and which lifeline a question takes, what each lifeline does and
+ * costs, and the lifeline flags the tiles draw. The views only forward taps.
  */
 export class QuestionController extends Controller {
   /** The time limit of the question on screen; made by onInit. */
@@ -57,8 +63,25 @@ export class QuestionController extends Controller {
   /** Called once when the level ends, with the play's figures (the quiz screen opens the score screen). */
   onLevelEnd: ((result: PlayResult) => void) | null = null;
 
+  /** The 50-50 is on for the question on screen: two wrong tiles are hidden. */
+  readonly fiftyFifty = signal(false);
+  /** The audience poll is on for the question on screen. */
+  readonly pollShown = signal(false);
+  /** The picture hint of the question on screen. */
+  readonly hint = signal<HintState>('off');
+  /** The build has a picture server; without one the picture hint is unavailable. */
+  pictureHintAvailable = pictureServerSet;
+
   private ended = false;
   private cancelAdvance: (() => void) | null = null;
+  /** The question on screen still takes an option tap. */
+  private answerOpen = true;
+  /** The question on screen still takes a lifeline. */
+  private lifelineOpen = true;
+  /** The question on screen has finished sliding in (a lifeline waits for it: taps can come twice). */
+  private settled = true;
+  private cancelSettle: (() => void) | null = null;
+  private readonly clockHolders = new Set<ClockHolder>();
 
   constructor() {
     super();
@@ -84,7 +107,7 @@ export class QuestionController extends Controller {
     this.animationController = new AnimationController(TIME_LIMIT_MS);
     this.runTimeLimit(0);
     // The status bar's countdown starts with the first question, full.
-    this.countdownDisplay.restart(COUNTDOWN_SECONDS, globals.initialDuration);
+    this.countdownDisplay.restart(COUNTDOWN_SECONDS, 0);
     this.pageController = new PageController(0);
     this.pageController.attach(this.questions.length, (i) => this.updateTheQnNum(i));
     super.onInit();
@@ -93,14 +116,94 @@ export class QuestionController extends Controller {
   override onClose(): void {
     this.cancelAdvance?.();
     this.cancelAdvance = null;
+    this.cancelSettle?.();
+    this.cancelSettle = null;
     this.animationController?.dispose();
     this.pageController?.dispose();
     this.countdownDisplay.dispose();
     this.onLevelEnd = null;
   }
 
+  /**
+   * An option chosen by tap or key: taken while the question on screen is open and the tile is not
+   * hidden by the 50-50; the first one closes the question for all four tiles until the next.
+   */
+  tapOption(question: Question, index: number): boolean {
+    if (this.closed || this.ended || !this.answerOpen) return false;
+    if (question !== this.currentQuestion || index < 0 || index >= question.options.length) return false;
+    if (isHiddenByFifty(this.fiftyFifty.peek(), question.answer, index)) return false;
+    this.answerOpen = false;
+    this.checkAns(question, index);
+    return true;
+  }
+
+  /** The question on screen takes a lifeline now (nothing says whether the player can pay). */
+  lifelineUsable(kind: Lifeline): boolean {
+    if (this.closed || this.ended || this.isAnswered || !this.lifelineOpen || !this.settled) return false;
+    return kind !== 'hint' || this.pictureHintAvailable;
+  }
+
+  /**
+   * A lifeline tap: one per question, never once it is answered or the play is over, refused below the
+   * price. The 50-50, the poll and the skip are charged at once (the skip before it moves on, so the
+   * level end already shows the charge); the picture hint only once its picture is shown.
+   */
+  useLifeline(kind: Lifeline): LifelineOutcome {
+    if (!this.lifelineUsable(kind)) return 'ignored';
+    if (globals.totalCoin < LIFELINE_PRICE) return 'refused';
+    this.lifelineOpen = false;
+    if (kind === 'hint') {
+      this.hint.value = 'loading';
+      return 'used';
+    }
+    addCoins(-LIFELINE_PRICE);
+    if (kind === 'fifty') this.fiftyFifty.value = true;
+    else if (kind === 'poll') this.pollShown.value = true;
+    else this.nextQuestion();
+    return 'used';
+  }
+
+  /** The hint's picture is on screen: now it is charged. */
+  pictureShown(): void {
+    if (this.hint.peek() !== 'loading' || this.closed || this.ended) return;
+    this.hint.value = 'shown';
+    addCoins(-LIFELINE_PRICE);
+  }
+
+  /** The hint's picture could not be had: nothing is charged and the question keeps its lifeline. */
+  pictureFailed(): void {
+    if (this.hint.peek() !== 'loading' || this.closed || this.ended) return;
+    this.hint.value = 'failed';
+    if (!this.isAnswered) this.lifelineOpen = true;
+  }
+
+  /**
+   * Holds the question clock (the time limit and the countdown display) while `holder` covers the
+   * play; it runs on when nothing holds it any more.
+   */
+  pauseClock(holder: ClockHolder): void {
+    if (this.closed || this.ended || this.clockHolders.has(holder)) return;
+    this.clockHolders.add(holder);
+    if (this.clockHolders.size === 1) this.holdClock();
+  }
+
+  resumeClock(holder: ClockHolder): void {
+    if (!this.clockHolders.delete(holder) || this.clockHolders.size > 0) return;
+    if (this.closed || this.ended) return;
+    this.countdownDisplay.resume();
+    this.animationRepeat();
+  }
+
+  /** Something holds the question clock. */
+  get clockPaused(): boolean {
+    return this.clockHolders.size > 0;
+  }
+
   checkAns(question: Question, selectedIndex: number): void {
     if (this.closed || this.ended) return;
+    this.answerOpen = false;
+    // A picture still on its way comes too late to help: it is dropped, and nothing is charged.
+    if (this.hint.peek() === 'loading') this.hint.value = 'off';
     this.isAnswered = true;
     this.correctIndex = question.answer;
     this.chosenIndex = selectedIndex;
@@ -129,12 +232,12 @@ export class QuestionController extends Controller {
     if (this.closed || this.ended) return;
     this.cancelAdvance?.();
     this.cancelAdvance = null;
-    globals.optionSingleTap = true;
-    globals.answer = 0;
-    globals.userpoll = 0;
-    globals.showClue = 0;
-    this.countdownDisplay.restart(COUNTDOWN_SECONDS, globals.initialDuration);
-    globals.singleTap = true;
+    this.lifelineOpen = true;
+    this.fiftyFifty.value = false;
+    this.pollShown.value = false;
+    this.hint.value = 'off';
+    this.countdownDisplay.restart(COUNTDOWN_SECONDS, 0);
+    this.answerOpen = true;
     if (this.currentIndex >= this.questions.length - 1) {
       this.endLevel();
       return;
@@ -142,6 +245,15 @@ export class QuestionController extends Controller {
     this.isAnswered = false;
     this.pageController.nextPage(PAGE_CHANGE_MS, Curves.ease);
     this.runTimeLimit(0);
+    // The next question takes lifelines once it has slid in.
+    this.settled = false;
+    this.cancelSettle?.();
+    this.cancelSettle = this.after(PAGE_CHANGE_MS, () => {
+      this.cancelSettle = null;
+      this.settled = true;
+    });
+    // A clock held by a dialog or a video stays held for the next question.
+    if (this.clockPaused) this.holdClock();
     this.notify();
   }
 
@@ -153,18 +265,18 @@ export class QuestionController extends Controller {
     question.userAnswer = selectedIndex;
   }
 
-  /** Stops the time limit where it stands (it does not rewind it). */
-  animationReset(): void {
-    this.animationController.stop();
-  }
-
   /**
    * Runs the time limit on from where it stands. An answered question keeps its time limit stopped, and a
    * resume without a pause just goes on.
    */
-  animationRepeat(): void {
+  private animationRepeat(): void {
     if (this.closed || this.ended || this.isAnswered) return;
     this.runTimeLimit();
+  }
+
+  private holdClock(): void {
+    this.countdownDisplay.pause();
+    this.animationController.stop();
   }
 
   playLocal(): void {
@@ -173,11 +285,6 @@ export class QuestionController extends Controller {
 
   playWrong(): void {
     this.play('wrong');
-  }
-
-  /** Saves the progress; a failed save is ignored. */
-  addIntToSF(): Promise<void> {
-    return addIntToSF().catch(() => undefined);
   }
 
   private runTimeLimit(from?: number): void {
@@ -200,12 +307,14 @@ export class QuestionController extends Controller {
     if (this.ended) return;
     this.ended = true;
     this.animationController.stop();
-    globals.totalCoin += LEVEL_COINS;
-    if (globals.level === globals.userLevel) {
-      globals.userLevel += 1;
-      globals.totalScore += this.score.peek();
-    }
-    void this.addIntToSF();
+    this.clockHolders.clear();
+    // One change, so one save: the pay, the unlock and the total.
+    const raise = globals.level === globals.userLevel;
+    updateGlobals({
+      totalCoin: globals.totalCoin + LEVEL_COINS,
+      userLevel: raise ? globals.userLevel + 1 : globals.userLevel,
+      totalScore: raise ? globals.totalScore + this.score.peek() : globals.totalScore,
+    });
     const result: PlayResult = {
       level: globals.level,
       questionCount: this.questions.length,

@@ -96,7 +96,8 @@ export class AnimationController {
   private schedule(): void {
     const run = this.run;
     const remaining = (1 - this.startValue) * this.durationMs;
-    this.endTimer = setTimeout(() => this.finish(run), Math.max(0, remaining));
+    // Whole milliseconds: a pause and a resume must not leave a fraction that shifts the end.
+    this.endTimer = setTimeout(() => this.finish(run), Math.max(0, Math.round(remaining)));
     this.scheduleFrame();
   }
 

@@ -136,7 +136,7 @@ describe('InterstitialPlacement', () => {
     const host = await interstitialReady(false, true);
     expect(host.placement.unityInterstitialReady).toBe(true);
     host.second.readiness[UNITY_INTERSTITIAL] = 'error';
-    host.placement.loadInterstetialAd();
+    host.placement.askInterstitialReady();
     await flushAds();
     expect(host.placement.unityInterstitialReady).toBe(false);
     expect(host.log.lines).toEqual(['AD IS NOT READY']);
@@ -448,14 +448,15 @@ describe('RewardedPlacement', () => {
     expect(host.first.rewardedLoads).toHaveLength(6);
   });
 
-  it('a reward or an end arriving after dispose pays, resumes and loads nothing', async () => {
+  it('a reward arriving after dispose is still paid, once; the end resumes and loads nothing', async () => {
     const { host, video } = await rewardedReady(true, false);
     host.placement.watch();
     host.placement.dispose();
     const loads = host.first.rewardedLoads.length;
     video!.earn();
+    video!.earn();
     video!.dismiss();
-    expect(host.coins).toBe(0);
+    expect(host.coins).toBe(4);
     expect(host.clock.resumes).toBe(0);
     expect(host.first.rewardedLoads).toHaveLength(loads);
     expect(video!.disposed).toBe(true);
@@ -464,7 +465,9 @@ describe('RewardedPlacement', () => {
     unity.host.placement.watch();
     unity.host.placement.dispose();
     unity.host.second.lastVideo().emit('complete');
-    expect(unity.host.coins).toBe(unity.coinsBefore);
+    unity.host.second.lastVideo().emit('complete');
+    expect(unity.host.coins).toBe(unity.coinsBefore + 4);
+    expect(unity.host.clock.resumes).toBe(0);
   });
 
   it('dispose releases a loaded video, and a video loading at dispose is released when it arrives', () => {

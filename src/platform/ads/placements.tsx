@@ -24,8 +24,6 @@ export const UNITY_BANNER = 'Banner_Android';
 export const UNITY_BANNER_SIZE: AdSize = { width: 320, height: 50 };
 /** A failed load is retried at once while the failure counter, after being raised, is below this. */
 export const MAX_FAILED_LOADS = 3;
-/** What a watched rewarded video pays, whatever amount the network reports. */
-export const REWARD_COINS = 4;
 
 /** Pauses and resumes the question clock around a rewarded video. */
 export interface QuestionClock {
@@ -186,7 +184,7 @@ export class InterstitialPlacement extends AdHost {
     this.started = true;
     this._createInterstitialAd();
     this.initSecondNetwork();
-    this.loadInterstetialAd();
+    this.askInterstitialReady();
   }
 
   /** The interstitial choice before `action`, the navigation the player asked for. */
@@ -197,7 +195,7 @@ export class InterstitialPlacement extends AdHost {
     }
     const then = this.once(action);
     if (this.interstitialAd) this._showInterstitialAd(then);
-    else if (this.unityInterstitialReady) this.showUnityInterstetialAds(then);
+    else if (this.unityInterstitialReady) this.showUnityInterstitialAd(then);
     else then();
   }
 
@@ -222,7 +220,7 @@ export class InterstitialPlacement extends AdHost {
     );
   }
 
-  loadInterstetialAd(): void {
+  askInterstitialReady(): void {
     if (this.disposed) return;
     this.askReady(UNITY_INTERSTITIAL, (ready) => {
       if (this.disposed) return;
@@ -250,7 +248,7 @@ export class InterstitialPlacement extends AdHost {
     );
   }
 
-  showUnityInterstetialAds(then: () => void): void {
+  showUnityInterstitialAd(then: () => void): void {
     this.showSecondVideo(UNITY_INTERSTITIAL, (state) => {
       if (state === 'complete' || state === 'error' || state === 'skipped') then();
     });
@@ -280,8 +278,9 @@ export class InterstitialPlacement extends AdHost {
 
 /**
  * The rewarded video of the quiz play area's "WATCH NOW". `onReward` is called once per earned reward
- * (the host pays REWARD_COINS); the question clock is paused by a watch and resumed exactly once by
- * whichever path ends it.
+ * (the host pays the coins), even when the host has gone meanwhile: the reward belongs to the player,
+ * not to the screen. The question clock is paused by a watch and resumed exactly once by whichever path
+ * ends it, while the host is alive.
  */
 export class RewardedPlacement extends AdHost {
   rewardedAd: RewardedAd | null = null;
@@ -311,7 +310,7 @@ export class RewardedPlacement extends AdHost {
   /** "WATCH NOW": pause, ask for readiness (for later taps), then a video or the coins at once. */
   watch(): void {
     if (this.disposed) return;
-    this.loadvideoAD();
+    this.pauseAndAskVideoReady();
     if (this.rewardedAd) this._showRewardedAd();
     else if (this.unityRewardedReady) this.showUnityRewardAds();
     else {
@@ -341,7 +340,7 @@ export class RewardedPlacement extends AdHost {
   }
 
   /** Pauses the question clock and asks whether the second network's video is ready. */
-  loadvideoAD(): void {
+  pauseAndAskVideoReady(): void {
     if (this.disposed) return;
     this.pauseClock();
     this.askReady(UNITY_REWARDED, (ready) => {
@@ -369,10 +368,11 @@ export class RewardedPlacement extends AdHost {
       ad,
       () =>
         ad.show((a, reward) => {
-          if (rewarded || this.disposed) return;
+          if (rewarded) return;
           rewarded = true;
           this.onReward();
-          this.log.log(`${a.toString()} with reward RewardItem(${reward.amount}, ${reward.type})`);
+          if (!this.disposed)
+            this.log.log(`${a.toString()} with reward RewardItem(${reward.amount}, ${reward.type})`);
         }),
       () => {
         this.resumeClock();
@@ -385,10 +385,11 @@ export class RewardedPlacement extends AdHost {
     if (this.disposed) return;
     let ended = false;
     this.showSecondVideo(UNITY_REWARDED, (state) => {
-      if (ended || this.disposed) return;
+      if (ended) return;
       if (state === 'complete') {
         ended = true;
         this.onReward();
+        if (this.disposed) return;
         this.resumeClock();
         this.log.log('complete');
       } else if (state === 'skipped' || state === 'error') {
@@ -398,7 +399,10 @@ export class RewardedPlacement extends AdHost {
     });
   }
 
-  /** Releases the loaded video; a reward or an end arriving afterwards pays and resumes nothing. */
+  /**
+   * Releases the loaded video. A video showing goes on: its reward is still paid, but its end resumes
+   * nothing.
+   */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

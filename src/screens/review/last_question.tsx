@@ -1,8 +1,8 @@
 import type { ReviewController } from '../../controllers/review_controller';
-import { emptySample, globals, resetLifelineFlags } from '../../globals';
+import { globals } from '../../globals';
 import { appNavigator, type OverlayHandle, type Route } from '../../toolkit/navigator';
 import { HomeScreen } from '../home/home_screen';
-import { openQuiz } from '../quiz/open_quiz';
+import { startLevel } from '../quiz/open_quiz';
 import { LastQuestionDialog, type LastQuestionActions } from './components/last_question_dialog';
 
 /** Runs a dialog button's steps: at once on the review screen, after an interstitial in the play area. */
@@ -27,11 +27,8 @@ export function openLastQuestionDialog(
     playNextLevel: () =>
       gate(() => {
         if (!shown()) return;
-        resetLifelineFlags();
-        globals.level += 1;
-        emptySample();
         close();
-        void openQuiz('replace');
+        void startLevel(globals.level + 1, 'replace');
       }),
     reviewAgain: () =>
       gate(() => {

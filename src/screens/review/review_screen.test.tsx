@@ -143,17 +143,15 @@ describe('ReviewScreen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('"Play Next Level" resets the lifeline flags, raises the level and replaces the review by its quiz', async () => {
+  it('"Play Next Level" raises the level and replaces the review by its quiz', async () => {
     await loadLevel(8); // the quiz opens once its words are loaded; they usually are by now
     await loadQuizScreen(); // and so is the quiz screen's code
     const dialog = await atLastQuestionDialog();
-    Object.assign(globals, { userpoll: 1, answer: 1, showClue: 1 });
     const sample = globals.sample;
     fireEvent.click(within(dialog).getByText('Play Next Level'));
     fireEvent.click(within(dialog).getByText('Play Next Level'));
     await settle();
     expect(globals.level).toBe(8);
-    expect([globals.userpoll, globals.answer, globals.showClue]).toEqual([0, 0, 0]);
     expect(sample).toHaveLength(0);
     expect(routeNames()).toEqual(['score', 'quiz']);
     expect(screen.queryByRole('dialog')).toBeNull();

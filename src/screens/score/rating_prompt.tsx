@@ -1,5 +1,4 @@
-import { saveRating } from '../../controllers/progress_store';
-import { globals } from '../../globals';
+import { globals, updateGlobals } from '../../globals';
 import { feedbackLink, storeListingUrl } from '../../settings';
 import { appNavigator, type OverlayHandle, type Route } from '../../toolkit/navigator';
 import { launchUrl } from '../widgets/launch';
@@ -93,8 +92,7 @@ function secondDialog(label: string, question: string, first: OverlayHandle, acc
 /** The store-rating dialog: "OK, Sure" stores the accepted rating, then opens the store listing. */
 export function ratingYes(first: OverlayHandle): OverlayHandle {
   return secondDialog('Rating', 'How about a rating on the app store,then?', first, async () => {
-    await saveRating().catch(() => {});
-    globals.rating = 1;
+    updateGlobals({ rating: 1 });
     await launchUrl(storeListingUrl);
   });
 }

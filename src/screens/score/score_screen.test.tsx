@@ -53,24 +53,20 @@ describe('ScoreScreen', () => {
     expect([figure('Total Coins'), figure('Total Score')]).toEqual(['40', '-4']);
   });
 
-  it('"Play Next Level" resets the lifelines, moves one level on and replaces the list, once for a double tap', async () => {
+  it('"Play Next Level" moves one level on and replaces the list, once for a double tap', async () => {
     installFakeServices();
     const { nav } = await openScore(result({ level: 100 }));
     globals.level = 100;
-    globals.answer = 1;
-    globals.userpoll = 1;
-    globals.showClue = 1;
     globals.sample.push({} as never);
     const sample = globals.sample;
     const button = screen.getByRole('button', { name: 'Play Next Level' });
     fireEvent.click(button);
     fireEvent.click(button);
-    // Emptied in place (the review shares the list) before the new quiz takes over `sample`.
-    expect(sample).toHaveLength(0);
     await waitFor(() => expect(nav.top?.name).toBe('quiz'));
     await settle();
+    // Emptied in place (the review shares the list) before the new quiz took over `sample`.
+    expect(sample).toHaveLength(0);
     expect(globals.level).toBe(101);
-    expect([globals.answer, globals.userpoll, globals.showClue]).toEqual([0, 0, 0]);
     expect(nav.routes.peek().map((r) => r.name)).toEqual(['home', 'quiz']);
   });
 
@@ -105,11 +101,10 @@ describe('ScoreScreen', () => {
     installFakeServices();
     const { nav } = await openScore(result());
     globals.level = 3;
-    globals.answer = 1;
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(nav.top?.name).toBe('welcome');
-    expect([globals.level, globals.answer]).toEqual([3, 1]);
+    expect(globals.level).toBe(3);
   });
 
   it('"Rate Us" opens the store listing and leaves the rating alone', async () => {

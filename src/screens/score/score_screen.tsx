@@ -1,5 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
-import { emptySample, globals, resetLifelineFlags } from '../../globals';
+import { globals } from '../../globals';
 import type { PlayResult } from '../../models/play_result';
 import { InterstitialPlacement } from '../../platform/ads/placements';
 import { services } from '../../platform/services';
@@ -7,7 +7,7 @@ import { storeListingUrl } from '../../settings';
 import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { HomeScreen } from '../home/home_screen';
-import { openQuiz } from '../quiz/open_quiz';
+import { startLevel } from '../quiz/open_quiz';
 import { ReviewScreen } from '../review/review_screen';
 import { launchUrl } from '../widgets/launch';
 import { Picture, TitleBar } from '../widgets/widgets';
@@ -106,22 +106,22 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
   const leaving = useRef(false);
   const nav = appNavigator();
 
-  const go = (action: () => void, final: boolean) => {
+  /**
+   * The interstitial, then `action`. A navigation that completes with false (the next level could not
+   * be loaded) leaves the screen as it was, every button working.
+   */
+  const go = (action: () => unknown, final: boolean) => {
     if (leaving.current || !nav.contains(route)) return;
     leaving.current = true;
     placement.showThen(() => {
       if (!final) leaving.current = false;
-      if (nav.contains(route)) action();
+      if (!nav.contains(route)) return;
+      const done = action();
+      if (done instanceof Promise) void done.then((opened) => (leaving.current = opened === true));
     });
   };
 
-  const playNextLevel = () =>
-    go(() => {
-      resetLifelineFlags();
-      globals.level = globals.level + 1;
-      emptySample();
-      void openQuiz('popThenReplace');
-    }, true);
+  const playNextLevel = () => go(() => startLevel(globals.level + 1, 'popThenReplace'), true);
   const reviewAnswers = () => go(() => nav.push('review', () => <ReviewScreen />), false);
   const home = () => go(() => nav.popThenReplace('home', () => <HomeScreen />), true);
 

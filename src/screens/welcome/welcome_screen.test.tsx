@@ -46,16 +46,9 @@ describe('WelcomeScreen', () => {
     installFakeServices();
     const { nav, route } = await openList();
     globals.userLevel = 5;
-    Object.assign(globals, { answer: 1, userpoll: 1, showClue: 1, optionSingleTap: false });
     fireEvent.click(row(5));
     await waitFor(() => expect(nav.top?.name).toBe('quiz'));
     expect(globals.level).toBe(5);
-    expect([globals.answer, globals.userpoll, globals.showClue, globals.optionSingleTap]).toEqual([
-      0,
-      0,
-      0,
-      true,
-    ]);
 
     globals.userLevel = 6; // the level was won meanwhile
     nav.pop();

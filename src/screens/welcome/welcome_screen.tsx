@@ -1,11 +1,11 @@
 import { useState } from 'preact/hooks';
-import { emptySample, globals, resetLifelineFlags } from '../../globals';
+import { globals } from '../../globals';
 import { LEVEL_COUNT, levelSize } from '../../models/bank';
 import { services } from '../../platform/services';
 import { storeListingUrl } from '../../settings';
 import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
-import { openQuiz } from '../quiz/open_quiz';
+import { startLevel } from '../quiz/open_quiz';
 import { launchUrl } from '../widgets/launch';
 import { Picture, TintedIcon, TitleBar } from '../widgets/widgets';
 import './welcome.css';
@@ -18,11 +18,7 @@ export function openLevel(n: number): void {
     appNavigator().showToast('Level Locked!!!', { background: '#607d8b', color: '#fff', fontSize: 16 });
     return;
   }
-  globals.optionSingleTap = true;
-  resetLifelineFlags();
-  globals.level = n;
-  emptySample();
-  void openQuiz('push');
+  void startLevel(n, 'push');
 }
 
 function LevelRow({ n }: { n: number }) {

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { globals } from '../../../globals';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { creditReward, type Lifeline } from '../../../controllers/play_rules';
 import {
   BannerPlacement,
   BannerSlot,
@@ -10,17 +10,10 @@ import { services } from '../../../platform/services';
 import { appNavigator } from '../../../toolkit/navigator';
 import { useRoute } from '../../../toolkit/navigator_view';
 import { Pager } from '../../../toolkit/pager';
-import type { QuestionController } from '../../../controllers/question_controller';
 import { useQuiz } from '../quiz_context';
-import { LETTERS, acceptTap } from './option';
+import { LETTERS } from './option';
 import { ProgressBar } from './progress_bar';
 import { QuestionCard } from './question_card';
-
-/** Every lifeline costs this much, and is refused below it; a rewarded video pays it. */
-export const LIFELINE_PRICE = 4;
-export const REWARD_COINS = 4;
-
-export type Lifeline = 'fifty' | 'skip' | 'poll' | 'hint';
 
 export const LIFELINES: readonly { kind: Lifeline; icon: string; label: string }[] = [
   { kind: 'fifty', icon: '/assets/lifelines/fifty.png', label: '50-50' },
@@ -28,24 +21,6 @@ export const LIFELINES: readonly { kind: Lifeline; icon: string; label: string }
   { kind: 'poll', icon: '/assets/lifelines/polling.png', label: 'Audience poll' },
   { kind: 'hint', icon: '/assets/lifelines/hint.png', label: 'Picture hint' },
 ];
-
-export type LifelineOutcome = 'ignored' | 'refused' | 'used';
-
-/**
- * A lifeline's rules: inert once a lifeline was used on this question, refused below the price,
- * otherwise its effect and the charge, in that order (a skip moves on first and charges after).
- */
-export function applyLifeline(controller: QuestionController, kind: Lifeline): LifelineOutcome {
-  if (!globals.optionSingleTap) return 'ignored';
-  if (globals.totalCoin < LIFELINE_PRICE) return 'refused';
-  globals.optionSingleTap = false;
-  if (kind === 'fifty') globals.answer = 1;
-  else if (kind === 'skip') controller.nextQuestion();
-  else if (kind === 'poll') globals.userpoll = 1;
-  else globals.showClue = 1;
-  globals.totalCoin -= LIFELINE_PRICE;
-  return 'used';
-}
 
 /** Key 1-4 or A-D to an option index. */
 export function optionIndexForKey(key: string): number | null {
@@ -59,26 +34,14 @@ export function optionIndexForKey(key: string): number | null {
 export function Body() {
   const controller = useQuiz();
   const route = useRoute();
-  // A rebuild of the play area: the parts take `rev` so that they redraw with the globals as they stand.
-  const [rev, setBuild] = useState(0);
-  const rebuild = () => setBuild((n) => n + 1);
 
   const placements = useMemo(() => {
     const { ads, logger } = services();
     const clock: QuestionClock = {
-      pause: () => {
-        controller.countdownDisplay.pause();
-        controller.animationReset();
-      },
-      resume: () => {
-        controller.countdownDisplay.resume();
-        controller.animationRepeat();
-      },
+      pause: () => controller.pauseClock('ad'),
+      resume: () => controller.resumeClock('ad'),
     };
-    const rewarded = new RewardedPlacement(ads, logger, clock, () => {
-      globals.totalCoin += REWARD_COINS;
-      setBuild((n) => n + 1);
-    });
+    const rewarded = new RewardedPlacement(ads, logger, clock, creditReward);
     return { rewarded, banner: new BannerPlacement(ads, logger) };
   }, []);
 
@@ -92,26 +55,28 @@ export function Body() {
     };
   }, []);
 
+  // The question clock stands still while the dialog covers the play.
   const advertise = () => {
-    appNavigator().showDialog(
+    controller.pauseClock('dialog');
+    const dialog = appNavigator().showDialog(
       'Not Enough Coins !!',
       (close) => (
         <NotEnoughCoins
           onSkip={close}
           onWatch={() => {
-            close();
+            // The video holds the clock before the dialog lets go of it.
             placements.rewarded.watch();
+            close();
           }}
         />
       ),
       route,
     );
+    void dialog.closed.then(() => controller.resumeClock('dialog'));
   };
 
   const onLifeline = (kind: Lifeline) => {
-    const outcome = applyLifeline(controller, kind);
-    if (outcome === 'refused') advertise();
-    else if (outcome === 'used') rebuild();
+    if (controller.useLifeline(kind) === 'refused') advertise();
   };
 
   // Layout effects: attached with the first paint's layout, not after a frame that a hidden page never gets.
@@ -126,8 +91,7 @@ export function Body() {
       if (t instanceof HTMLElement && (t.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(t.tagName)))
         return;
       const question = controller.currentQuestion;
-      if (!question || index >= question.options.length) return;
-      if (acceptTap(controller, question, index)) e.preventDefault();
+      if (question && controller.tapOption(question, index)) e.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -137,32 +101,36 @@ export function Body() {
   return (
     <div class="quiz-body" ref={area}>
       <div class="quiz-content">
-        <ProgressBar rev={rev} />
+        <ProgressBar />
         <div class="quiz-pager">
           <Pager
             controller={controller.pageController}
             count={questions.length}
             onPageChanged={(i) => controller.updateTheQnNum(i)}
-            renderPage={(i) => <QuestionCard question={questions[i]} rev={rev} />}
+            renderPage={(i) => <QuestionCard question={questions[i]} />}
           />
         </div>
         <div class="lifelines" role="group" aria-label="Lifelines, 4 coins each">
-          {LIFELINES.map((l) => (
-            <button
-              key={l.kind}
-              type="button"
-              class={`lifeline lifeline-${l.kind}`}
-              aria-label={l.label}
-              onClick={() => onLifeline(l.kind)}
-            >
-              <img
-                src={l.icon}
-                alt=""
-                width={l.kind === 'skip' ? 24 : 32}
-                height={l.kind === 'skip' ? 24 : 32}
-              />
-            </button>
-          ))}
+          {LIFELINES.map((l) => {
+            const unavailable = l.kind === 'hint' && !controller.pictureHintAvailable;
+            return (
+              <button
+                key={l.kind}
+                type="button"
+                class={`lifeline lifeline-${l.kind}${unavailable ? ' lifeline-unavailable' : ''}`}
+                aria-label={unavailable ? `${l.label}, unavailable` : l.label}
+                aria-disabled={unavailable ? 'true' : undefined}
+                onClick={() => onLifeline(l.kind)}
+              >
+                <img
+                  src={l.icon}
+                  alt=""
+                  width={l.kind === 'skip' ? 24 : 32}
+                  height={l.kind === 'skip' ? 24 : 32}
+                />
+              </button>
+            );
+          })}
         </div>
         <div class="banner-area">
           <BannerSlot placement={placements.banner} />

@@ -1,4 +1,4 @@
-import { globals } from '../../../globals';
+import { isHiddenByFifty, pollShare } from '../../../controllers/play_rules';
 import type { Question } from '../../../models/question';
 import type { QuestionController } from '../../../controllers/question_controller';
 import { useQuiz } from '../quiz_context';
@@ -9,34 +9,7 @@ export const WRONG_COLOR = '#E92E30';
 
 export const LETTERS = ['A ', 'B ', 'C ', 'D '] as const;
 
-/** The wrong option that stays visible under the 50-50, by the position of the right one. */
-export const COMPANION: readonly number[] = [1, 2, 3, 1];
-
-/** Audience-poll shares, row by the position of the right option, column by the tile. */
-export const POLL: readonly (readonly string[])[] = [
-  ['51%', '19%', '6%', '24%'],
-  ['4%', '69%', '12%', '15%'],
-  ['1%', '28%', '64%', '7%'],
-  ['3%', '40%', '7%', '50%'],
-];
-
 export const POLL_RING_MS = 1200;
-
-/** Under the 50-50 (global `answer` not 0) a tile that is neither the right one nor its companion is hidden. */
-export function isHiddenByFifty(correctIndex: number, index: number): boolean {
-  return globals.answer !== 0 && index !== correctIndex && index !== COMPANION[correctIndex];
-}
-
-/**
- * An option chosen by tap or key: accepted while the question is open (`singleTap`) and the tile is not
- * hidden by the 50-50. The first accepted choice closes the question for all four tiles.
- */
-export function acceptTap(controller: QuestionController, question: Question, index: number): boolean {
-  if (!globals.singleTap || isHiddenByFifty(question.answer, index)) return false;
-  controller.checkAns(question, index);
-  globals.singleTap = false;
-  return true;
-}
 
 /** The tile's state colour, from the controller's answer state. */
 export function getTheRightColor(controller: QuestionController, index: number): string {
@@ -52,20 +25,18 @@ interface OptionProps {
   index: number;
   correctIndex: number;
   question: Question;
-  /** The play area's rebuild count: a new value redraws the tile under the current lifeline flags. */
-  rev?: number;
 }
 
 /** One answer tile: letter badge, text, and the poll badge while the audience poll is on. */
 export function Option({ text, index, correctIndex, question }: OptionProps) {
   const controller = useQuiz();
-  // Redraw on the controller's change notification.
+  // Redraw on the controller's change notification and with the lifeline flags.
   void controller.version.value;
-  const fifty = globals.answer !== 0;
-  const hidden = isHiddenByFifty(correctIndex, index);
+  const fifty = controller.fiftyFifty.value;
+  const hidden = isHiddenByFifty(fifty, correctIndex, index);
   const color = getTheRightColor(controller, index);
-  const showPoll = !fifty && globals.userpoll === 1;
-  const percent = POLL[correctIndex]?.[index] ?? '0%';
+  const showPoll = !fifty && controller.pollShown.value;
+  const percent = pollShare(correctIndex, index);
   const state = color === RIGHT_COLOR ? 'right' : color === WRONG_COLOR ? 'wrong' : 'neutral';
   return (
     <button
@@ -76,7 +47,7 @@ export function Option({ text, index, correctIndex, question }: OptionProps) {
       aria-disabled={hidden ? 'true' : undefined}
       aria-label={hidden ? `${LETTERS[index].trim()}, removed` : undefined}
       onClick={() => {
-        acceptTap(controller, question, index);
+        controller.tapOption(question, index);
       }}
     >
       <span class="option-letter" aria-hidden={hidden ? 'true' : undefined}>

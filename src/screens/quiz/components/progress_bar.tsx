@@ -1,13 +1,15 @@
-import { globals } from '../../../globals';
+import { globals, globalsVersion } from '../../../globals';
 import { CountdownRing } from '../../../toolkit/countdown';
 import { useQuiz } from '../quiz_context';
 
 /**
  * The status bar: coins and score, the question's countdown, and the right and wrong counts. The coin
- * balance is read when the bar is drawn; score and counts are signals bound to their own text nodes.
+ * balance redraws with every change of the globals; score and counts are signals bound to their own
+ * text nodes.
  */
-export function ProgressBar(_props: { rev?: number }) {
+export function ProgressBar() {
   const controller = useQuiz();
+  void globalsVersion.value;
   return (
     <div class="progress-bar">
       <div class="status-group">

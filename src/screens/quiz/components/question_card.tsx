@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { globals } from '../../../globals';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { Question } from '../../../models/question';
 import { speakWith } from '../../../platform/pronounce';
 import { services } from '../../../platform/services';
@@ -18,7 +17,7 @@ function makeHandle(): TextToSpeech | null {
 }
 
 /** One question page: the word panel with its speaker button, the four tiles, and the picture hint. */
-export function QuestionCard({ question, rev = 0 }: { question: Question; rev?: number }) {
+export function QuestionCard({ question }: { question: Question }) {
   const controller = useQuiz();
   // Redraws on the controller's change notification too: a move to another question clears the picture.
   void controller.version.value;
@@ -51,11 +50,10 @@ export function QuestionCard({ question, rev = 0 }: { question: Question; rev?: 
             index={index}
             correctIndex={question.answer}
             question={question}
-            rev={rev}
           />
         ))}
       </section>
-      {globals.showClue === 1 && onScreen ? (
+      {controller.hint.value !== 'off' && onScreen ? (
         <PicturePanel word={question.question} />
       ) : (
         <span class="picture-empty" />
@@ -64,10 +62,13 @@ export function QuestionCard({ question, rev = 0 }: { question: Question; rev?: 
   );
 }
 
-type PictureState = 'loading' | 'loaded' | 'failed';
+export const PICTURE_ERROR_TEXT = 'No Internet,Please Connect Your Internet';
+export const NOT_CHARGED_TEXT = 'No coins were taken';
 
+/** The hint's picture; the controller charges for it once it is shown, and only then. */
 function PicturePanel({ word }: { word: string }) {
-  const [state, setState] = useState<PictureState>('loading');
+  const controller = useQuiz();
+  const state = controller.hint.value;
   const panel = useRef<HTMLElement>(null);
   // On a short screen the panel opens below the fold: bring it up into the page's view.
   useEffect(() => {
@@ -86,16 +87,22 @@ function PicturePanel({ word }: { word: string }) {
     >
       {state !== 'failed' && (
         <img
-          class={`picture${state === 'loaded' ? ' picture-loaded' : ''}`}
+          class={`picture${state === 'shown' ? ' picture-loaded' : ''}`}
           src={pictureUrl(word)}
           alt={`A picture for the word ${word}`}
           decoding="async"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => controller.pictureShown()}
+          onError={() => controller.pictureFailed()}
         />
       )}
       {state === 'loading' && <span class="spinner" role="progressbar" aria-label="Loading the picture" />}
-      {state === 'failed' && <p class="picture-error">No Internet,Please Connect Your Internet</p>}
+      {state === 'failed' && (
+        <p class="picture-error">
+          {PICTURE_ERROR_TEXT}
+          <br />
+          {NOT_CHARGED_TEXT}
+        </p>
+      )}
     </section>
   );
 }
