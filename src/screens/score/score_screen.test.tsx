@@ -62,7 +62,8 @@ describe('ScoreScreen', () => {
     const button = screen.getByRole('button', { name: 'Play Next Level' });
     fireEvent.click(button);
     fireEvent.click(button);
-    await waitFor(() => expect(nav.top?.name).toBe('quiz'));
+    // The quiz screen's code loads first: on a cold start of the suite that takes a while.
+    await waitFor(() => expect(nav.top?.name).toBe('quiz'), { timeout: 5_000 });
     await settle();
     // Emptied in place (the review shares the list) before the new quiz took over `sample`.
     expect(sample).toHaveLength(0);

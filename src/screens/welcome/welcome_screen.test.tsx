@@ -47,7 +47,8 @@ describe('WelcomeScreen', () => {
     const { nav, route } = await openList();
     globals.userLevel = 5;
     fireEvent.click(row(5));
-    await waitFor(() => expect(nav.top?.name).toBe('quiz'));
+    // The quiz screen's code loads first: on a cold start of the suite that takes a while.
+    await waitFor(() => expect(nav.top?.name).toBe('quiz'), { timeout: 5_000 });
     expect(globals.level).toBe(5);
 
     globals.userLevel = 6; // the level was won meanwhile
