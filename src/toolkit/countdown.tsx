@@ -1,11 +1,12 @@
 import { effect, signal } from '@preact/signals';
 import { useMemo } from 'preact/hooks';
 import { now, tickerMuted } from './ticker';
+import { Ring } from './ring';
 import './countdown.css';
 
 /**
  * A countdown of whole seconds. The number changes once a second (one timer per second, no frame
- * loop); the ring is a CSS animation that the compositor runs. Freezes while the ticker is muted.
+ * loop); the ring's animation runs on the compositor (see `Ring`). Freezes while the ticker is muted.
  */
 export class CountdownController {
   /** Remaining whole seconds, rounded up; 0 once run out. */
@@ -103,7 +104,7 @@ export class CountdownController {
   }
 }
 
-interface RingProps {
+interface CountdownRingProps {
   controller: CountdownController;
   size: number;
   strokeWidth?: number;
@@ -120,43 +121,27 @@ export function CountdownRing({
   ringColor = '#ffffff',
   fillColor = 'rgba(255,255,255,0.25)',
   label,
-}: RingProps) {
-  const r = (size - strokeWidth) / 2;
-  const c = 2 * Math.PI * r;
+}: CountdownRingProps) {
   const run = controller.runId.value;
-  const paused = controller.paused.value;
   // The ring starts where the countdown stands when this run is first drawn; pauses only hold it.
   const elapsed = useMemo(() => controller.elapsedMs, [run]);
   return (
-    <div
+    <Ring
       class="countdown"
-      style={{ width: `${size}px`, height: `${size}px` }}
       role="timer"
       aria-label={label}
+      size={size}
+      stroke={strokeWidth}
+      color={ringColor}
+      trackColor={fillColor}
+      from={1}
+      to={0}
+      durationMs={controller.durationMs}
+      elapsedMs={elapsed}
+      paused={controller.paused.value}
+      run={run}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={fillColor} stroke-width={strokeWidth} />
-        <circle
-          key={run}
-          class="countdown-ring"
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke={ringColor}
-          stroke-width={strokeWidth}
-          stroke-linecap="round"
-          stroke-dasharray={c}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          style={{
-            '--ring-length': `${c}`,
-            animationDuration: `${controller.durationMs}ms`,
-            animationDelay: `${-elapsed}ms`,
-            animationPlayState: paused ? 'paused' : 'running',
-          }}
-        />
-      </svg>
       <span class="countdown-label">{controller.remaining}</span>
-    </div>
+    </Ring>
   );
 }

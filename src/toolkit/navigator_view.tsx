@@ -24,11 +24,10 @@ function RouteHost({
 }) {
   return (
     <div
-      class={`route route-${route.entrance}`}
+      class={`route route-${route.entrance}${visible ? '' : ' route-covered'}`}
       data-route={route.name}
       aria-hidden={interactive ? undefined : 'true'}
       inert={!interactive}
-      style={visible ? undefined : { visibility: 'hidden' }}
     >
       <RouteContext.Provider value={route}>
         <RouteScopeContext.Provider value={route.scope}>{route.build()}</RouteScopeContext.Provider>

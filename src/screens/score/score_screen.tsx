@@ -5,6 +5,7 @@ import { InterstitialPlacement } from '../../platform/ads/placements';
 import { services } from '../../platform/services';
 import { storeListingUrl } from '../../settings';
 import { appNavigator } from '../../toolkit/navigator';
+import { Ring } from '../../toolkit/ring';
 import { useRoute } from '../../toolkit/navigator_view';
 import { HomeScreen } from '../home/home_screen';
 import { startLevel } from '../quiz/open_quiz';
@@ -40,10 +41,8 @@ const RING_SIZE = 112;
 const RING_STROKE = 10;
 
 function ScoreRing({ fraction, label }: { fraction: number; label: string }) {
-  const r = (RING_SIZE - RING_STROKE) / 2;
-  const c = 2 * Math.PI * r;
   return (
-    <div
+    <Ring
       class="score-ring"
       role="progressbar"
       aria-label="Percentage right"
@@ -51,28 +50,15 @@ function ScoreRing({ fraction, label }: { fraction: number; label: string }) {
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 10000) / 100}
       aria-valuetext={label}
-      style={{ width: `${RING_SIZE}px`, height: `${RING_SIZE}px` }}
+      size={RING_SIZE}
+      stroke={RING_STROKE}
+      color="var(--accent)"
+      trackColor="#dfe7eb"
+      to={fraction}
+      roundEnds={false}
     >
-      <svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true">
-        <circle
-          class="score-ring-track"
-          cx={RING_SIZE / 2}
-          cy={RING_SIZE / 2}
-          r={r}
-          stroke-width={RING_STROKE}
-        />
-        <circle
-          class="score-ring-fill"
-          cx={RING_SIZE / 2}
-          cy={RING_SIZE / 2}
-          r={r}
-          stroke-width={RING_STROKE}
-          stroke-dasharray={`${c * fraction} ${c}`}
-          transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
-        />
-      </svg>
       <span class="score-ring-label">{label}</span>
-    </div>
+    </Ring>
   );
 }
 

@@ -1,6 +1,7 @@
 import { isHiddenByFifty, pollShare } from '../../../controllers/play_rules';
 import type { Question } from '../../../models/question';
 import type { QuestionController } from '../../../controllers/question_controller';
+import { Ring } from '../../../toolkit/ring';
 import { useQuiz } from '../quiz_context';
 
 export const NEUTRAL_COLOR = '#101010';
@@ -61,43 +62,23 @@ export function Option({ text, index, correctIndex, question }: OptionProps) {
 
 /** A pill with a ring filled to the share, animated in, and the share in its middle. */
 function PollBadge({ percent }: { percent: string }) {
-  const value = parseInt(percent, 10) / 100;
-  const size = 40;
-  const stroke = 4;
-  const r = (size - stroke) / 2;
-  const c = 2 * Math.PI * r;
+  const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   return (
     <span class="poll-badge" aria-label={`Audience: ${percent}`}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke="rgba(255,255,255,0.25)"
-          stroke-width={stroke}
-        />
-        <circle
-          class="poll-ring"
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke="#ffffff"
-          stroke-width={stroke}
-          stroke-linecap="round"
-          stroke-dasharray={c}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          style={{
-            '--ring-length': `${c}`,
-            '--ring-target': `${c * (1 - value)}`,
-            animationDuration: `${POLL_RING_MS}ms`,
-          }}
-        />
-      </svg>
-      <span class="poll-text" aria-hidden="true">
-        {percent}
-      </span>
+      <Ring
+        size={40}
+        stroke={4}
+        color="#ffffff"
+        trackColor="rgba(255,255,255,0.25)"
+        from={0}
+        to={parseInt(percent, 10) / 100}
+        durationMs={reduced ? 0 : POLL_RING_MS}
+        easing="cubic-bezier(0.25, 0.1, 0.25, 1)"
+      >
+        <span class="poll-text" aria-hidden="true">
+          {percent}
+        </span>
+      </Ring>
     </span>
   );
 }
