@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -21,14 +22,15 @@ function versionFile(version: string): Plugin {
 
 /**
  * The production build's Content Security Policy: no inline script, no eval, nothing from outside but the
- * word pictures. (The dev server needs inline scripts for hot reload, so it goes without.)
+ * word pictures; inline styles only with one of the given hashes. (The dev server needs inline scripts for
+ * hot reload, so it goes without.)
  */
-export function contentSecurityPolicy(pictureBase: string): string {
+export function contentSecurityPolicy(pictureBase: string, styleHashes: string[] = []): string {
   const pictures = new URL(pictureBase).origin;
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    ["style-src 'self'", ...styleHashes.map((h) => `'${h}'`)].join(' '),
     `img-src 'self' data: blob: ${pictures}`,
     "font-src 'self' data:",
     "media-src 'self'",
@@ -41,17 +43,37 @@ export function contentSecurityPolicy(pictureBase: string): string {
   ].join('; ');
 }
 
-function cspMeta(pictureBase: string): Plugin {
+/**
+ * The first paint needs nothing but index.html: the start stylesheet goes inline (index.html already holds
+ * the home screen's markup), and the policy, first in <head>, allows exactly the inline styles by hash.
+ */
+function firstPaintHtml(pictureBase: string): Plugin {
   return {
-    name: 'lexora-csp',
+    name: 'lexora-first-paint',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(pictureBase) },
-        injectTo: 'head-prepend',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const inlined = html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = ctx.bundle?.[file];
+            if (asset?.type !== 'asset') return tag;
+            const css =
+              typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+            return `<style>${css}</style>`;
+          },
+        );
+        const hashes = [...inlined.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+          (m) => `sha256-${createHash('sha256').update(m[1]).digest('base64')}`,
+        );
+        const policy = contentSecurityPolicy(pictureBase, hashes).replace(/'/g, '&#39;');
+        return inlined.replace(
+          '<head>',
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`,
+        );
       },
-    ],
+    },
   };
 }
 
@@ -69,7 +91,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       versionFile(pkg.version),
-      cspMeta(pictureBase),
+      firstPaintHtml(pictureBase),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: null,

@@ -9,4 +9,24 @@ test.describe('app shell', () => {
     const bg = await page.evaluate(() => getComputedStyle(document.getElementById('app')!).backgroundColor);
     expect(bg).not.toBe('rgb(255, 255, 255)');
   });
+
+  test('index.html draws the home screen before any script runs, and the app takes it over unchanged', async ({
+    page,
+  }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Instruction' })).toBeVisible();
+    const drawn = await page.screenshot();
+
+    await page.unroute('**/*.js');
+    await page.goto('/');
+    // The level list's chunk is fetched once the app has drawn the home screen: by then it has taken over.
+    await page.waitForLoadState('networkidle');
+    const taken = await page.screenshot();
+    expect(taken.equals(drawn), 'the screen changed when the app took over').toBe(true);
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(page.getByRole('button', { name: 'Level : 1', exact: true })).toBeVisible();
+  });
 });
