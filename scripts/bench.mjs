@@ -2,9 +2,11 @@
 // budgets. It prints one table (also saved as bench-results/latest.md) and never fails: it is not a test.
 //
 //   npm run bench                 everything
-//   npm run bench -- --runs 5     Lighthouse runs per page (median; at least 3)
+//   npm run bench -- --runs 7     rounds of the page-load figures (Lighthouse and the 4× CPU load trace, the app
+//                                 and the floor page in turn; each round printed, then the median; at least 3)
 //   npm run bench -- --no-build   measure the dist/ that is there
-/* global window, addEventListener, requestAnimationFrame, Element -- used in functions that run in the page */
+//   npm run bench -- --only idle,taps   only these parts (sizes, lighthouse, load, idle, taps, swipe, heap)
+//   BENCH_PORT=4340 npm run bench the app on port 4340, the floor page on 4341 (default: any free ports)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -12,6 +14,15 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './find_chromium.mjs';
 import { ensureToolDeps } from './ensure_deps.mjs';
+import {
+  TRACE_CATEGORIES,
+  animationsOnMainThread,
+  firstContentfulPaint,
+  firstFrameRun,
+  interactionLatencies,
+  mainThreadWork,
+  traceEvents,
+} from './bench_trace.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 ensureToolDeps();
@@ -19,7 +30,14 @@ const dist = join(root, 'dist');
 const out = join(root, 'bench-results');
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
-const RUNS = Math.max(3, runsArg >= 0 ? Number(args[runsArg + 1]) || 3 : 3);
+const RUNS = Math.max(3, runsArg >= 0 ? Number(args[runsArg + 1]) || 5 : 5);
+/** Idle-question traces (10 s each) per page, and taps per CPU rate. */
+const IDLE_RUNS = 3;
+const TAPS = 20;
+const onlyArg = args.indexOf('--only');
+const ONLY = onlyArg >= 0 ? String(args[onlyArg + 1] ?? '').split(',') : null;
+/** Whether a part of the benchmark runs: all of them unless `--only` names some. */
+const want = (part) => !ONLY || ONLY.includes(part);
 const HOST = '127.0.0.1';
 
 const KB = 1024;
@@ -27,11 +45,13 @@ const MB = 1024 * 1024;
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (n) => `${(n / KB).toFixed(1)} KB`;
 const ms = (n) => `${Math.round(n)} ms`;
+const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+const ratio = (x, y) => (y > 0 ? `${(x / y).toFixed(2)}×` : '');
 const sleep = (t) => new Promise((r) => setTimeout(r, t));
 const log = (...a) => console.error('[bench]', ...a);
 
@@ -59,9 +79,9 @@ async function freePort() {
 }
 
 /** Serves a folder the way `vite preview` serves the build (same server, same compression). */
-async function serve(dir, useProjectConfig) {
+async function serve(dir, useProjectConfig, fixedPort = 0) {
   const { preview } = await import('vite');
-  const port = await freePort();
+  const port = fixedPort || (await freePort());
   const server = await preview({
     root: useProjectConfig ? root : dir,
     configFile: useProjectConfig ? undefined : false,
@@ -72,7 +92,10 @@ async function serve(dir, useProjectConfig) {
   return { url: `http://${HOST}:${port}/`, close: () => server.close() };
 }
 
-/** The floor: one static file with a heading and four buttons, nothing to load besides itself. */
+/**
+ * The floor: one static file with a heading and four buttons, nothing to load besides itself. A tap turns a
+ * button green (and back), as a tap colours an answer tile, so the tap figures compare like with like.
+ */
 const FLOOR_PAGE = `<!doctype html>
 <html lang="en-US">
 <head>
@@ -84,6 +107,7 @@ const FLOOR_PAGE = `<!doctype html>
 body{margin:0;min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;
 background:#0b394d;color:#fff;font-family:system-ui,sans-serif}
 button{width:240px;height:48px;border:0;border-radius:24px;background:#fff;color:#0b394d;font:600 18px system-ui,sans-serif}
+button.on{background:#6ac259}
 </style>
 </head>
 <body>
@@ -92,6 +116,7 @@ button{width:240px;height:48px;border:0;border-radius:24px;background:#fff;color
 <button type="button">Instruction</button>
 <button type="button">Share</button>
 <button type="button">Rate Us</button>
+<script>addEventListener('click',function(e){var b=e.target.closest('button');if(b)b.classList.toggle('on')})</script>
 </body>
 </html>
 `;
@@ -207,7 +232,10 @@ async function lighthouseRuns(chromePath, urls) {
     cls: median(runs.map((r) => r.cls)),
     cpu: median(runs.map((r) => r.cpu)),
   });
-  return Object.fromEntries(Object.entries(results).map(([k, v]) => [k, med(v)]));
+  return {
+    runs: results,
+    ...Object.fromEntries(Object.entries(results).map(([k, v]) => [k, med(v)])),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------- play
@@ -237,55 +265,210 @@ async function openLevel(page, url, n) {
 const counterText = (page) => page.locator('.quiz-counter').textContent();
 const tile = (page, i) => page.locator('.pager-page:not([aria-hidden]) .option').nth(i);
 
-async function mainThread(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
-  return { script: m.ScriptDuration * 1000, layout: (m.LayoutDuration + m.RecalcStyleDuration) * 1000 };
+let traceCount = 0;
+
+/**
+ * Runs `fn` with a performance trace of the browser recording; returns its events. With BENCH_TRACES=dir
+ * each trace is also saved there (open it in the DevTools performance panel).
+ */
+async function traced(browser, page, fn, name = 'trace') {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let buf;
+  try {
+    await fn();
+  } finally {
+    buf = await browser.stopTracing();
+  }
+  if (process.env.BENCH_TRACES) {
+    mkdirSync(process.env.BENCH_TRACES, { recursive: true });
+    writeFileSync(
+      join(process.env.BENCH_TRACES, `${String(++traceCount).padStart(2, '0')}-${name}.json`),
+      buf,
+    );
+  }
+  return traceEvents(buf);
 }
 
-async function idleAndTaps(browser, url, device) {
-  const { context, page, cdp } = await playPage(browser, device);
+/** The trace's own clock (µs) now: a mark the page leaves in the trace. */
+async function traceMark(page, name) {
+  await page.evaluate((n) => performance.mark(n), name);
+}
+const markTs = (events, name) =>
+  events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts;
+
+async function cpuRate(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/**
+ * The page load at 4× CPU slowdown, from a trace: the longest main-thread task after the first contentful
+ * paint (until 3 s after the load settles).
+ */
+async function loadTrace(browser, url, device) {
+  const context = await browser.newContext({ ...device, serviceWorkers: 'block' });
   try {
-    await page.addInitScript(() => {
-      const w = /** @type {any} */ (window);
-      w.__tapFrames = [];
-      addEventListener(
-        'click',
-        (e) => {
-          if (!(e.target instanceof Element) || !e.target.closest('.option')) return;
-          // From the click's dispatch (the end of the touch; the harness's own gap between touch start and
-          // end does not count) to the first task after the next frame.
-          const t0 = e.timeStamp;
-          requestAnimationFrame(() => {
-            const ch = new MessageChannel();
-            ch.port1.onmessage = () => w.__tapFrames.push(performance.now() - t0);
-            ch.port2.postMessage(0);
-          });
-        },
-        { capture: true },
-      );
+    const page = await context.newPage();
+    await cpuRate(page, 4);
+    const events = await traced(browser, page, async () => {
+      await page.goto(url, { waitUntil: 'networkidle' });
+      await sleep(3000);
     });
+    const fcp = firstContentfulPaint(events);
+    if (fcp === undefined) throw new Error('no first contentful paint in the trace');
+    return { longestAfterFcp: mainThreadWork(events, fcp, Infinity).longestTaskMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** 10 idle seconds from a trace: main-thread frames, all tasks, style and layout, animations not composited. */
+async function idleTrace(browser, page) {
+  const events = await traced(
+    browser,
+    page,
+    async () => {
+      await traceMark(page, 'bench-idle-start');
+      await sleep(10_000);
+      await traceMark(page, 'bench-idle-end');
+    },
+    'idle',
+  );
+  const from = markTs(events, 'bench-idle-start');
+  const to = markTs(events, 'bench-idle-end');
+  if (from === undefined || to === undefined) throw new Error('the idle marks are missing from the trace');
+  const w = mainThreadWork(events, from, to);
+  const per10s = (x) => (x * 10) / w.seconds;
+  return {
+    framesPerSecond: w.frames / w.seconds,
+    tasksMs: per10s(w.tasksMs),
+    tasksCpuMs: per10s(w.tasksCpuMs),
+    styleLayoutMs: per10s(w.styleLayoutMs),
+    notComposited: animationsOnMainThread(events),
+  };
+}
+
+async function idleQuestion(browser, url, device) {
+  const { context, page } = await playPage(browser, device);
+  try {
     await openLevel(page, url, 1);
     await sleep(1500);
-    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-    const a = await mainThread(cdp);
-    await sleep(10_000);
-    const b = await mainThread(cdp);
-    const idle = { script: b.script - a.script, layout: b.layout - a.layout };
+    return await idleTrace(browser, page);
+  } finally {
+    await context.close();
+  }
+}
 
-    // Answers on five questions: tap to frame, and the main thread from the tap to the end of the slide.
-    const change = [];
-    for (let q = 0; q < 5; q++) {
-      const before = await counterText(page);
-      const c0 = await mainThread(cdp);
-      await tile(page, q % 4).tap();
-      while ((await counterText(page)) === before) await sleep(100);
-      await sleep(700);
-      const c1 = await mainThread(cdp);
-      change.push(c1.script - c0.script + (c1.layout - c0.layout));
+async function idleFloor(browser, url, device) {
+  const context = await browser.newContext({ ...device, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await sleep(1500);
+    return await idleTrace(browser, page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Tap to the frame showing the tile's colour, at a CPU slowdown: Chromium's event timing of each tap (from
+ * the touch to the presented frame), from a trace. The game's clock is paused and moved on past the
+ * 2-second advance after each answer, so every tap lands on a fresh question.
+ */
+async function appTaps(browser, url, device, rate) {
+  const { context, page } = await playPage(browser, device, { clock: true });
+  try {
+    await openLevel(page, url, 1);
+    await sleep(800);
+    await cpuRate(page, rate);
+    const events = await traced(browser, page, async () => {
+      for (let q = 0; q < TAPS; q++) {
+        await tile(page, q % 4).tap();
+        await sleep(300);
+        await page.clock.runFor(2_400);
+        await sleep(700);
+      }
+    });
+    return interactionLatencies(events).map((x) => x.ms);
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorTaps(browser, url, device, rate) {
+  const context = await browser.newContext({ ...device, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await cpuRate(page, rate);
+    const buttons = page.getByRole('button');
+    const events = await traced(browser, page, async () => {
+      for (let q = 0; q < TAPS; q++) {
+        await buttons.nth(q % 4).tap();
+        await sleep(400);
+      }
+    });
+    return interactionLatencies(events).map((x) => x.ms);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Review swipes from a trace: main-thread frames while the finger moves (per move), and how long the slide
+ * to the next page runs (the compositor's run of frames after the finger lifts).
+ */
+async function reviewSwipes(browser, url, device) {
+  const { context, page } = await playPage(browser, device, { clock: true });
+  try {
+    await openLevel(page, url, 1);
+    await playLevel(page, 1);
+    await page.getByRole('button', { name: 'Review Answers' }).tap();
+    await page.clock.runFor(500);
+    await page.locator('.review-swipe-area').waitFor();
+    // The swipe recognizer reads the game's clock: from here on it flows.
+    await page.clock.resume();
+    await sleep(800);
+    const box = await page.locator('.review-swipe-area').boundingBox();
+    if (!box) throw new Error('no swipe area');
+    const cdp = await context.newCDPSession(page);
+    const touch = (type, points, timestamp) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp });
+    const moves = 10;
+    const swipes = [];
+    for (let n = 0; n < 5; n++) {
+      const events = await traced(
+        browser,
+        page,
+        async () => {
+          const x0 = box.x + box.width / 2 + 80;
+          const y = box.y + box.height / 2;
+          const t0 = Date.now() / 1000;
+          await touch('touchStart', [{ x: x0, y }], t0);
+          for (let i = 1; i <= moves; i++) {
+            await sleep(16);
+            await touch('touchMove', [{ x: x0 - (160 * i) / moves, y }], t0 + (i * 16) / 1000);
+          }
+          await touch('touchEnd', [], t0 + ((moves + 1) * 16) / 1000);
+          await sleep(1200);
+        },
+        'swipe',
+      );
+      // From the finger's first move to its lift, as the page saw them.
+      const dispatched = (type) =>
+        events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === type).map((e) => e.ts);
+      const from = Math.min(...dispatched('touchmove'));
+      const to = Math.max(...dispatched('touchend'));
+      if (!Number.isFinite(from) || !Number.isFinite(to))
+        throw new Error('the swipe reached no touch handler');
+      const w = mainThreadWork(events, from, to);
+      const slide = firstFrameRun(events, to);
+      swipes.push({ framesPerMove: w.frames / moves, slideMs: slide ? slide.ms : NaN });
+      log(`swipe ${n + 1}: ${JSON.stringify(swipes.at(-1))}`);
     }
-    const taps = await page.evaluate(() => /** @type {any} */ (window).__tapFrames);
-    return { idle, taps, change: median(change) };
+    return swipes;
   } finally {
     await context.close();
   }
@@ -330,19 +513,20 @@ async function heapOverLevels(browser, url, device) {
 
 // ---------------------------------------------------------------------------------------------- table
 
-function table(rows) {
-  const head = ['Measure', 'Figure', 'Floor page', 'Ratio', 'Budget', 'Met'];
+function table(rows, head = ['Measure', 'Figure', 'Floor page', 'Ratio', 'Budget', 'Met']) {
   const lines = [
     head,
     head.map(() => '---'),
-    ...rows.map((r) => [
-      r.what,
-      r.figure,
-      r.floor ?? '',
-      r.ratio ?? '',
-      r.budget ?? '—',
-      r.met === undefined ? '' : r.met ? 'yes' : '**no**',
-    ]),
+    ...rows.map((r) =>
+      [
+        r.what,
+        r.figure,
+        r.floor ?? '',
+        r.ratio ?? '',
+        r.budget ?? '—',
+        r.met === undefined ? '' : r.met ? 'yes' : '**no**',
+      ].slice(0, head.length),
+    ),
   ];
   return lines.map((l) => `| ${l.join(' | ')} |`).join('\n');
 }
@@ -356,8 +540,10 @@ async function main() {
   mkdirSync(floorDir, { recursive: true });
   writeFileSync(join(floorDir, 'index.html'), FLOOR_PAGE);
 
-  const app = await serve(dist, true);
-  const floor = await serve(floorDir, false);
+  // BENCH_PORT=N serves the app on port N and the floor page on N + 1 (otherwise any free ports).
+  const basePort = Number(process.env.BENCH_PORT) || 0;
+  const app = await serve(dist, true, basePort);
+  const floor = await serve(floorDir, false, basePort && basePort + 1);
   const browser = await chromium.launch({
     executablePath: chromePath,
     args: [
@@ -370,6 +556,8 @@ async function main() {
   const rows = [];
   const problems = [];
   const notes = [];
+  /** Each run's figures, printed under the main table. */
+  const runTables = [];
   const attempt = async (name, fn) => {
     try {
       return await fn();
@@ -380,110 +568,224 @@ async function main() {
     }
   };
   try {
-    log('sizes…');
-    const home = await attempt('home downloads', () => homeDownloads(browser, app.url, device));
-    if (home) {
-      rows.push({
-        what: 'Home screen download, JS + CSS + HTML (gzip)',
-        figure: kb(home.sums.code),
-        budget: '≤ 30 KB',
-        met: home.sums.code <= 30 * KB,
-      });
-      rows.push({ what: 'Home screen download, images (gzip)', figure: kb(home.sums.image) });
-      rows.push({ what: 'Home screen download, fonts (gzip)', figure: kb(home.sums.font) });
-      if (home.sums.other)
-        rows.push({ what: 'Home screen download, other (manifest, JSON)', figure: kb(home.sums.other) });
-    }
-    const bank = bankSizes();
-    rows.push({
-      what: `Largest level's data chunk (${bank.largest.file.replace(/-.*/, '')}, gzip)`,
-      figure: kb(bank.largest.size),
-      budget: '≤ 6 KB',
-      met: bank.largest.size <= 6 * KB,
-    });
-    rows.push({ what: `Whole bank (${bank.count} level chunks, gzip)`, figure: kb(bank.total) });
-
-    log(`lighthouse, ${RUNS} runs per page…`);
-    const lh = await attempt('lighthouse', () =>
-      lighthouseRuns(chromePath, { home: app.url, floor: floor.url }),
-    );
-    if (lh) {
-      const h = lh.home;
-      const f = lh.floor;
-      notes.push(
-        `Lighthouse CPU benchmark index (median) ${Math.round(h.cpu)} / floor runs ${Math.round(f.cpu)}; ` +
-          `load average ${(await import('node:os')).loadavg()[0].toFixed(1)} on ${(await import('node:os')).cpus().length} cores ` +
-          '(simulated mobile throttling scales the measured main-thread work, so a busy machine shows TBT even on the floor page).',
-      );
-      const ratio = (x, y) => (y > 0 ? `${(x / y).toFixed(2)}×` : '');
-      rows.push({
-        what: 'Lighthouse mobile: performance score',
-        figure: String(h.score),
-        floor: String(f.score),
-        budget: '100',
-        met: h.score === 100,
-      });
-      rows.push({
-        what: 'Lighthouse mobile: FCP',
-        figure: ms(h.fcp),
-        floor: ms(f.fcp),
-        ratio: ratio(h.fcp, f.fcp),
-      });
-      rows.push({
-        what: 'Lighthouse mobile: LCP',
-        figure: ms(h.lcp),
-        floor: ms(f.lcp),
-        ratio: ratio(h.lcp, f.lcp),
-        budget: '≤ 1.25× floor',
-        met: h.lcp <= 1.25 * f.lcp,
-      });
-      rows.push({
-        what: 'Lighthouse mobile: TBT',
-        figure: ms(h.tbt),
-        floor: ms(f.tbt),
-        budget: '0 ms',
-        met: h.tbt === 0,
-      });
-      rows.push({
-        what: 'Lighthouse mobile: CLS',
-        figure: h.cls.toFixed(3),
-        floor: f.cls.toFixed(3),
-        budget: '0',
-        met: h.cls === 0,
-      });
-    }
-
-    log('idle question and taps…');
-    const play = await attempt('idle question and taps', () => idleAndTaps(browser, app.url, device));
-    if (play) {
-      rows.push({
-        what: 'Idle question, 10 s: main-thread script',
-        figure: ms(play.idle.script),
-        budget: '≤ 50 ms',
-        met: play.idle.script <= 50,
-      });
-      rows.push({ what: 'Idle question, 10 s: style and layout', figure: ms(play.idle.layout) });
-      rows.push({
-        what: 'Answer and page change: script + style + layout (median of 5)',
-        figure: ms(play.change),
-      });
-      if (play.taps.length)
+    if (want('sizes')) {
+      log('sizes…');
+      const home = await attempt('home downloads', () => homeDownloads(browser, app.url, device));
+      if (home) {
         rows.push({
-          what: `Option tap to next frame (median / worst of ${play.taps.length})`,
-          figure: `${ms(median(play.taps))} / ${ms(Math.max(...play.taps))}`,
+          what: 'Home screen download, JS + CSS + HTML (gzip)',
+          figure: kb(home.sums.code),
+          budget: '≤ 30 KB',
+          met: home.sums.code <= 30 * KB,
         });
-    }
-
-    log('heap over 20 levels…');
-    const heap = await attempt('heap over 20 levels', () => heapOverLevels(browser, app.url, device));
-    if (heap) {
-      rows.push({ what: 'JS heap after 1 level (after GC)', figure: `${(heap.after1 / MB).toFixed(2)} MB` });
+        rows.push({ what: 'Home screen download, images (gzip)', figure: kb(home.sums.image) });
+        rows.push({ what: 'Home screen download, fonts (gzip)', figure: kb(home.sums.font) });
+        if (home.sums.other)
+          rows.push({ what: 'Home screen download, other (manifest, JSON)', figure: kb(home.sums.other) });
+      }
+      const bank = bankSizes();
       rows.push({
-        what: 'JS heap after 20 levels (after GC)',
-        figure: `${(heap.after20 / MB).toFixed(2)} MB (${heap.after20 >= heap.after1 ? '+' : '−'}${(Math.abs(heap.after20 - heap.after1) / MB).toFixed(2)} MB)`,
-        budget: '≤ after 1 level + 2 MB',
-        met: heap.after20 <= heap.after1 + 2 * MB,
+        what: `Largest level's data chunk (${bank.largest.file.replace(/-.*/, '')}, gzip)`,
+        figure: kb(bank.largest.size),
+        budget: '≤ 6 KB',
+        met: bank.largest.size <= 6 * KB,
       });
+      rows.push({ what: `Whole bank (${bank.count} level chunks, gzip)`, figure: kb(bank.total) });
+    }
+    if (want('lighthouse')) {
+      log(`lighthouse, ${RUNS} rounds…`);
+      const lh = await attempt('lighthouse', () =>
+        lighthouseRuns(chromePath, { home: app.url, floor: floor.url }),
+      );
+      if (lh) {
+        const h = lh.home;
+        const f = lh.floor;
+        // Each round loads the app and then the floor page: a ratio compares the two of one round.
+        const rounds = lh.runs.home.map((r, i) => ({ home: r, floor: lh.runs.floor[i] }));
+        const worst = (key) => Math.max(...rounds.map((r) => r.home[key] / r.floor[key]));
+        const everyRun = (key) => rounds.every((r) => r.home[key] <= 1.05 * r.floor[key]);
+        notes.push(
+          `Lighthouse CPU benchmark index (median) ${Math.round(h.cpu)} / floor runs ${Math.round(f.cpu)} ` +
+            '(simulated mobile throttling scales the measured main-thread work, so a busy machine shows TBT even on the floor page).',
+        );
+        runTables.push(
+          table(
+            rounds.map((r, i) => ({
+              what: `round ${i + 1}`,
+              figure: `FCP ${ms(r.home.fcp)}, LCP ${ms(r.home.lcp)}, TBT ${ms(r.home.tbt)}, CLS ${r.home.cls.toFixed(3)}`,
+              floor: `FCP ${ms(r.floor.fcp)}, LCP ${ms(r.floor.lcp)}, TBT ${ms(r.floor.tbt)}`,
+              ratio: `${ratio(r.home.fcp, r.floor.fcp)} / ${ratio(r.home.lcp, r.floor.lcp)}`,
+            })),
+            ['Lighthouse mobile', 'Home screen', 'Floor page', 'FCP / LCP ratio'],
+          ),
+        );
+        rows.push({
+          what: 'Lighthouse mobile: performance score',
+          figure: String(h.score),
+          floor: String(f.score),
+          budget: '100',
+          met: h.score === 100,
+        });
+        rows.push({
+          what: `Lighthouse mobile: FCP (median; worst round's ratio)`,
+          figure: ms(h.fcp),
+          floor: ms(f.fcp),
+          ratio: `${ratio(h.fcp, f.fcp)}; ${worst('fcp').toFixed(2)}×`,
+          budget: '≤ 1.05× floor in every round',
+          met: everyRun('fcp'),
+        });
+        rows.push({
+          what: `Lighthouse mobile: LCP (median; worst round's ratio)`,
+          figure: ms(h.lcp),
+          floor: ms(f.lcp),
+          ratio: `${ratio(h.lcp, f.lcp)}; ${worst('lcp').toFixed(2)}×`,
+          budget: '≤ 1.05× floor in every round',
+          met: everyRun('lcp'),
+        });
+        rows.push({ what: 'Lighthouse mobile: TBT (median)', figure: ms(h.tbt), floor: ms(f.tbt) });
+        rows.push({
+          what: 'Lighthouse mobile: CLS (worst round)',
+          figure: Math.max(...rounds.map((r) => r.home.cls)).toFixed(3),
+          floor: Math.max(...rounds.map((r) => r.floor.cls)).toFixed(3),
+          budget: '0',
+          met: rounds.every((r) => r.home.cls === 0),
+        });
+      }
+    }
+    if (want('load')) {
+      log(`load traces at 4× CPU, ${RUNS} rounds…`);
+      const loads = await attempt('load traces', async () => {
+        const out = [];
+        for (let i = 0; i < RUNS; i++) {
+          const home = await loadTrace(browser, app.url, device);
+          const fl = await loadTrace(browser, floor.url, device);
+          out.push({ home: home.longestAfterFcp, floor: fl.longestAfterFcp });
+          log(`load trace round ${i + 1}: ${JSON.stringify(out.at(-1))}`);
+        }
+        return out;
+      });
+      if (loads) {
+        const worstHome = Math.max(...loads.map((r) => r.home));
+        rows.push({
+          what: 'Longest main-thread task after first paint, 4× CPU (trace; median / worst round)',
+          figure: `${ms(median(loads.map((r) => r.home)))} / ${ms(worstHome)}`,
+          floor: `${ms(median(loads.map((r) => r.floor)))} / ${ms(Math.max(...loads.map((r) => r.floor)))}`,
+          budget: '< 50 ms in every round',
+          met: worstHome < 50,
+        });
+        runTables.push(
+          table(
+            loads.map((r, i) => ({ what: `round ${i + 1}`, figure: ms(r.home), floor: ms(r.floor) })),
+            ['Longest task after first paint, 4× CPU', 'Home screen', 'Floor page'],
+          ),
+        );
+      }
+    }
+    if (want('idle')) {
+      log(`idle question, ${IDLE_RUNS} traces of 10 s…`);
+      const idle = await attempt('idle question', async () => {
+        const out = [];
+        for (let i = 0; i < IDLE_RUNS; i++) {
+          const app1 = await idleQuestion(browser, app.url, device);
+          const fl = await idleFloor(browser, floor.url, device);
+          out.push({ app: app1, floor: fl });
+          log(`idle run ${i + 1}: ${JSON.stringify(out.at(-1))}`);
+        }
+        return out;
+      });
+      if (idle) {
+        const pick = (side, key) => idle.map((r) => r[side][key]);
+        const idleRow = (what, key, fmt, budget, limit) => {
+          const all = pick('app', key);
+          rows.push({
+            what: `${what} (median; worst run)`,
+            figure: `${fmt(median(all))}; ${fmt(Math.max(...all))}`,
+            floor: fmt(median(pick('floor', key))),
+            budget,
+            met: Math.max(...all) <= limit,
+          });
+        };
+        const perS = (x) => `${x.toFixed(1)}/s`;
+        idleRow('Idle question: main-thread frames', 'framesPerSecond', perS, '≤ 1/s', 1.05);
+        idleRow('Idle question: style + layout per 10 s', 'styleLayoutMs', ms, '≤ 15 ms', 15);
+        idleRow('Idle question: all main-thread tasks per 10 s', 'tasksMs', ms, '≤ 80 ms', 80);
+        rows.push({
+          what: 'Idle question: the same tasks, thread CPU time per 10 s (median; worst run)',
+          figure: `${ms(median(pick('app', 'tasksCpuMs')))}; ${ms(Math.max(...pick('app', 'tasksCpuMs')))}`,
+          floor: ms(median(pick('floor', 'tasksCpuMs'))),
+        });
+        runTables.push(
+          table(
+            idle.map((r, i) => ({
+              what: `run ${i + 1}`,
+              figure: `${perS(r.app.framesPerSecond)}, style+layout ${ms(r.app.styleLayoutMs)}, tasks ${ms(r.app.tasksMs)} (CPU ${ms(r.app.tasksCpuMs)})`,
+              floor: `${perS(r.floor.framesPerSecond)}, style+layout ${ms(r.floor.styleLayoutMs)}, tasks ${ms(r.floor.tasksMs)}`,
+            })),
+            ['Idle 10 s (per 10 s)', 'Question', 'Floor page'],
+          ),
+        );
+        const failed = idle.flatMap((r) => r.app.notComposited);
+        if (failed.length)
+          notes.push(`Animations of the idle question not run on the compositor: ${JSON.stringify(failed)}`);
+      }
+    }
+    if (want('taps')) {
+      for (const rate of [1, 4]) {
+        log(`taps at ${rate}× CPU…`);
+        const taps = await attempt(`taps at ${rate}×`, async () => ({
+          app: await appTaps(browser, app.url, device, rate),
+          floor: await floorTaps(browser, floor.url, device, rate),
+        }));
+        if (!taps) continue;
+        log(`taps at ${rate}×: app ${taps.app.join(' ')}; floor ${taps.floor.join(' ')}`);
+        const limit = rate === 1 ? 1.4 : 1.8;
+        const a = median(taps.app);
+        const f = median(taps.floor);
+        rows.push({
+          what: `Tap to colour frame, ${rate}× CPU (event timing; median / 90th pct / worst of ${taps.app.length})`,
+          figure: `${ms(a)} / ${ms(quantile(taps.app, 0.9))} / ${ms(Math.max(...taps.app))}`,
+          floor: `${ms(f)} / ${ms(quantile(taps.floor, 0.9))} (${taps.floor.length})`,
+          ratio: ratio(a, f),
+          budget: `median ≤ ${limit}× floor`,
+          met: taps.app.length >= 20 && a <= limit * f,
+        });
+      }
+    }
+    if (want('swipe')) {
+      log('review swipes…');
+      const swipes = await attempt('review swipes', () => reviewSwipes(browser, app.url, device));
+      if (swipes) {
+        const frames = swipes.map((s) => s.framesPerMove);
+        const slides = swipes.map((s) => s.slideMs).filter((x) => Number.isFinite(x));
+        rows.push({
+          what: `Review swipe: main-thread frames per finger move (median of ${swipes.length})`,
+          figure: median(frames).toFixed(2),
+          budget: '—',
+        });
+        if (slides.length)
+          rows.push({
+            what: 'Review swipe: slide length (median / worst)',
+            figure: `${ms(median(slides))} / ${ms(Math.max(...slides))}`,
+            budget: '≤ 360 ms + one frame',
+            met: Math.max(...slides) <= 360 + 17,
+          });
+      }
+    }
+    if (want('heap')) {
+      log('heap over 20 levels…');
+      const heap = await attempt('heap over 20 levels', () => heapOverLevels(browser, app.url, device));
+      if (heap) {
+        rows.push({
+          what: 'JS heap after 1 level (after GC)',
+          figure: `${(heap.after1 / MB).toFixed(2)} MB`,
+        });
+        rows.push({
+          what: 'JS heap after 20 levels (after GC)',
+          figure: `${(heap.after20 / MB).toFixed(2)} MB (${heap.after20 >= heap.after1 ? '+' : '−'}${(Math.abs(heap.after20 - heap.after1) / MB).toFixed(2)} MB)`,
+          budget: '≤ after 1 level + 2 MB',
+          met: heap.after20 <= heap.after1 + 2 * MB,
+        });
+      }
     }
   } finally {
     await browser.close();
@@ -499,7 +801,9 @@ async function main() {
     (problems.length ? `\nNot measured: ${problems.join('; ')}` : '') +
     (notes.length ? `\n${notes.join('\n')}` : '');
   const when = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
-  const text = `${table(rows)}\n\n${summary}\n`;
+  const load = (await import('node:os')).loadavg();
+  const machine = `Load average at the end ${load.map((x) => x.toFixed(1)).join(' / ')} (1 / 5 / 15 min) on ${(await import('node:os')).cpus().length} cores.`;
+  const text = `${table(rows)}\n\n${summary}\n${machine}\n\n${runTables.join('\n\n')}\n`;
   console.log(`\n${text}`);
   mkdirSync(out, { recursive: true });
   writeFileSync(

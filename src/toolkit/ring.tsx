@@ -21,6 +21,7 @@ export interface RingProps extends Omit<HTMLAttributes<HTMLDivElement>, 'size' |
   durationMs?: number;
   /** How far into the run the arc is when this run is first drawn. */
   elapsedMs?: number;
+  /** The run's easing; without one the arc moves steadily, a device pixel at a time. */
   easing?: string;
   paused?: boolean;
   /** Round ends (a dot at each end of the arc) or square ones. */
@@ -76,6 +77,17 @@ export function ringKeyframes(from: number, to: number, part: keyof Turns, round
   return frames.sort((x, y) => (x.offset ?? 0) - (y.offset ?? 0));
 }
 
+/**
+ * A steady run in steps of about one device pixel at the arc's end: the arc looks the same, and the
+ * compositor draws a frame only when it has moved (a 26-second countdown of 40 pixels moves about 12 device
+ * pixels a second, so it draws 12 frames a second instead of 60).
+ */
+export function pixelSteps(size: number, stroke: number, share: number): string {
+  const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const path = Math.PI * (size - stroke) * dpr * share;
+  return `steps(${Math.max(1, Math.ceil(path))}, end)`;
+}
+
 const rotate = (deg: number) => ({ transform: `rotate(${deg}deg)` });
 
 export function Ring({
@@ -87,7 +99,7 @@ export function Ring({
   to,
   durationMs = 0,
   elapsedMs = 0,
-  easing = 'linear',
+  easing,
   paused = false,
   roundEnds = true,
   run = 0,
@@ -117,7 +129,7 @@ export function Ring({
       if (!el || typeof el.animate !== 'function') continue;
       const a = el.animate(ringKeyframes(start, to, part, roundEnds), {
         duration: durationMs,
-        easing,
+        easing: easing ?? pixelSteps(size, stroke, Math.abs(to - start)),
         fill: 'both',
       });
       a.currentTime = Math.min(durationMs, elapsed.current);
@@ -130,7 +142,7 @@ export function Ring({
       for (const a of list) a.cancel();
       animations.current = [];
     };
-  }, [run, animated, start, to, durationMs, easing, roundEnds]);
+  }, [run, animated, start, to, durationMs, easing, roundEnds, size, stroke]);
 
   useLayoutEffect(() => {
     for (const a of animations.current) {
