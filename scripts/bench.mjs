@@ -92,10 +92,7 @@ async function serve(dir, useProjectConfig, fixedPort = 0) {
   return { url: `http://${HOST}:${port}/`, close: () => server.close() };
 }
 
-/**
- * The floor: one static file with a heading and four buttons, nothing to load besides itself. A tap turns a
- * button green (and back), as a tap colours an answer tile, so the tap figures compare like with like.
- */
+/** The floor: one static file with a heading and four buttons, nothing to load besides itself. */
 const FLOOR_PAGE = `<!doctype html>
 <html lang="en-US">
 <head>
@@ -107,7 +104,6 @@ const FLOOR_PAGE = `<!doctype html>
 body{margin:0;min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;
 background:#0b394d;color:#fff;font-family:system-ui,sans-serif}
 button{width:240px;height:48px;border:0;border-radius:24px;background:#fff;color:#0b394d;font:600 18px system-ui,sans-serif}
-button.on{background:#6ac259}
 </style>
 </head>
 <body>
@@ -116,10 +112,18 @@ button.on{background:#6ac259}
 <button type="button">Instruction</button>
 <button type="button">Share</button>
 <button type="button">Rate Us</button>
-<script>addEventListener('click',function(e){var b=e.target.closest('button');if(b)b.classList.toggle('on')})</script>
 </body>
 </html>
 `;
+
+/**
+ * The floor of a tap: the same page where a tap turns a button green (and back), as a tap colours an answer
+ * tile. (Its one inline script is kept out of the page-load floor.)
+ */
+const FLOOR_TAP_PAGE = FLOOR_PAGE.replace('</style>', 'button.on{background:#6ac259}\n</style>').replace(
+  '</body>',
+  "<script>addEventListener('click',function(e){var b=e.target.closest('button');if(b)b.classList.toggle('on')})</script>\n</body>",
+);
 
 // ---------------------------------------------------------------------------------------------- sizes
 
@@ -317,7 +321,8 @@ async function loadTrace(browser, url, device) {
     });
     const fcp = firstContentfulPaint(events);
     if (fcp === undefined) throw new Error('no first contentful paint in the trace');
-    return { longestAfterFcp: mainThreadWork(events, fcp, Infinity).longestTaskMs };
+    const w = mainThreadWork(events, fcp, Infinity);
+    return { longestAfterFcp: w.longestTaskMs, longestAfterFcpCpu: w.longestTaskCpuMs };
   } finally {
     await context.close();
   }
@@ -539,6 +544,7 @@ async function main() {
   const floorDir = join(out, 'floor');
   mkdirSync(floorDir, { recursive: true });
   writeFileSync(join(floorDir, 'index.html'), FLOOR_PAGE);
+  writeFileSync(join(floorDir, 'tap.html'), FLOOR_TAP_PAGE);
 
   // BENCH_PORT=N serves the app on port N and the floor page on N + 1 (otherwise any free ports).
   const basePort = Number(process.env.BENCH_PORT) || 0;
@@ -659,7 +665,12 @@ async function main() {
         for (let i = 0; i < RUNS; i++) {
           const home = await loadTrace(browser, app.url, device);
           const fl = await loadTrace(browser, floor.url, device);
-          out.push({ home: home.longestAfterFcp, floor: fl.longestAfterFcp });
+          out.push({
+            home: home.longestAfterFcp,
+            floor: fl.longestAfterFcp,
+            homeCpu: home.longestAfterFcpCpu,
+            floorCpu: fl.longestAfterFcpCpu,
+          });
           log(`load trace round ${i + 1}: ${JSON.stringify(out.at(-1))}`);
         }
         return out;
@@ -675,7 +686,11 @@ async function main() {
         });
         runTables.push(
           table(
-            loads.map((r, i) => ({ what: `round ${i + 1}`, figure: ms(r.home), floor: ms(r.floor) })),
+            loads.map((r, i) => ({
+              what: `round ${i + 1}`,
+              figure: `${ms(r.home)} (CPU ${ms(r.homeCpu)})`,
+              floor: `${ms(r.floor)} (CPU ${ms(r.floorCpu)})`,
+            })),
             ['Longest task after first paint, 4× CPU', 'Home screen', 'Floor page'],
           ),
         );
@@ -734,7 +749,7 @@ async function main() {
         log(`taps at ${rate}× CPU…`);
         const taps = await attempt(`taps at ${rate}×`, async () => ({
           app: await appTaps(browser, app.url, device, rate),
-          floor: await floorTaps(browser, floor.url, device, rate),
+          floor: await floorTaps(browser, `${floor.url}tap.html`, device, rate),
         }));
         if (!taps) continue;
         log(`taps at ${rate}×: app ${taps.app.join(' ')}; floor ${taps.floor.join(' ')}`);

@@ -38,7 +38,7 @@ export function rendererMain(events) {
 /**
  * Main-thread work between two trace times (µs): frames the main thread drew, the time of all its tasks
  * (wall time, and the thread's own CPU time, which a busy machine does not inflate), of style and layout,
- * and its longest task.
+ * and its longest task (wall and CPU time).
  */
 export function mainThreadWork(events, from, to) {
   const { pid, tid } = rendererMain(events);
@@ -53,6 +53,7 @@ export function mainThreadWork(events, from, to) {
     tasksCpuMs: tasks.reduce((sum, e) => sum + (e.tdur ?? e.dur ?? 0), 0) / 1000,
     styleLayoutMs: total(['UpdateLayoutTree', 'Layout']),
     longestTaskMs: Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000)),
+    longestTaskCpuMs: Math.max(0, ...tasks.map((e) => (e.tdur ?? e.dur ?? 0) / 1000)),
   };
 }
 
