@@ -1,5 +1,5 @@
 // The bank generator's rules, on small fixtures.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -324,6 +324,73 @@ describe('override files', () => {
     ],
   ])('reports %s', (_name, content, message) => {
     expect(files(content).problems.join('\n')).toMatch(message);
+  });
+
+  const review = (overrides, reviewFiles) => {
+    dir = mkdtempSync(join(tmpdir(), 'overrides-'));
+    const reviewDir = join(dir, 'review');
+    mkdirSync(reviewDir);
+    for (const [name, value] of Object.entries(overrides))
+      writeFileSync(join(dir, name), JSON.stringify(value));
+    for (const [name, value] of Object.entries(reviewFiles))
+      writeFileSync(join(reviewDir, name), JSON.stringify(value));
+    return loadOverrides(dir, { reviewDir });
+  };
+
+  it("lets a range's review fixes win over the other overrides and keeps its verdicts", () => {
+    const o = review(
+      {
+        'entries.json': { quail: { sense: 'verb 1', meaning: 'draw back in fear' } },
+        'sentences_01.json': { quail: 'The dog quailed at the thunder outside.' },
+      },
+      {
+        'levels_001-020.overrides.json': {
+          quail: { sense: 'noun 2', sentence: 'A quail ran across the path.', note: 'the bird' },
+          watermelon: { level: 12 },
+        },
+        'levels_001-020.verdicts.json': {
+          quail: { verdict: 'fixed', fix: 'the bird' },
+          hill: { verdict: 'good' },
+        },
+      },
+    );
+    expect(o.problems).toEqual([]);
+    expect(o.entries.quail).toEqual({ sense: 'noun 2', note: 'the bird' });
+    expect(o.entries.watermelon).toEqual({ level: 12 });
+    expect(o.sentences.quail).toBe('A quail ran across the path.');
+    expect(o.verdicts.hill).toMatchObject({ verdict: 'good', file: 'review/levels_001-020.verdicts.json' });
+  });
+
+  it.each([
+    [
+      'two ranges that disagree on a fix',
+      {
+        'levels_001-020.overrides.json': { hill: { meaning: 'a raised piece of land' } },
+        'levels_021-040.overrides.json': { hill: { meaning: 'a small mountain' } },
+      },
+      /review\/levels_021-040.overrides.json and review\/levels_001-020.overrides.json disagree on hill.meaning/,
+    ],
+    [
+      'a verdict that is not good, fixed or blocked',
+      { 'levels_001-020.verdicts.json': { hill: { verdict: 'ok' } } },
+      /"hill".verdict must be one of good, fixed, blocked/,
+    ],
+    [
+      'a word with two verdicts',
+      {
+        'levels_001-020.verdicts.json': { hill: { verdict: 'good' } },
+        'levels_021-040.verdicts.json': { hill: { verdict: 'good' } },
+      },
+      /"hill" already has a verdict/,
+    ],
+    ['a file outside the naming scheme', { 'mine.json': {} }, /review\/mine.json: not a levels_NNN-NNN/],
+    [
+      'a level out of range',
+      { 'levels_001-020.overrides.json': { hill: { level: 0 } } },
+      /"hill".level must be 1-100/,
+    ],
+  ])('reports %s', (_name, reviewFiles, message) => {
+    expect(review({}, reviewFiles).problems.join('\n')).toMatch(message);
   });
 
   it('refuses a folder that does not exist rather than build without overrides', () => {

@@ -3,11 +3,13 @@
 //   node scripts/bank/review.mjs 1-20            every entry of levels 1-20
 //   node scripts/bank/review.mjs 1-20 --flagged  only entries with a flag
 //   node scripts/bank/review.mjs 1-20 --words a,b only these words
+//   node scripts/bank/review.mjs 1-20 --unread   only entries without a verdict yet
+//   node scripts/bank/review.mjs 1-100 --sample 40 --seed 7   40 entries drawn at random (seeded)
 //   node scripts/bank/review.mjs 1-20 --check    only what is wrong: override problems and broken rules
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildBank } from './bank.mjs';
+import { buildBank, random } from './bank.mjs';
 import {
   lexiconOf,
   meaningFault,
@@ -25,15 +27,30 @@ const here = dirname(fileURLToPath(import.meta.url));
 const bankDir = resolve(here, '..', '..', 'src', 'models', 'bank');
 
 function parseArgs(argv) {
-  const args = { from: 1, to: 100, flagged: false, check: false, words: null };
+  const args = {
+    from: 1,
+    to: 100,
+    flagged: false,
+    check: false,
+    unread: false,
+    words: null,
+    sample: 0,
+    seed: 1,
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const range = /^(\d+)(?:-(\d+))?$/.exec(a);
     if (range) [args.from, args.to] = [Number(range[1]), Number(range[2] ?? range[1])];
     else if (a === '--flagged') args.flagged = true;
     else if (a === '--check') args.check = true;
+    else if (a === '--unread') args.unread = true;
+    else if (a === '--sample') args.sample = Number(argv[++i]);
+    else if (a === '--seed') args.seed = Number(argv[++i]);
     else if (a === '--words') args.words = new Set(argv[++i].split(',').map((w) => w.trim().toLowerCase()));
-    else throw new Error(`Unknown argument ${a} (use: FROM-TO [--flagged] [--words a,b] [--check])`);
+    else
+      throw new Error(
+        `Unknown argument ${a} (use: FROM-TO [--flagged] [--unread] [--words a,b] [--sample N --seed S] [--check])`,
+      );
   }
   return args;
 }
@@ -106,10 +123,21 @@ function main() {
   }
   const committed = committedWords();
   const letters = ['A', 'B', 'C', 'D'];
-  for (const e of mine) {
+  let shown = mine;
+  if (args.sample) {
+    const rnd = random(args.seed);
+    shown = [...mine];
+    for (let i = shown.length - 1; i > 0; i--) {
+      const j = Math.floor(rnd() * (i + 1));
+      [shown[i], shown[j]] = [shown[j], shown[i]];
+    }
+    shown = shown.slice(0, args.sample);
+  }
+  for (const e of shown) {
     const flags = flagsOf(e, committed);
     if (args.flagged && !flags.length) continue;
     const verdict = overrides.verdicts[e.question];
+    if (args.unread && verdict) continue;
     console.log(
       `L${String(e.level).padStart(3, '0')} #${String(e.id).padStart(2, '0')} ${e.question}  (${e.pos}; sense "${e.sense}")` +
         (verdict ? `  [${verdict.verdict}${verdict.fix ? `: ${verdict.fix}` : ''}]` : ''),
