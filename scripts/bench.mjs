@@ -11,7 +11,17 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './find_chromium.mjs';
+import { freePort } from './free_port.mjs';
 import { ensureToolDeps } from './ensure_deps.mjs';
+
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {import('@playwright/test').BrowserContextOptions} Device */
+/**
+ * One line of the table; a row with a budget says whether it was met.
+ * @typedef {{ what: string, figure: string, floor?: string, ratio?: string, budget?: string, met?: boolean }} Row
+ */
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 ensureToolDeps();
@@ -24,15 +34,21 @@ const HOST = '127.0.0.1';
 
 const KB = 1024;
 const MB = 1024 * 1024;
+/** @param {Buffer} buf */
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
+/** @param {number} n */
 const kb = (n) => `${(n / KB).toFixed(1)} KB`;
+/** @param {number} n */
 const ms = (n) => `${Math.round(n)} ms`;
+/** @param {number[]} xs */
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+/** @param {number} t */
 const sleep = (t) => new Promise((r) => setTimeout(r, t));
+/** @param {unknown[]} a */
 const log = (...a) => console.error('[bench]', ...a);
 
 // ---------------------------------------------------------------------------------------------- build, serve
@@ -46,22 +62,14 @@ function build() {
   }
 }
 
-async function freePort() {
-  const { createServer } = await import('node:net');
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, HOST, () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-/** Serves a folder the way `vite preview` serves the build (same server, same compression). */
+/**
+ * Serves a folder the way `vite preview` serves the build (same server, same compression).
+ * @param {string} dir
+ * @param {boolean} useProjectConfig
+ */
 async function serve(dir, useProjectConfig) {
   const { preview } = await import('vite');
-  const port = await freePort();
+  const port = await freePort(HOST);
   const server = await preview({
     root: useProjectConfig ? root : dir,
     configFile: useProjectConfig ? undefined : false,
@@ -98,6 +106,7 @@ button{width:240px;height:48px;border:0;border-radius:24px;background:#fff;color
 
 // ---------------------------------------------------------------------------------------------- sizes
 
+/** @type {Record<string, 'code' | 'font' | 'image'>} */
 const KIND = {
   '.js': 'code',
   '.mjs': 'code',
@@ -116,10 +125,16 @@ const KIND = {
   '.ico': 'image',
 };
 
-/** What the home screen downloads (service worker blocked: its precache runs after the page has loaded). */
+/**
+ * What the home screen downloads (service worker blocked: its precache runs after the page has loaded).
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Device} device
+ */
 async function homeDownloads(browser, url, device) {
   const context = await browser.newContext({ ...device, serviceWorkers: 'block' });
   const page = await context.newPage();
+  /** @type {Set<string>} */
   const paths = new Set();
   page.on('request', (req) => {
     const u = new URL(req.url());
@@ -129,6 +144,7 @@ async function homeDownloads(browser, url, device) {
   await sleep(1000);
   await context.close();
   const sums = { code: 0, font: 0, image: 0, other: 0 };
+  /** @type {{ path: string, kind: string, size: number }[]} */
   const files = [];
   for (const p of paths) {
     let buf;
@@ -160,9 +176,16 @@ function bankSizes() {
 
 // ---------------------------------------------------------------------------------------------- Lighthouse
 
+/**
+ * Lighthouse's mobile figures for each page, the median of RUNS runs.
+ * @param {string} chromePath
+ * @param {Record<string, string>} urls
+ */
 async function lighthouseRuns(chromePath, urls) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
+  /** @typedef {{ score: number, fcp: number, lcp: number, tbt: number, cls: number, cpu: number }} Figures */
+  /** @type {Record<string, Figures[]>} */
   const results = Object.fromEntries(Object.keys(urls).map((k) => [k, []]));
   for (let i = 0; i < RUNS; i++) {
     for (const [name, url] of Object.entries(urls)) {
@@ -184,21 +207,25 @@ async function lighthouseRuns(chromePath, urls) {
           logLevel: 'error',
           onlyCategories: ['performance'],
         });
+        if (!r) throw new Error(`Lighthouse gave no result for ${url}`);
         const a = r.lhr.audits;
-        results[name].push({
-          score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
-          fcp: a['first-contentful-paint'].numericValue,
-          lcp: a['largest-contentful-paint'].numericValue,
-          tbt: a['total-blocking-time'].numericValue,
-          cls: a['cumulative-layout-shift'].numericValue,
+        /** @param {string} id */
+        const value = (id) => a[id]?.numericValue ?? NaN;
+        results[name]?.push({
+          score: Math.round((r.lhr.categories.performance?.score ?? 0) * 100),
+          fcp: value('first-contentful-paint'),
+          lcp: value('largest-contentful-paint'),
+          tbt: value('total-blocking-time'),
+          cls: value('cumulative-layout-shift'),
           cpu: r.lhr.environment.benchmarkIndex,
         });
-        log(`lighthouse ${name} run ${i + 1}: ${JSON.stringify(results[name].at(-1))}`);
+        log(`lighthouse ${name} run ${i + 1}: ${JSON.stringify(results[name]?.at(-1))}`);
       } finally {
         await chrome.kill();
       }
     }
   }
+  /** @param {Figures[]} runs */
   const med = (runs) => ({
     score: median(runs.map((r) => r.score)),
     fcp: median(runs.map((r) => r.fcp)),
@@ -214,7 +241,13 @@ async function lighthouseRuns(chromePath, urls) {
 
 const NO_ADS = JSON.stringify({ fill: 0, unityReady: 'no' });
 
-async function playPage(browser, device, { clock } = {}) {
+/**
+ * A fresh tab with no demo ads; `clock` installs a paused page clock.
+ * @param {Browser} browser
+ * @param {Device} device
+ * @param {{ clock?: boolean }} [options]
+ */
+async function playPage(browser, device, { clock = false } = {}) {
   const context = await browser.newContext({ ...device, serviceWorkers: 'block' });
   await context.addInitScript((cfg) => localStorage.setItem('lexora.demoAds', cfg), NO_ADS);
   const page = await context.newPage();
@@ -227,6 +260,11 @@ async function playPage(browser, device, { clock } = {}) {
   return { context, page, cdp };
 }
 
+/**
+ * @param {Page} page
+ * @param {string} url
+ * @param {number} n
+ */
 async function openLevel(page, url, n) {
   await page.goto(url);
   await page.getByRole('button', { name: 'Start Now' }).tap();
@@ -234,15 +272,27 @@ async function openLevel(page, url, n) {
   await page.getByRole('heading', { name: `Level: ${n}` }).waitFor();
 }
 
+/** @param {Page} page */
 const counterText = (page) => page.locator('.quiz-counter').textContent();
+/** @type {(page: Page, i: number) => import('@playwright/test').Locator} */
 const tile = (page, i) => page.locator('.pager-page:not([aria-hidden]) .option').nth(i);
 
+/** @param {CDPSession} cdp */
 async function mainThread(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
-  return { script: m.ScriptDuration * 1000, layout: (m.LayoutDuration + m.RecalcStyleDuration) * 1000 };
+  const at = (/** @type {string} */ name) => m[name] ?? 0;
+  return {
+    script: at('ScriptDuration') * 1000,
+    layout: (at('LayoutDuration') + at('RecalcStyleDuration')) * 1000,
+  };
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Device} device
+ */
 async function idleAndTaps(browser, url, device) {
   const { context, page, cdp } = await playPage(browser, device);
   try {
@@ -274,6 +324,7 @@ async function idleAndTaps(browser, url, device) {
     const idle = { script: b.script - a.script, layout: b.layout - a.layout };
 
     // Answers on five questions: tap to frame, and the main thread from the tap to the end of the slide.
+    /** @type {number[]} */
     const change = [];
     for (let q = 0; q < 5; q++) {
       const before = await counterText(page);
@@ -284,6 +335,7 @@ async function idleAndTaps(browser, url, device) {
       const c1 = await mainThread(cdp);
       change.push(c1.script - c0.script + (c1.layout - c0.layout));
     }
+    /** @type {number[]} */
     const taps = await page.evaluate(() => /** @type {any} */ (window).__tapFrames);
     return { idle, taps, change: median(change) };
   } finally {
@@ -291,6 +343,7 @@ async function idleAndTaps(browser, url, device) {
   }
 }
 
+/** @param {CDPSession} cdp */
 async function usedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -298,9 +351,13 @@ async function usedHeap(cdp) {
   return usedSize;
 }
 
-/** Plays one level to its score screen with the fake clock: a tap on a tile, then the 2-second advance. */
+/**
+ * Plays one level to its score screen with the fake clock: a tap on a tile, then the 2-second advance.
+ * @param {Page} page
+ * @param {number} n
+ */
 async function playLevel(page, n) {
-  const [, total] = (await counterText(page)).split('/').map(Number);
+  const [, total = 0] = ((await counterText(page)) ?? '').split('/').map(Number);
   for (let q = 1; q <= total; q++) {
     await tile(page, q % 4).tap();
     await page.clock.runFor(2_400);
@@ -308,6 +365,11 @@ async function playLevel(page, n) {
   await page.getByText(`You have completed level: ${n}`).waitFor();
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Device} device
+ */
 async function heapOverLevels(browser, url, device) {
   const { context, page, cdp } = await playPage(browser, device, { clock: true });
   try {
@@ -330,6 +392,7 @@ async function heapOverLevels(browser, url, device) {
 
 // ---------------------------------------------------------------------------------------------- table
 
+/** @param {Row[]} rows */
 function table(rows) {
   const head = ['Measure', 'Figure', 'Floor page', 'Ratio', 'Budget', 'Met'];
   const lines = [
@@ -367,9 +430,13 @@ async function main() {
       '--disable-component-update',
     ],
   });
+  /** @type {Row[]} */
   const rows = [];
+  /** @type {string[]} */
   const problems = [];
+  /** @type {string[]} */
   const notes = [];
+  /** @type {<T>(name: string, fn: () => Promise<T>) => Promise<T | undefined>} */
   const attempt = async (name, fn) => {
     try {
       return await fn();
@@ -415,6 +482,7 @@ async function main() {
           `load average ${(await import('node:os')).loadavg()[0].toFixed(1)} on ${(await import('node:os')).cpus().length} cores ` +
           '(simulated mobile throttling scales the measured main-thread work, so a busy machine shows TBT even on the floor page).',
       );
+      /** @type {(x: number, y: number) => string} */
       const ratio = (x, y) => (y > 0 ? `${(x / y).toFixed(2)}×` : '');
       rows.push({
         what: 'Lighthouse mobile: performance score',

@@ -6,11 +6,11 @@
 /* global document -- used in functions that run in the page */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoBuildEnv } from './build_env.mjs';
 import { findChromium } from './find_chromium.mjs';
+import { freePort } from './free_port.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -18,21 +18,15 @@ ensureDeps();
 const outDir = join(root, 'docs', 'screenshots');
 const HOST = '127.0.0.1';
 
+/**
+ * The bank's words of level `n`.
+ * @param {number} n
+ * @returns {{ question: string, options: string[], answer_index: number }[]}
+ */
 function level(n) {
   return JSON.parse(
     readFileSync(join(root, 'src/models/bank', `level_${String(n).padStart(3, '0')}.json`), 'utf8'),
   );
-}
-
-async function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, HOST, () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 async function main() {
@@ -47,11 +41,12 @@ async function main() {
   }
   const { preview } = await import('vite');
   const { chromium, devices } = await import('@playwright/test');
-  const port = await freePort();
+  const port = await freePort(HOST);
   const server = await preview({ root, logLevel: 'silent', preview: { host: HOST, port, strictPort: true } });
   const url = `http://${HOST}:${port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   mkdirSync(outDir, { recursive: true });
+  /** @type {{ name: string, title: string, kb: number }[]} */
   const shots = [];
 
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
@@ -68,7 +63,11 @@ async function main() {
   await page.route('**/images/**', (route) => route.fulfill({ contentType: 'image/png', body: picture }));
   await page.route('**/version.json', (route) => route.fulfill({ json: { version: '9.9.9' } }));
 
-  /** Waits for slides and fades to end, then saves the screen. */
+  /**
+   * Waits for slides and fades to end, then saves the screen.
+   * @param {string} name
+   * @param {string} title
+   */
   async function shot(name, title) {
     await page.waitForFunction(() =>
       document.getAnimations().every((a) => {
@@ -82,6 +81,7 @@ async function main() {
     shots.push({ name, title, kb: Math.round(statSync(file).size / 1024) });
     console.log(`${name}.png  ${title}`);
   }
+  /** @type {(name: string, scope?: import('@playwright/test').Page | import('@playwright/test').Locator) => import('@playwright/test').Locator} */
   const button = (name, scope = page) => scope.getByRole('button', { name, exact: true });
 
   await page.clock.install();
