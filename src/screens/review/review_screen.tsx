@@ -24,11 +24,10 @@ export function ReviewScreen() {
   const [total] = useState(controller.questions.length);
   const counter = useComputed(() => `${controller.questionNumber.value}/${total}`);
 
-  const _speak = (n: number) => void speakMeaningAt(tts, controller.questions, n);
-  const _speakPrev = (n: number) => void speakMeaningAt(tts, controller.questions, n - 2);
-  const lastQuestion = () => openLastQuestionDialog(route, controller);
-
   useEffect(() => {
+    const _speak = (n: number) => void speakMeaningAt(tts, controller.questions, n);
+    const _speakPrev = (n: number) => void speakMeaningAt(tts, controller.questions, n - 2);
+    const lastQuestion = () => openLastQuestionDialog(route, controller);
     const el = area.current;
     if (!el) return;
     return attachSwipe(el, (dir) => {
@@ -42,7 +41,7 @@ export function ReviewScreen() {
         _speakPrev(n);
       }
     });
-  }, [controller]);
+  }, [controller, route, tts]);
 
   return (
     <div class="review-screen">

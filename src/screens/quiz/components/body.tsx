@@ -43,7 +43,7 @@ export function Body() {
     };
     const rewarded = new RewardedPlacement(ads, logger, clock, creditReward);
     return { rewarded, banner: new BannerPlacement(ads, logger) };
-  }, []);
+  }, [controller]);
 
   const area = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -53,7 +53,7 @@ export function Body() {
       placements.rewarded.dispose();
       placements.banner.dispose();
     };
-  }, []);
+  }, [placements]);
 
   // The question clock stands still while the dialog covers the play.
   const advertise = () => {
@@ -95,7 +95,7 @@ export function Body() {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  }, [controller, route]);
 
   const questions = controller.questions;
   return (

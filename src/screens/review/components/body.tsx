@@ -32,18 +32,17 @@ export function Body() {
   const pages = useMemo(() => [...controller.questions], [controller]);
   const root = useRef<HTMLDivElement>(null);
 
-  const _speakFirst = () => void speakMeaningAt(tts, controller.questions, 0);
   const _speak = (n: number) => void speakMeaningAt(tts, controller.questions, n);
   const _speakPrev = (n: number) => void speakMeaningAt(tts, controller.questions, n - 2);
 
   useLayoutEffect(() => {
-    _speakFirst();
+    void speakMeaningAt(tts, controller.questions, 0);
     ads.interstitial.start();
     return () => {
       ads.interstitial.dispose();
       ads.banner.dispose();
     };
-  }, []); // once, when the play area is made
+  }, [ads, controller, tts]); // once, when the play area is made: all three are fixed for its life
 
   useEffect(() => {
     ads.banner.create(Math.floor(root.current?.clientWidth ?? window.innerWidth));
