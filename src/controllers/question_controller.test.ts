@@ -547,7 +547,11 @@ describe('QuestionController: random plays against a reference model', () => {
       while (!this.ended) {
         // The advance after an answer is a plain timer; the time limit stands still under the dialog.
         const due =
-          this.answeredAt !== null ? this.answeredAt + 2000 : this.dialog ? Infinity : this.t + this.limitLeft;
+          this.answeredAt !== null
+            ? this.answeredAt + 2000
+            : this.dialog
+              ? Infinity
+              : this.t + this.limitLeft;
         if (due > until) break;
         this.t = due;
         this.moveOn();

@@ -11,7 +11,13 @@ import { Curves } from '../toolkit/curves';
 import { PageController } from '../toolkit/pager';
 import { pictureServerSet } from '../settings';
 import { Controller } from '../toolkit/registry';
-import { LIFELINE_PRICE, isHiddenByFifty, type HintState, type Lifeline, type LifelineOutcome } from './play_rules';
+import {
+  LIFELINE_PRICE,
+  isHiddenByFifty,
+  type HintState,
+  type Lifeline,
+  type LifelineOutcome,
+} from './play_rules';
 
 /** Time limit of one question. */
 export const TIME_LIMIT_MS = 25_000;

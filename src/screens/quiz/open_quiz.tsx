@@ -35,8 +35,7 @@ export async function loadLevelParts(bankLevel: number): Promise<LevelParts | nu
   return words && words.length > 0 && screen ? { words, screen } : null;
 }
 
-export const LEVEL_LOAD_FAILED_TEXT =
-  'This level could not be loaded. Check your connection and try again.';
+export const LEVEL_LOAD_FAILED_TEXT = 'This level could not be loaded. Check your connection and try again.';
 
 let opening = false;
 

@@ -44,13 +44,7 @@ export function QuestionCard({ question }: { question: Question }) {
       </section>
       <section class="panel options-panel" aria-label="Options">
         {question.options.map((text, index) => (
-          <Option
-            key={index}
-            text={text}
-            index={index}
-            correctIndex={question.answer}
-            question={question}
-          />
+          <Option key={index} text={text} index={index} correctIndex={question.answer} question={question} />
         ))}
       </section>
       {controller.hint.value !== 'off' && onScreen ? (
