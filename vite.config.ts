@@ -145,6 +145,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
       setupFiles: ['src/test_setup.ts'],
       restoreMocks: true,
+      // The tests that draw whole screens can take more than the default 5 s on a busy machine.
+      testTimeout: 20_000,
     },
   };
 });
