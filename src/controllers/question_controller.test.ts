@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetGlobals } from '../globals';
+import { resetProgressStore } from './progress_store';
 import type { BankEntry } from '../models/bank';
 import type { PlayResult } from '../models/play_result';
 import { Questions } from '../models/questions';
@@ -36,6 +37,7 @@ function start(setup: { level?: number; userLevel?: number; coins?: number; soun
   fakes.prefs.values.set('intValue', globals.userLevel);
   fakes.prefs.values.set('totalCoin', globals.totalCoin);
   fakes.prefs.values.set('totalScore', 100);
+  resetProgressStore();
   Questions.sampleData = LEVEL;
   controller = new QuestionController();
   results = [];
