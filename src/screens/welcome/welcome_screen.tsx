@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { progressVersion } from '../../controllers/progress_store';
 import { globals } from '../../globals';
 import { LEVEL_COUNT, levelSize } from '../../models/bank';
 import { services } from '../../platform/services';
@@ -104,8 +105,10 @@ function SettingsDialog({ close }: { close: () => void }) {
 export function WelcomeScreen() {
   const route = useRoute();
   const nav = appNavigator();
-  // Rebuilds with every change of the history, so the locks are current whenever the list is uncovered.
+  // Rebuilds with every change of the history, so the locks are current whenever the list is uncovered,
+  // and when the loaded progress changes (a load that came late, another tab's save).
   void nav.routes.value;
+  void progressVersion.value;
   return (
     <div class="picture-screen">
       <TitleBar
