@@ -52,6 +52,9 @@ describe('AppNavigator', () => {
     { ops: ['popThenReplace d'], want: ['d'] },
     { ops: ['pop'], want: ['a'] },
     { ops: ['push b', 'back', 'back'], want: ['a'] },
+    { ops: ['push b', 'push c', 'popTo a'], want: ['a'] },
+    { ops: ['push b', 'push c', 'popTo b'], want: ['a', 'b'] },
+    { ops: ['push b', 'popTo b'], want: ['a', 'b'] },
   ])('$ops leaves $want', ({ ops, want }) => {
     const n = setup();
     act(() => void n.push('a', () => <p>a</p>));
@@ -62,6 +65,7 @@ describe('AppNavigator', () => {
         else if (verb === 'replace') n.replace(name, () => <p>{name}</p>);
         else if (verb === 'popThenReplace') n.popThenReplace(name, () => <p>{name}</p>);
         else if (verb === 'pop') n.pop();
+        else if (verb === 'popTo') n.popTo(n.routes.value.find((r) => r.name === name)!);
         else n.back();
       });
     }

@@ -117,6 +117,17 @@ export class AppNavigator {
     this.sync();
   }
 
+  /** Removes every screen above `route`, the top one first, so that `route` is on top again. */
+  popTo(route: Route): void {
+    const list = this.routes.peek();
+    const i = list.indexOf(route);
+    if (i < 0 || i === list.length - 1) return;
+    const above = list.slice(i + 1).reverse();
+    this.routes.value = list.slice(0, i + 1);
+    for (const r of above) this.dispose(r);
+    this.sync();
+  }
+
   /** Removes `route` if it is on top. */
   popRoute(route: Route): void {
     if (this.top === route) this.pop();

@@ -72,7 +72,8 @@ describe('ScoreScreen', () => {
   });
 
   it.each([
-    { below: ['home', 'welcome'], after: ['home', 'home'] },
+    // Back to the home screen below rather than a second one on top of it.
+    { below: ['home', 'welcome'], after: ['home'] },
     { below: [], after: ['home'] },
   ])('"Home" from $below ends on $after', async ({ below, after }) => {
     installFakeServices();

@@ -7,7 +7,7 @@ import { storeListingUrl } from '../../settings';
 import { appNavigator } from '../../toolkit/navigator';
 import { Ring } from '../../toolkit/ring';
 import { useRoute } from '../../toolkit/navigator_view';
-import { HomeScreen } from '../home/home_screen';
+import { goHome } from '../home/home_screen';
 import { startLevel } from '../quiz/open_quiz';
 import { ReviewScreen } from '../review/review_screen';
 import { launchUrl } from '../widgets/launch';
@@ -109,7 +109,7 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
 
   const playNextLevel = () => go(() => startLevel(globals.level + 1, 'popThenReplace'), true);
   const reviewAnswers = () => go(() => nav.push('review', () => <ReviewScreen />), false);
-  const home = () => go(() => nav.popThenReplace('home', () => <HomeScreen />), true);
+  const home = () => go(() => goHome((name, build) => nav.popThenReplace(name, build)), true);
 
   const fraction = fractionRight(result.rightCount, result.questionCount);
   const percent = percentText(result.rightCount, result.questionCount);
