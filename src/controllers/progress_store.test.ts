@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../globals';
+import { globals, globalsVersion, resetGlobals } from '../globals';
 import { installFakeServices, createFakeServices } from '../platform/fakes';
 import { setServices } from '../platform/services';
 import { webDurableCopy } from '../platform/web/durable_copy';
@@ -10,7 +10,6 @@ import {
   addIntToSF,
   getIntValuesSF,
   onProgressNotSaved,
-  progressVersion,
   resetProgressStore,
   saveRating,
 } from './progress_store';
@@ -211,12 +210,12 @@ describe('another tab saving meanwhile', () => {
     const fake = installFakeServices();
     fake.prefs.values.set('intValue', 2);
     await getIntValuesSF();
-    const before = progressVersion.peek();
+    const before = globalsVersion.peek();
     fake.prefs.values.set('intValue', 7);
     fake.prefs.values.set('totalCoin', 60);
     fake.prefs.changedElsewhere();
     await vi.waitFor(() => expect(progress()).toMatchObject({ userLevel: 7, totalCoin: 60 }));
-    expect(progressVersion.peek()).toBeGreaterThan(before);
+    expect(globalsVersion.peek()).toBeGreaterThan(before);
   });
 });
 

@@ -1,5 +1,4 @@
-import { signal } from '@preact/signals';
-import { globals, initialGlobals } from '../globals';
+import { globals, globalsVersion } from '../globals';
 import { services } from '../platform/services';
 import type { StoredInts } from '../platform/types';
 
@@ -30,16 +29,8 @@ interface Progress {
   rating: number;
 }
 
-/** Bumped whenever the loaded progress changes the globals, so views showing them redraw. */
-export const progressVersion = signal(0);
-
 function snapshot(): Progress {
   const { userLevel, totalCoin, totalScore, rating } = globals;
-  return { userLevel, totalCoin, totalScore, rating };
-}
-
-function startProgress(): Progress {
-  const { userLevel, totalCoin, totalScore, rating } = initialGlobals();
   return { userLevel, totalCoin, totalScore, rating };
 }
 
@@ -57,9 +48,10 @@ function fromStored(stored: StoredInts): Progress {
 
 /**
  * The progress the store last held for this tab (loaded or saved): the globals' distance from it is
- * this tab's play not stored yet. Before anything was loaded it is the globals' start values.
+ * this tab's play not stored yet. Before anything was loaded it is the globals' start values (and
+ * resetProgressStore makes it the globals as they stand).
  */
-let synced: Progress = startProgress();
+let synced: Progress = { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 0 };
 let everLoaded = false;
 
 /**
@@ -87,7 +79,7 @@ function adopt(target: Progress, seen: Progress): void {
   };
   const changed = (Object.keys(next) as (keyof Progress)[]).some((k) => next[k] !== now[k]);
   Object.assign(globals, next);
-  if (changed) progressVersion.value++;
+  if (changed) globalsVersion.value++; // the views showing them redraw
 }
 
 /** Loads and saves run one at a time, in the order asked. */

@@ -657,6 +657,7 @@ describe('QuestionController: random plays against a reference model', () => {
           ]);
           // A reload reads back exactly what the player ended with.
           resetGlobals();
+          resetProgressStore();
           await getIntValuesSF();
           expect([globals.userLevel, globals.totalCoin, globals.totalScore]).toEqual([
             model.userLevel,

@@ -1,6 +1,5 @@
 import { useState } from 'preact/hooks';
-import { progressVersion } from '../../controllers/progress_store';
-import { globals } from '../../globals';
+import { globals, globalsVersion } from '../../globals';
 import { LEVEL_COUNT, levelSize } from '../../models/bank';
 import { services } from '../../platform/services';
 import { storeListingUrl } from '../../settings';
@@ -108,7 +107,7 @@ export function WelcomeScreen() {
   // Rebuilds with every change of the history, so the locks are current whenever the list is uncovered,
   // and when the loaded progress changes (a load that came late, another tab's save).
   void nav.routes.value;
-  void progressVersion.value;
+  void globalsVersion.value;
   return (
     <div class="picture-screen">
       <TitleBar
