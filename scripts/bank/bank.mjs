@@ -236,9 +236,10 @@ export function buildBank(selection, overrides, { allowMissing = false, seed = S
   chosen = levelOrder(chosen, overrides.entries ?? {}, selection.scowl, problems);
   if (problems.length) return { problems, missing, files: {}, report: [], entries: [] };
 
-  const rnd = random(seed);
-  const options = chooseWrongOptions(chosen, wordnet, rnd, problems);
-  const positions = answerPositions(LEVEL_SIZES, rnd);
+  // Positions depend on the seed only, a word's options on its own seed: a fix to one entry leaves the
+  // others as the readers saw them.
+  const positions = answerPositions(LEVEL_SIZES, random(seed));
+  const options = chooseWrongOptions(chosen, wordnet, seed, problems);
   if (problems.length) return { problems, missing, files: {}, report: [], entries: [] };
 
   const files = {};
@@ -307,7 +308,7 @@ export function buildBank(selection, overrides, { allowMissing = false, seed = S
  * not of the word's own or a closely linked synset, not one of the word's other senses, no near-duplicates,
  * none that names the word, and the right answer neither the only longest nor the only shortest.
  */
-export function chooseWrongOptions(chosen, wordnet, rnd, problems) {
+export function chooseWrongOptions(chosen, wordnet, seed, problems) {
   const { synsets, index } = wordnet;
   const byPos = new Map();
   for (const c of chosen) {
@@ -317,10 +318,12 @@ export function chooseWrongOptions(chosen, wordnet, rnd, problems) {
   const closeOf = new Map(
     chosen.map((c) => [c.word, closeSynsets(synsets, index, c.word, c.synset, c.senses ?? [])]),
   );
-  const ranks = lengthRanks(chosen.length, rnd);
-  const used = new Map();
   const result = new Map();
-  chosen.forEach((c, at) => {
+  for (const c of chosen) {
+    const rnd = random(wordSeed(c.word, seed));
+    // How many wrong options the answer is longer than (0: it is the shortest … 3: the longest), drawn evenly
+    // so that an option's length tells nothing about the answer.
+    const rank = Math.floor(rnd() * 4);
     const len = c.meaning.length;
     const close = closeOf.get(c.word);
     const ownSenses = new Set(c.senses ?? []);
@@ -341,20 +344,19 @@ export function chooseWrongOptions(chosen, wordnet, rnd, problems) {
         .filter((d) => Math.abs(d.meaning.length - len) <= Math.max(8, len * spread))
         .map((d) => ({
           d,
-          score: Math.abs(Math.log(d.meaning.length / len)) + 0.15 * (used.get(d.word) ?? 0) + 0.3 * rnd(),
+          score: Math.abs(Math.log(d.meaning.length / len)) + JITTER * pairJitter(c.word, d.word, seed),
         }))
         .sort((a, b) => a.score - b.score || (a.d.word < b.d.word ? -1 : 1))
         .map(({ d }) => d);
-      pick = pickThree(scored, c.meaning, ok, ranks[at]);
+      pick = pickThree(scored, c.meaning, ok, rank);
       if (pick) break;
     }
     if (!pick) {
       problems.push(
         `"${c.word}" (${c.posName}, ${len} characters): no three fitting wrong options; give it a meaning nearer the others' length in entries.json`,
       );
-      return;
+      continue;
     }
-    for (const d of pick) used.set(d.word, (used.get(d.word) ?? 0) + 1);
     result.set(
       c.word,
       shuffle(
@@ -362,19 +364,26 @@ export function chooseWrongOptions(chosen, wordnet, rnd, problems) {
         rnd,
       ),
     );
-  });
+  }
   return result;
 }
 
 /**
- * How many wrong options each answer should be longer than (0 = the shortest option, 3 = the longest), each
- * rank as often as the others in a seeded order, so that an option's length tells nothing about the answer.
+ * How much chance weighs against closeness in length when wrong options are ranked. It is drawn per pair of
+ * words, not in bank order, so that it spreads the options over many meanings while a change to one entry
+ * moves no other entry's options, except where that entry's meaning was one of them.
  */
-export function lengthRanks(n, rnd) {
-  return shuffle(
-    Array.from({ length: n }, (_, i) => i % 4),
-    rnd,
-  );
+const JITTER = 0.6;
+
+function pairJitter(word, other, seed) {
+  return wordSeed(`${word} ${other}`, seed) / 4294967296;
+}
+
+/** A word's own seed (FNV-1a of the word, mixed with the bank's seed). */
+export function wordSeed(word, seed) {
+  let h = 0x811c9dc5 ^ seed;
+  for (let i = 0; i < word.length; i++) h = Math.imul(h ^ word.charCodeAt(i), 0x01000193);
+  return h >>> 0;
 }
 
 /**

@@ -7,7 +7,6 @@ import {
   answerPositions,
   closeSynsets,
   LEVEL_SIZES,
-  lengthRanks,
   levelOrder,
   nearDuplicate,
   random,
@@ -442,11 +441,6 @@ describe('senses and exclusions', () => {
 });
 
 describe('wrong options and level order', () => {
-  it('gives every length rank of the answer the same share', () => {
-    const ranks = lengthRanks(400, random(3));
-    expect([0, 1, 2, 3].map((r) => ranks.filter((x) => x === r).length)).toEqual([100, 100, 100, 100]);
-  });
-
   it("keeps out options within two steps of any of the word's senses and every sense of its synonyms", () => {
     const synsets = new Map();
     const add = (key, words, pointers = []) =>
