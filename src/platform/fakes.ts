@@ -172,6 +172,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     status: null as VersionStatus | null | Promise<VersionStatus | null>,
     asked: [] as string[],
   };
+  const updates = { applied: 0, fail: false };
   const systemUi = { calls: [] as Array<'lockPortrait' | 'hideSystemBars'> };
   const logs: string[] = [];
 
@@ -217,6 +218,12 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
         return Promise.resolve(versions.status);
       },
     },
+    updates: {
+      apply: () => {
+        updates.applied += 1;
+        return updates.fail ? fail('apply') : Promise.resolve();
+      },
+    },
     systemUi: {
       lockPortrait: () => {
         systemUi.calls.push('lockPortrait');
@@ -238,7 +245,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     ...overrides,
   };
 
-  return { services, prefs, speech, sounds, launcher, share, capture, files, versions, systemUi, logs };
+  return { services, prefs, speech, sounds, launcher, share, capture, files, versions, updates, systemUi, logs };
 }
 
 export type FakeServices = ReturnType<typeof createFakeServices>;

@@ -89,6 +89,15 @@ export interface VersionLookup {
   getVersionStatus(appId: string): Promise<VersionStatus | null>;
 }
 
+/** Brings in the newer published version of the app. */
+export interface AppUpdates {
+  /**
+   * On the web, the new version takes over and the page reloads into it. In a packaged phone app, the
+   * store listing opens; a listing that cannot be opened rejects with "Could not launch " + its URL.
+   */
+  apply(): Promise<void>;
+}
+
 /** Orientation and system bars. Requests are best effort; failures are ignored. */
 export interface SystemUi {
   lockPortrait(): Promise<void>;

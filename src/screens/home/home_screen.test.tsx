@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../globals';
 import { installFakeServices } from '../../platform/fakes';
 import type { VersionStatus } from '../../platform/types';
-import { storeListingUrl } from '../../settings';
 import { settle, startApp } from '../testing/front_fixture';
 import { launchUrl } from '../widgets/launch';
 import { HomeScreen, goHome } from './home_screen';
@@ -92,15 +91,17 @@ describe('HomeScreen', () => {
     expect(nav.overlays.peek()).toHaveLength(0);
   });
 
-  it('"Update" opens the store listing and leaves the sheet open', async () => {
+  it('"Update" applies the new version; a failure leaves the sheet open', async () => {
     const fake = installFakeServices();
     fake.versions.status = { localVersion: '1', storeVersion: '2' };
+    fake.updates.fail = true;
     const { nav } = startApp();
     nav.push('home', () => <HomeScreen />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     await settle();
-    expect(fake.launcher.launched).toContain(storeListingUrl);
+    expect(fake.updates.applied).toBe(1);
+    expect(fake.launcher.launched).toEqual([]);
     expect(screen.getByText('New Update Available!!!')).toBeTruthy();
   });
 });

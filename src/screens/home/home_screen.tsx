@@ -2,10 +2,9 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { getIntValuesSF } from '../../controllers/progress_store';
 import { services } from '../../platform/services';
-import { appId, storeListingUrl } from '../../settings';
+import { appId } from '../../settings';
 import { appNavigator, type Route } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
-import { launchUrl } from '../widgets/launch';
 import { PlayArrow } from '../widgets/widgets';
 import './home.css';
 
@@ -46,7 +45,7 @@ function UpdateSheet() {
       <button
         type="button"
         class="update-sheet-button"
-        onClick={() => void launchUrl(storeListingUrl).catch(() => {})}
+        onClick={() => void services().updates.apply().catch(() => {})}
       >
         Update
       </button>
