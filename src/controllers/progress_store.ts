@@ -217,3 +217,26 @@ export function resetProgressStore(): void {
   stopWatching = null;
   queue = Promise.resolve();
 }
+
+/**
+ * Replaces the whole stored progress (a restore from a file): writes all four keys, then sets the globals.
+ * Rejects, with the globals unchanged, when the store cannot be obtained or a write fails.
+ */
+export async function writeProgressValues(values: {
+  userLevel: number;
+  totalCoin: number;
+  totalScore: number;
+  rating: number;
+}): Promise<void> {
+  const store = await services().preferences.getInstance();
+  await Promise.all([
+    store.setInt(KEYS.userLevel, values.userLevel),
+    store.setInt(KEYS.totalCoin, values.totalCoin),
+    store.setInt(KEYS.totalScore, values.totalScore),
+    store.setInt(KEYS.rating, values.rating),
+  ]);
+  globals.userLevel = values.userLevel;
+  globals.totalCoin = values.totalCoin;
+  globals.totalScore = values.totalScore;
+  globals.rating = values.rating;
+}

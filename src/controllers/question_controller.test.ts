@@ -326,13 +326,15 @@ describe('QuestionController: one play', () => {
       undefined,
       undefined,
     ]);
+    // The wrong answer and the time-out go on the practice list; the skipped question does not.
+    expect(controller.missedWords()).toEqual(controller.questions.slice(0, 2).map((q) => q.question));
   });
 
   it('hands the score screen the play figures once', async () => {
     start({ level: 1, userLevel: 1 });
     await run(['right', 'advance', 'wrong', 'advance', 'timeout']);
     expect(results).toEqual([
-      { level: 1, questionCount: 3, rightCount: 1, wrongCount: 1, score: 3, levelCoins: 5 },
+      { level: 1, questionCount: 3, rightCount: 1, wrongCount: 1, score: 3, levelCoins: 5, practiceWords: 2 },
     ]);
   });
 

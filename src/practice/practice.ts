@@ -1,6 +1,15 @@
 import { signal } from '@preact/signals';
 import type { PracticeEntry } from './entry';
-import { applyAnswers, recordMisses, type Answer, type Outcome, type PracticeList } from './practice_list';
+import {
+  applyAnswers,
+  dueEntries,
+  nextDue,
+  recordMisses,
+  type Answer,
+  type Outcome,
+  type PracticeList,
+} from './practice_list';
+import { comesBack } from './schedule';
 import { readList, updateList, writeList } from './store';
 
 /**
@@ -11,6 +20,14 @@ import { readList, updateList, writeList } from './store';
 export const practiceList = signal<PracticeList>([]);
 
 let usable = true;
+
+/** What the level list's "Practice" row shows: null while the list is empty. */
+export function practiceStatus(list: PracticeList, now: number): { due: number; next: string } | null {
+  const next = nextDue(list);
+  if (next === null) return null;
+  const due = dueEntries(list, now, Infinity).length;
+  return { due, next: comesBack(next, now) };
+}
 
 /** Reads the list again (another tab may have changed it). A store that fails keeps the list in memory. */
 export async function refreshPractice(): Promise<void> {

@@ -14,6 +14,7 @@ const result = (over: Partial<PlayResult> = {}): PlayResult => ({
   wrongCount: 10,
   score: 80,
   levelCoins: 5,
+  practiceWords: 17,
   ...over,
 });
 

@@ -71,6 +71,12 @@ function Figure({ icon, value, label }: { icon: string; value: number; label: st
   );
 }
 
+/** How many of the level's words went on the practice list. */
+export function practiceLine(words: number): string {
+  if (words === 0) return "None of this level's words went on your practice list";
+  return `${words} ${words === 1 ? 'word' : 'words'} of this level went on your practice list`;
+}
+
 interface Shown {
   totalCoin: number;
   totalScore: number;
@@ -148,6 +154,7 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
             </div>
           </div>
         </div>
+        <p class="score-practice">{practiceLine(result.practiceWords)}</p>
         <div class="score-buttons">
           <button type="button" class="white-button score-button" onClick={playNextLevel}>
             Play Next Level
