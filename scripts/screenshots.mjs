@@ -176,6 +176,33 @@ async function main() {
   await page.getByRole('dialog', { name: 'Last question' }).waitFor();
   await shot('17-last-question', 'Review: the last-question dialog');
 
+  // The words level 6 left to time out are on the practice list now.
+  await page.goBack();
+  await page.clock.runFor(500);
+  await page.goBack();
+  await page.clock.runFor(500);
+  await button('Back').tap();
+  await page.clock.runFor(500);
+  const practice = button('Practice');
+  await practice.waitFor();
+  await page.locator('.level-list').evaluate((el) => el.scrollTo(0, 0));
+  await shot('18-practice-row', 'Level list: the Practice row');
+  await practice.tap();
+  await page.getByRole('heading', { name: 'Practice' }).waitFor();
+  await page.clock.runFor(1000);
+  await shot('19-practice', 'A practice question');
+  const word = (await card.locator('.word-text').innerText()).replace(/'/g, '');
+  const entry = words.find((w) => w.question === word);
+  const texts = await card.locator('.option-text').allInnerTexts();
+  const right = texts.indexOf(entry.options[entry.answer_index]);
+  await card.locator('.option').nth(right).tap();
+  await page.clock.runFor(300);
+  await shot('20-practice-answered', 'Practice: the example sentence after an answer');
+  const summary = page.getByRole('heading', { name: 'Practice done' });
+  for (let i = 0; i < 60 && !(await summary.isVisible()); i++) await page.clock.runFor(9_000);
+  await summary.waitFor();
+  await shot('21-practice-summary', 'Practice: the summary');
+
   await context.close();
   await browser.close();
   await server.close();

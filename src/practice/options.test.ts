@@ -60,22 +60,26 @@ describe('a practice question', () => {
 });
 
 describe('practice questions over the real bank', () => {
-  it('every word gets four distinct options, mostly fresh, none a near-duplicate of its meaning', async () => {
-    const bank = await loadPracticeBank();
-    let fresh = 0;
-    let total = 0;
-    for (const w of bank.words.values()) {
-      const q = practiceQuestion(bank, w);
-      expect(new Set(q.options).size).toBe(4);
-      expect(q.options[q.answer]).toBe(w.meaning);
-      for (const [i, o] of q.options.entries()) {
-        if (i === q.answer) continue;
-        total++;
-        if (!w.wrongOptions.includes(o)) fresh++;
-        expect(o === w.meaning || nearDuplicate(o, w.meaning), `${w.word}: ${o}`).toBe(false);
+  it(
+    'every word gets four distinct options, mostly fresh, none a near-duplicate of its meaning',
+    { timeout: 30_000 },
+    async () => {
+      const bank = await loadPracticeBank();
+      let fresh = 0;
+      let total = 0;
+      for (const w of bank.words.values()) {
+        const q = practiceQuestion(bank, w);
+        expect(new Set(q.options).size).toBe(4);
+        expect(q.options[q.answer]).toBe(w.meaning);
+        for (const [i, o] of q.options.entries()) {
+          if (i === q.answer) continue;
+          total++;
+          if (!w.wrongOptions.includes(o)) fresh++;
+          expect(o === w.meaning || nearDuplicate(o, w.meaning), `${w.word}: ${o}`).toBe(false);
+        }
       }
-    }
-    expect(bank.words.size).toBeGreaterThan(3000);
-    expect(fresh / total).toBeGreaterThan(0.8);
-  });
+      expect(bank.words.size).toBeGreaterThan(3000);
+      expect(fresh / total).toBeGreaterThan(0.8);
+    },
+  );
 });

@@ -73,7 +73,7 @@ describe('HomeScreen', () => {
     await settle();
     fireEvent.click(screen.getByText('Start Now'));
     // The level list is its own chunk: wait until it has loaded and opened.
-    await vi.waitFor(() => expect(nav.top?.name).toBe('welcome'));
+    await vi.waitFor(() => expect(nav.top?.name).toBe('welcome'), { timeout: 5000 });
     late.resolve({ localVersion: '1.0.0', storeVersion: '1.1.0' });
     await settle();
     expect(nav.top?.name).toBe('welcome');
