@@ -219,8 +219,8 @@ export function resetProgressStore(): void {
 }
 
 /**
- * Replaces the whole stored progress (a restore from a file): writes all four keys, then sets the globals.
- * Rejects, with the globals unchanged, when the store cannot be obtained or a write fails.
+ * Writes all four stored values (a restore from a file; the caller then sets the globals). Rejects when
+ * the store cannot be obtained or a write fails.
  */
 export async function writeProgressValues(values: {
   userLevel: number;
@@ -235,8 +235,4 @@ export async function writeProgressValues(values: {
     store.setInt(KEYS.totalScore, values.totalScore),
     store.setInt(KEYS.rating, values.rating),
   ]);
-  globals.userLevel = values.userLevel;
-  globals.totalCoin = values.totalCoin;
-  globals.totalScore = values.totalScore;
-  globals.rating = values.rating;
 }

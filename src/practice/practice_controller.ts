@@ -1,9 +1,11 @@
 import { signal } from '@preact/signals';
+import type { HintState } from '../controllers/play_rules';
 import { COUNTDOWN_SECONDS, PAGE_CHANGE_MS, TIME_LIMIT_MS } from '../controllers/question_controller';
-import { globals, resetLifelineFlags } from '../globals';
+import { globals } from '../globals';
 import { Question } from '../models/question';
 import { services } from '../platform/services';
 import type { SoundName } from '../platform/types';
+import type { CardPlay } from '../screens/quiz/quiz_context';
 import { AnimationController } from '../toolkit/animation_controller';
 import { CountdownController } from '../toolkit/countdown';
 import { Curves } from '../toolkit/curves';
@@ -17,10 +19,10 @@ export const SENTENCE_MS = 6_000;
 
 /**
  * One practice round: the due words as quiz questions, with the quiz's 25-second time limit, countdown,
- * pager and sounds. It pays nothing and scores nothing; at its end it hands over each word's answer
- * (a time-out counts as wrong).
+ * pager and sounds. It pays nothing, scores nothing and offers no lifeline; at its end it hands over each
+ * word's answer (a time-out counts as wrong).
  */
-export class PracticeController extends Controller {
+export class PracticeController extends Controller implements CardPlay {
   animationController!: AnimationController;
   pageController!: PageController;
   readonly countdownDisplay = new CountdownController();
@@ -31,14 +33,17 @@ export class PracticeController extends Controller {
   readonly questionNumber = signal(1);
   readonly rightCount = signal(0);
   readonly wrongCount = signal(0);
-  /** The round has no score; the status bar leaves it out. */
-  readonly score = signal(0);
   readonly version = signal(0);
+  /** No lifelines in a round: these stay off. */
+  readonly fiftyFifty = signal(false);
+  readonly pollShown = signal(false);
+  readonly hint = signal<HintState>('off');
   /** Called once when the last word has been left, with every word's answer in round order. */
   onRoundEnd: ((answers: Answer[]) => void) | null = null;
 
   private readonly answers = new Map<number, boolean>();
   private ended = false;
+  private answerOpen = true;
   private cancelAdvance: (() => void) | null = null;
 
   constructor(readonly words: readonly PracticeQuestionData[]) {
@@ -58,18 +63,15 @@ export class PracticeController extends Controller {
     return this.questions[this.currentIndex];
   }
 
-  /** The word on screen and its example sentence. */
+  /** The word on screen, with its meaning and example sentence. */
   get currentWord(): PracticeQuestionData | undefined {
     return this.words[this.currentIndex];
   }
 
   override onInit(): void {
-    // No lifeline is offered, so none may be left showing from a level.
-    resetLifelineFlags();
-    globals.singleTap = true;
     this.animationController = new AnimationController(TIME_LIMIT_MS);
     this.runTimeLimit();
-    this.countdownDisplay.restart(COUNTDOWN_SECONDS, globals.initialDuration);
+    this.countdownDisplay.restart(COUNTDOWN_SECONDS, 0);
     this.pageController = new PageController(0);
     this.pageController.attach(this.questions.length, (i) => this.updateTheQnNum(i));
   }
@@ -82,23 +84,28 @@ export class PracticeController extends Controller {
     this.onRoundEnd = null;
   }
 
-  checkAns(question: Question, selectedIndex: number): void {
-    if (this.closed || this.ended || this.isAnswered) return;
-    const index = this.questions.indexOf(question);
-    if (index !== this.currentIndex) return;
+  /** An option chosen by tap or key: the first one for the word on screen is its answer. */
+  tapOption(question: Question, index: number): boolean {
+    if (this.closed || this.ended || !this.answerOpen) return false;
+    if (question !== this.currentQuestion || index < 0 || index >= question.options.length) return false;
+    this.answerOpen = false;
     this.isAnswered = true;
     this.correctIndex = question.answer;
-    this.chosenIndex = selectedIndex;
-    question.userAnswer = selectedIndex;
-    const right = selectedIndex === question.answer;
-    this.answers.set(index, right);
+    this.chosenIndex = index;
+    question.userAnswer = index;
+    const right = index === question.answer;
+    this.answers.set(this.currentIndex, right);
     if (right) this.rightCount.value++;
     else this.wrongCount.value++;
     if (globals.isSwitched) this.play(right ? 'right' : 'wrong');
     this.animationController.stop();
     this.notify();
     this.cancelAdvance = this.after(SENTENCE_MS, () => this.nextQuestion());
+    return true;
   }
+
+  pictureShown(): void {}
+  pictureFailed(): void {}
 
   /** Leaves the word on screen: to the next one, or ends the round after the last. */
   nextQuestion(): void {
@@ -107,12 +114,12 @@ export class PracticeController extends Controller {
     this.cancelAdvance = null;
     const index = this.currentIndex;
     if (!this.answers.has(index)) this.answers.set(index, false);
-    this.countdownDisplay.restart(COUNTDOWN_SECONDS, globals.initialDuration);
-    globals.singleTap = true;
+    this.countdownDisplay.restart(COUNTDOWN_SECONDS, 0);
     if (index >= this.questions.length - 1) {
       this.endRound();
       return;
     }
+    this.answerOpen = true;
     this.isAnswered = false;
     this.correctIndex = undefined;
     this.chosenIndex = undefined;
@@ -143,6 +150,7 @@ export class PracticeController extends Controller {
 
   private endRound(): void {
     this.ended = true;
+    this.answerOpen = false;
     this.animationController.stop();
     this.countdownDisplay.pause();
     const answers = this.words.map((w, i) => ({ word: w.word, right: this.answers.get(i) ?? false }));

@@ -1,9 +1,8 @@
 import { useLayoutEffect } from 'preact/hooks';
-import type { QuestionController } from '../controllers/question_controller';
 import { services } from '../platform/services';
 import { HomeScreen } from '../screens/home/home_screen';
 import { QuestionCard } from '../screens/quiz/components/question_card';
-import { QuizContext } from '../screens/quiz/quiz_context';
+import { CardContext } from '../screens/quiz/quiz_context';
 import { watchInactivity } from '../screens/quiz/quiz_screen';
 import { CountdownRing } from '../toolkit/countdown';
 import { appNavigator } from '../toolkit/navigator';
@@ -93,8 +92,7 @@ export function PracticeScreen({ words }: { words: readonly PracticeQuestionData
   const n = controller.questionNumber.value;
   const count = controller.questions.length;
   return (
-    // The quiz's card and tiles read the play from this context; they use only what a round also has.
-    <QuizContext.Provider value={controller as unknown as QuestionController}>
+    <CardContext.Provider value={controller}>
       <main class="quiz practice">
         <header class="quiz-title-bar">
           <h1 class="quiz-title">Practice</h1>
@@ -115,6 +113,6 @@ export function PracticeScreen({ words }: { words: readonly PracticeQuestionData
           </div>
         </div>
       </main>
-    </QuizContext.Provider>
+    </CardContext.Provider>
   );
 }

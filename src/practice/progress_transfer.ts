@@ -1,4 +1,4 @@
-import { globals } from '../globals';
+import { globals, updateGlobals } from '../globals';
 import { MAX_USER_LEVEL, writeProgressValues } from '../controllers/progress_store';
 import { loadPracticeBank } from './practice_bank';
 import { practiceList, refreshPractice, replacePractice } from './practice';
@@ -58,7 +58,6 @@ export async function restoreProgressFromFile(file: Blob): Promise<RestoreResult
   const parsed = parseProgressFile(text, bankWords, MAX_USER_LEVEL);
   if (!parsed.ok) return parsed;
 
-  const before = currentProgress();
   let oldList;
   try {
     oldList = await readList();
@@ -69,9 +68,9 @@ export async function restoreProgressFromFile(file: Blob): Promise<RestoreResult
   try {
     await writeProgressValues(parsed.progress);
   } catch {
-    Object.assign(globals, before);
     await replacePractice(oldList).catch(() => {});
     return { ok: false, message: NOT_SAVED };
   }
+  updateGlobals(parsed.progress);
   return { ok: true };
 }
