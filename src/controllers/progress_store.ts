@@ -219,20 +219,22 @@ export function resetProgressStore(): void {
 }
 
 /**
- * Writes all four stored values (a restore from a file; the caller then sets the globals). Rejects when
- * the store cannot be obtained or a write fails.
+ * Replaces the whole stored progress with `values` (a restore from a file): the four keys are written
+ * whole or not at all, then they are the globals and what this tab counts as stored, so no earlier play
+ * of this tab is added on top. Rejects, changing nothing, when the store cannot be written.
  */
-export async function writeProgressValues(values: {
-  userLevel: number;
-  totalCoin: number;
-  totalScore: number;
-  rating: number;
-}): Promise<void> {
-  const store = await services().preferences.getInstance();
-  await Promise.all([
-    store.setInt(KEYS.userLevel, values.userLevel),
-    store.setInt(KEYS.totalCoin, values.totalCoin),
-    store.setInt(KEYS.totalScore, values.totalScore),
-    store.setInt(KEYS.rating, values.rating),
-  ]);
+export function replaceProgress(values: Progress): Promise<void> {
+  return oneAtATime(async () => {
+    const store = await services().preferences.getInstance();
+    await store.update(READ_ORDER, () => ({
+      [KEYS.userLevel]: values.userLevel,
+      [KEYS.totalCoin]: values.totalCoin,
+      [KEYS.totalScore]: values.totalScore,
+      [KEYS.rating]: values.rating,
+    }));
+    synced = { ...values };
+    everLoaded = true;
+    Object.assign(globals, synced);
+    globalsVersion.value++;
+  });
 }

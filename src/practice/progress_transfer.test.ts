@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { addIntToSF, getIntValuesSF, resetProgressStore } from '../controllers/progress_store';
 import { globals, resetGlobals } from '../globals';
 import { installFakeServices, type FakeServices } from '../platform/fakes';
 import { practiceList, resetPractice } from './practice';
@@ -39,6 +40,8 @@ beforeEach(async () => {
   fakes.prefs.values.set('totalCoin', BEFORE.totalCoin);
   fakes.prefs.values.set('totalScore', BEFORE.totalScore);
   fakes.prefs.values.set('isRating', BEFORE.rating);
+  resetProgressStore();
+  await getIntValuesSF();
   await writeList([newEntry(w0, T0)]);
 });
 
@@ -52,6 +55,9 @@ describe('restoring progress from a file', { timeout: 30_000 }, () => {
     expect(shown()).toEqual(FILE);
     expect(await readList()).toEqual(practice);
     expect(practiceList.value).toEqual(practice);
+    // The next save builds on the restored values, not on this tab's earlier ones.
+    await addIntToSF();
+    expect(stored()).toEqual(FILE);
   });
 
   it.each([

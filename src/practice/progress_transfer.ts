@@ -1,5 +1,5 @@
-import { globals, updateGlobals } from '../globals';
-import { MAX_USER_LEVEL, writeProgressValues } from '../controllers/progress_store';
+import { globals } from '../globals';
+import { MAX_USER_LEVEL, replaceProgress } from '../controllers/progress_store';
 import { loadPracticeBank } from './practice_bank';
 import { practiceList, refreshPractice, replacePractice } from './practice';
 import {
@@ -66,11 +66,10 @@ export async function restoreProgressFromFile(file: Blob): Promise<RestoreResult
     return { ok: false, message: NOT_SAVED };
   }
   try {
-    await writeProgressValues(parsed.progress);
+    await replaceProgress(parsed.progress);
   } catch {
     await replacePractice(oldList).catch(() => {});
     return { ok: false, message: NOT_SAVED };
   }
-  updateGlobals(parsed.progress);
   return { ok: true };
 }
