@@ -86,7 +86,7 @@ export function Body() {
       const index = optionIndexForKey(e.key);
       if (index === null) return;
       const nav = appNavigator();
-      if (nav.top !== route || nav.overlays.peek().length > 0) return;
+      if (nav.top !== route || nav.overlays.peek().length > 0 || nav.covered) return;
       const t = e.target;
       if (t instanceof HTMLElement && (t.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(t.tagName)))
         return;
