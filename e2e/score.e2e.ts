@@ -186,7 +186,7 @@ test.describe('after a level', () => {
     expect(await stored(page, 'intValue')).toBe('4');
   });
 
-  test('the rating prompt comes 8 s after the score, over the review; "Yes", "OK, Sure" stores it for good', async ({
+  test('the rating prompt comes 8 s after the score, never over the review but once back on the score; "Yes", "OK, Sure" stores it for good', async ({
     page,
   }) => {
     await stubDevice(page);
@@ -198,10 +198,11 @@ test.describe('after a level', () => {
     await expect(page.getByText(FIRST)).toBeHidden();
     await page.getByRole('button', { name: 'Review Answers' }).tap();
     await expect(page.locator('[data-route="review"]')).toBeVisible();
-    // The score screen came up within the last step of the play (at most 250 ms before it ended).
-    await page.clock.runFor(4_000);
+    // The 8 seconds pass while the review is on top: the prompt waits for its score screen.
+    await page.clock.runFor(10_000);
     await expect(page.getByText(FIRST)).toBeHidden();
-    await page.clock.runFor(1_000);
+    await page.goBack();
+    await expect(page.getByText('You have completed level: 1')).toBeVisible();
     await expect(page.getByText(FIRST)).toBeVisible();
     await page.getByRole('button', { name: 'Yes' }).tap();
     await expect(page.getByText('How about a rating on the app store,then?')).toBeVisible();
@@ -210,9 +211,7 @@ test.describe('after a level', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await opened(page)).toEqual([expect.stringMatching(/\/store\/apps\/details\?id=/)]);
     expect(await stored(page, 'isRating')).toBe('1');
-    await expect(page.locator('[data-route="review"]')).toBeVisible();
 
-    await page.goBack();
     await page.getByRole('button', { name: 'Play Next Level' }).tap();
     await playLevel(page, 2, plan(bankLevel(2).length, 0));
     await expect(page.getByText('You have completed level: 2')).toBeVisible();

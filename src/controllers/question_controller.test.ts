@@ -318,6 +318,24 @@ describe('QuestionController: one play', () => {
     if (f.lifelineUsable !== undefined) expect(controller.lifelineUsable('fifty')).toBe(f.lifelineUsable);
   });
 
+  it('a build with no picture server offers no picture hint: it does nothing and costs nothing', () => {
+    start();
+    controller.pictureHintAvailable = false;
+    expect(controller.lifelineUsable('hint')).toBe(false);
+    expect(controller.useLifeline('hint')).toBe('ignored');
+    expect(controller.hint.value).toBe('off');
+    // The other lifelines are still there.
+    expect(controller.useLifeline('poll')).toBe('used');
+    expect(globals.totalCoin).toBe(6);
+  });
+
+  it('a build without a picture server set has the hint unavailable by default', () => {
+    // The unit tests are built with no VITE_PICTURE_BASE_URL.
+    resetGlobals();
+    installFakeServices();
+    expect(new QuestionController().pictureHintAvailable).toBe(false);
+  });
+
   it('records the choice on the question; a time-out or skip leaves it unset', async () => {
     start();
     await run(['wrong', 'advance', 'timeout', 'skip']);
