@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
@@ -14,6 +15,16 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
+  {
+    // Preact's hooks follow React's rules of hooks. The plugin's other rules check what the React Compiler
+    // assumes of a component (no ref read while drawing, ...); Preact has no compiler, so they are not used.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [...tseslint.configs.recommendedTypeChecked],

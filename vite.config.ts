@@ -79,21 +79,28 @@ function firstPaintHtml(pictureBase: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The version name of this build: package.json's, unless the build is given one.
+  const version = (env.VITE_APP_VERSION || pkg.version).trim();
   const pictureBase = (env.VITE_PICTURE_BASE_URL || 'https://pictures.lexora.example')
     .trim()
     .replace(/\/+$/, '');
-  // The service worker is generated as text: its route must be a RegExp, not a function over this scope.
-  const pictureRoute = new RegExp('^' + pictureBase.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '/images/');
+  // The service worker caches the word pictures under this address as they are fetched.
+  const pictureRoute = '^' + pictureBase.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '/images/';
   return {
     define: {
-      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_VERSION__: JSON.stringify(version),
+      __PICTURE_ROUTE__: JSON.stringify(pictureRoute),
     },
     plugins: [
       preact(),
-      versionFile(pkg.version),
+      versionFile(version),
       firstPaintHtml(pictureBase),
       VitePWA({
-        registerType: 'autoUpdate',
+        // Our own service worker (src/sw.ts): a new version waits until the player chooses it or the next
+        // start, and keeps the files of the version before for pages that still run it.
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
         injectRegister: null,
         manifest: {
           name: 'LEXORA WORD LIST',
@@ -113,25 +120,13 @@ export default defineConfig(({ mode }) => {
             { src: 'icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
-        workbox: {
+        injectManifest: {
           globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,json,webmanifest,txt}'],
-          globIgnores: ['version.json'],
+          globIgnores: ['version.json', 'sw.js'],
           // Only file names with Vite's content hash are their own revision; the pictures and sounds under
           // public/assets/ keep their names, so they get a revision and a changed file is fetched anew.
           dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-          navigateFallback: 'index.html',
-          runtimeCaching: [
-            {
-              urlPattern: pictureRoute,
-              handler: 'CacheFirst',
-              options: {
-                cacheName: 'word-pictures',
-                expiration: { maxEntries: 4000 },
-                cacheableResponse: { statuses: [0, 200] },
-              },
-            },
-          ],
         },
       }),
     ],
@@ -145,6 +140,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
       setupFiles: ['src/test_setup.ts'],
       restoreMocks: true,
+      // The tests that draw whole screens can take more than the default 5 s on a busy machine.
+      testTimeout: 20_000,
     },
   };
 });

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { bankLevel, plan, playLevel } from './front_helpers';
-import { seedProgress } from './helpers';
+import { installPausedClock, seedProgress } from './helpers';
 
 // axe-core is injected as a script tag, which the app's Content Security Policy would refuse: bypass it
 // here (e2e/csp.e2e.ts checks the policy).
@@ -101,7 +101,7 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 test('every screen and dialog passes the audit', async ({ page }) => {
   await seedProgress(page, { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 0 });
   await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
-  await page.clock.install();
+  await installPausedClock(page);
   await page.goto('/');
 
   const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });

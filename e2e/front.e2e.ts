@@ -146,7 +146,9 @@ test.describe('update check', () => {
     await expect(page.getByText('New Update Available!!!')).toBeHidden();
   });
 
-  test('a different version shows the sheet; "Update" opens the store; back closes it', async ({ page }) => {
+  test('a different version shows the sheet; back closes it; "Update" reloads into the new version', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { opened: string[] };
       w.opened = [];
@@ -159,16 +161,17 @@ test.describe('update check', () => {
     await page.goto('/');
     const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });
     await expect(sheet).toBeVisible();
-    const update = sheet.getByRole('button', { name: 'Update' });
-    await expect(update).toHaveCSS('background-color', 'rgb(34, 11, 102)');
-    await update.tap();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-      .toEqual([expect.stringMatching(/\/store\/apps\/details\?id=/)]);
-    await expect(sheet).toBeVisible();
     await page.goBack();
     await expect(sheet).toBeHidden();
     await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+
+    await page.reload();
+    const update = sheet.getByRole('button', { name: 'Update' });
+    await expect(update).toHaveCSS('background-color', 'rgb(34, 11, 102)');
+    // On the web the new version comes with a reload, not from the store listing.
+    await Promise.all([page.waitForEvent('load'), update.tap()]);
+    await expect(sheet).toBeVisible(); // the new page checks again (here the published file stays ahead)
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
   });
 
   test('no answer shows nothing', async ({ page }) => {

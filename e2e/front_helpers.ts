@@ -23,24 +23,15 @@ export function plan(count: number, right: number, wrong = 0): Move[] {
 }
 
 /**
- * Plays the quiz on screen to its end by touch. Needs `page.clock.install()` before the app starts:
- * the 25-second limit and the 2-second pause are run on the page's clock, which is left paused at the end
- * (the test moves it on with `runFor`, or lets it flow again with `resume`).
+ * Plays the quiz on screen to its end by touch. Needs the page clock installed paused before the app starts
+ * (`installPausedClock`): time stands still between the steps, so the player's pace never counts against the
+ * limit; the 25-second limit and the 2-second pause are run on that clock, which is left paused at the end (the
+ * test moves it on with `runFor`, or lets it flow again with `resume`).
  */
 export async function playLevel(page: Page, level: number, moves: Move[]): Promise<void> {
   const words = bankLevel(Math.min(level, 100));
   expect(moves).toHaveLength(words.length);
   await expect(page.getByRole('heading', { name: `Level: ${level}`, exact: true })).toBeVisible();
-  // Time stands still between the steps, so the player's pace never counts against the limit.
-  // (Under load more than the margin can pass before the pause lands: then it is tried again.)
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-      break;
-    } catch (e) {
-      if (attempt >= 4) throw e;
-    }
-  }
   for (let i = 0; i < words.length; i++) {
     const word = words[i];
     await expect(page.getByRole('button', { name: `Question ${i + 1} of ${words.length}` })).toBeVisible();

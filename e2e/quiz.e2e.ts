@@ -155,7 +155,9 @@ test.describe('quiz play', () => {
     await expect(currentCard(page).locator('.picture-panel')).toHaveCount(0);
   });
 
-  test('skip moves on at once and charges 4; in the 2 s after an answer it does nothing', async ({ page }) => {
+  test('skip moves on at once and charges 4; in the 2 s after an answer it does nothing', async ({
+    page,
+  }) => {
     await start(page, 40);
     await page.getByRole('button', { name: 'Skip question' }).tap();
     await page.clock.runFor(400);

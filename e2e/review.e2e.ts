@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bankLevel, playLevel, type Move } from './front_helpers';
+import { installPausedClock } from './helpers';
 
 type Entry = ReturnType<typeof bankLevel>[number];
 const levelEntries = bankLevel;
@@ -47,7 +48,7 @@ async function reachReview(page: Page, level: number, moves: Move[] = []) {
       localStorage.setItem(k, String(v)),
     );
   }, level);
-  await page.clock.install();
+  await installPausedClock(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Start Now' }).tap();
   const row = page.getByRole('button', { name: `Level : ${level}`, exact: true });

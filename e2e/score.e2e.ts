@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAdLayer, seedDemoAds } from './demo_ads';
 import { bankLevel, plan, playLevel } from './front_helpers';
+import { installPausedClock } from './helpers';
 
 async function startAt(page: Page, stored: Record<string, number>) {
   await page.addInitScript((v) => {
@@ -8,7 +9,7 @@ async function startAt(page: Page, stored: Record<string, number>) {
     sessionStorage.setItem('seeded', '1');
     for (const [k, n] of Object.entries(v)) localStorage.setItem(k, String(n));
   }, stored);
-  await page.clock.install();
+  await installPausedClock(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Start Now' }).tap();
 }
@@ -25,27 +26,21 @@ const figure = (page: Page, label: string) => page.getByLabel(label, { exact: tr
 test.describe('score screen', () => {
   test.describe.configure({ timeout: 120_000 });
 
-  for (const c of [
-    { right: 30, wrong: 7, score: 136, percent: '81.08%' },
-    { right: 0, wrong: 37, score: -74, percent: '0.00%' },
-    { right: 37, wrong: 0, score: 185, percent: '100.00%' },
-    { right: 20, wrong: 10, score: 80, percent: '54.05%' },
-  ]) {
-    test(`${c.right} right, ${c.wrong} wrong of 37 reads ${c.percent}`, async ({ page }) => {
-      expect(bankLevel(2)).toHaveLength(37);
-      await startAt(page, { intValue: 2, totalCoin: 10, totalScore: 20, isRating: 1 });
-      await openLevel(page, 2);
-      await playLevel(page, 2, plan(37, c.right, c.wrong));
-      await expect(page.getByText('You have completed level: 2')).toBeVisible();
-      await expect(figure(page, 'Right answers')).toHaveText(String(c.right));
-      await expect(figure(page, 'Wrong answers')).toHaveText(String(c.wrong));
-      await expect(figure(page, 'Level score')).toHaveText(String(c.score));
-      await expect(figure(page, 'Level coins')).toHaveText('5');
-      await expect(page.getByRole('progressbar', { name: 'Percentage right' })).toHaveText(c.percent);
-      await expect(figure(page, 'Total Coins')).toContainText('15');
-      await expect(figure(page, 'Total Score')).toContainText(String(20 + c.score));
-    });
-  }
+  // One full level by touch; the percentage's rounding over other counts is a unit table (score_figures).
+  test('30 right, 7 wrong of 37 reads 81.08%', async ({ page }) => {
+    expect(bankLevel(2)).toHaveLength(37);
+    await startAt(page, { intValue: 2, totalCoin: 10, totalScore: 20, isRating: 1 });
+    await openLevel(page, 2);
+    await playLevel(page, 2, plan(37, 30, 7));
+    await expect(page.getByText('You have completed level: 2')).toBeVisible();
+    await expect(figure(page, 'Right answers')).toHaveText('30');
+    await expect(figure(page, 'Wrong answers')).toHaveText('7');
+    await expect(figure(page, 'Level score')).toHaveText('136');
+    await expect(figure(page, 'Level coins')).toHaveText('5');
+    await expect(page.getByRole('progressbar', { name: 'Percentage right' })).toHaveText('81.08%');
+    await expect(figure(page, 'Total Coins')).toContainText('15');
+    await expect(figure(page, 'Total Score')).toContainText('156');
+  });
 });
 
 /** Records what the page hands to the share sheet, and the links it opens, without leaving the page. */
@@ -191,7 +186,7 @@ test.describe('after a level', () => {
     expect(await stored(page, 'intValue')).toBe('4');
   });
 
-  test('the rating prompt comes 8 s after the score, over the review; "Yes", "OK, Sure" stores it for good', async ({
+  test('the rating prompt comes 8 s after the score, never over the review but once back on the score; "Yes", "OK, Sure" stores it for good', async ({
     page,
   }) => {
     await stubDevice(page);
@@ -203,10 +198,11 @@ test.describe('after a level', () => {
     await expect(page.getByText(FIRST)).toBeHidden();
     await page.getByRole('button', { name: 'Review Answers' }).tap();
     await expect(page.locator('[data-route="review"]')).toBeVisible();
-    // The score screen came up within the last step of the play (at most 250 ms before it ended).
-    await page.clock.runFor(4_000);
+    // The 8 seconds pass while the review is on top: the prompt waits for its score screen.
+    await page.clock.runFor(10_000);
     await expect(page.getByText(FIRST)).toBeHidden();
-    await page.clock.runFor(1_000);
+    await page.goBack();
+    await expect(page.getByText('You have completed level: 1')).toBeVisible();
     await expect(page.getByText(FIRST)).toBeVisible();
     await page.getByRole('button', { name: 'Yes' }).tap();
     await expect(page.getByText('How about a rating on the app store,then?')).toBeVisible();
@@ -215,9 +211,7 @@ test.describe('after a level', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await opened(page)).toEqual([expect.stringMatching(/\/store\/apps\/details\?id=/)]);
     expect(await stored(page, 'isRating')).toBe('1');
-    await expect(page.locator('[data-route="review"]')).toBeVisible();
 
-    await page.goBack();
     await page.getByRole('button', { name: 'Play Next Level' }).tap();
     await playLevel(page, 2, plan(bankLevel(2).length, 0));
     await expect(page.getByText('You have completed level: 2')).toBeVisible();

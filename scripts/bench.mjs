@@ -13,6 +13,7 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './find_chromium.mjs';
+import { freePort } from './free_port.mjs';
 import { ensureToolDeps } from './ensure_deps.mjs';
 import {
   TRACE_CATEGORIES,
@@ -23,6 +24,15 @@ import {
   mainThreadWork,
   traceEvents,
 } from './bench_trace.mjs';
+
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {import('@playwright/test').BrowserContextOptions} Device */
+/**
+ * One line of the table; a row with a budget says whether it was met.
+ * @typedef {{ what: string, figure: string, floor?: string, ratio?: string, budget?: string, met?: boolean }} Row
+ */
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 ensureToolDeps();
@@ -37,22 +47,30 @@ const TAPS = 20;
 const onlyArg = args.indexOf('--only');
 const ONLY = onlyArg >= 0 ? String(args[onlyArg + 1] ?? '').split(',') : null;
 /** Whether a part of the benchmark runs: all of them unless `--only` names some. */
-const want = (part) => !ONLY || ONLY.includes(part);
+const want = (/** @type {string} */ part) => !ONLY || ONLY.includes(part);
 const HOST = '127.0.0.1';
 
 const KB = 1024;
 const MB = 1024 * 1024;
+/** @param {Buffer} buf */
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
+/** @param {number} n */
 const kb = (n) => `${(n / KB).toFixed(1)} KB`;
+/** @param {number} n */
 const ms = (n) => `${Math.round(n)} ms`;
+/** @param {number[]} xs @param {number} q */
 const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+/** @param {number[]} xs */
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+/** @param {number} x @param {number} y */
 const ratio = (x, y) => (y > 0 ? `${(x / y).toFixed(2)}×` : '');
+/** @param {number} t */
 const sleep = (t) => new Promise((r) => setTimeout(r, t));
+/** @param {unknown[]} a */
 const log = (...a) => console.error('[bench]', ...a);
 
 // ---------------------------------------------------------------------------------------------- build, serve
@@ -66,22 +84,14 @@ function build() {
   }
 }
 
-async function freePort() {
-  const { createServer } = await import('node:net');
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, HOST, () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-/** Serves a folder the way `vite preview` serves the build (same server, same compression). */
+/**
+ * Serves a folder the way `vite preview` serves the build (same server, same compression).
+ * @param {string} dir
+ * @param {boolean} useProjectConfig
+ */
 async function serve(dir, useProjectConfig, fixedPort = 0) {
   const { preview } = await import('vite');
-  const port = fixedPort || (await freePort());
+  const port = fixedPort || (await freePort(HOST));
   const server = await preview({
     root: useProjectConfig ? root : dir,
     configFile: useProjectConfig ? undefined : false,
@@ -127,6 +137,7 @@ const FLOOR_TAP_PAGE = FLOOR_PAGE.replace('</style>', 'button.on{background:#6ac
 
 // ---------------------------------------------------------------------------------------------- sizes
 
+/** @type {Record<string, 'code' | 'font' | 'image'>} */
 const KIND = {
   '.js': 'code',
   '.mjs': 'code',
@@ -145,7 +156,12 @@ const KIND = {
   '.ico': 'image',
 };
 
-/** What the home screen downloads (service worker blocked: its precache runs after the page has loaded). */
+/**
+ * What the home screen downloads (service worker blocked: its precache runs after the page has loaded).
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Device} device
+ */
 async function homeDownloads(browser, url, device) {
   const context = await browser.newContext({ ...device, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -189,9 +205,16 @@ function bankSizes() {
 
 // ---------------------------------------------------------------------------------------------- Lighthouse
 
+/**
+ * Lighthouse's mobile figures for each page, the median of RUNS runs.
+ * @param {string} chromePath
+ * @param {Record<string, string>} urls
+ */
 async function lighthouseRuns(chromePath, urls) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
+  /** @typedef {{ score: number, fcp: number, lcp: number, tbt: number, cls: number, cpu: number }} Figures */
+  /** @type {Record<string, Figures[]>} */
   const results = Object.fromEntries(Object.keys(urls).map((k) => [k, []]));
   for (let i = 0; i < RUNS; i++) {
     for (const [name, url] of Object.entries(urls)) {
@@ -213,21 +236,25 @@ async function lighthouseRuns(chromePath, urls) {
           logLevel: 'error',
           onlyCategories: ['performance'],
         });
+        if (!r) throw new Error(`Lighthouse gave no result for ${url}`);
         const a = r.lhr.audits;
-        results[name].push({
-          score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
-          fcp: a['first-contentful-paint'].numericValue,
-          lcp: a['largest-contentful-paint'].numericValue,
-          tbt: a['total-blocking-time'].numericValue,
-          cls: a['cumulative-layout-shift'].numericValue,
+        /** @param {string} id */
+        const value = (id) => a[id]?.numericValue ?? NaN;
+        results[name]?.push({
+          score: Math.round((r.lhr.categories.performance?.score ?? 0) * 100),
+          fcp: value('first-contentful-paint'),
+          lcp: value('largest-contentful-paint'),
+          tbt: value('total-blocking-time'),
+          cls: value('cumulative-layout-shift'),
           cpu: r.lhr.environment.benchmarkIndex,
         });
-        log(`lighthouse ${name} run ${i + 1}: ${JSON.stringify(results[name].at(-1))}`);
+        log(`lighthouse ${name} run ${i + 1}: ${JSON.stringify(results[name]?.at(-1))}`);
       } finally {
         await chrome.kill();
       }
     }
   }
+  /** @param {Figures[]} runs */
   const med = (runs) => ({
     score: median(runs.map((r) => r.score)),
     fcp: median(runs.map((r) => r.fcp)),
@@ -236,16 +263,21 @@ async function lighthouseRuns(chromePath, urls) {
     cls: median(runs.map((r) => r.cls)),
     cpu: median(runs.map((r) => r.cpu)),
   });
-  return {
-    runs: results,
-    ...Object.fromEntries(Object.entries(results).map(([k, v]) => [k, med(v)])),
-  };
+  /** @type {Record<string, Figures>} */
+  const medians = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, med(v)]));
+  return { runs: results, medians };
 }
 
 // ---------------------------------------------------------------------------------------------- play
 
 const NO_ADS = JSON.stringify({ fill: 0, unityReady: 'no' });
 
+/**
+ * A fresh tab with no demo ads; `clock` installs a paused page clock.
+ * @param {Browser} browser
+ * @param {Device} device
+ * @param {{ clock?: boolean }} [options]
+ */
 async function playPage(browser, device, { clock } = {}) {
   const context = await browser.newContext({ ...device, serviceWorkers: 'block' });
   await context.addInitScript((cfg) => localStorage.setItem('lexora.demoAds', cfg), NO_ADS);
@@ -259,6 +291,11 @@ async function playPage(browser, device, { clock } = {}) {
   return { context, page, cdp };
 }
 
+/**
+ * @param {Page} page
+ * @param {string} url
+ * @param {number} n
+ */
 async function openLevel(page, url, n) {
   await page.goto(url);
   await page.getByRole('button', { name: 'Start Now' }).tap();
@@ -266,7 +303,9 @@ async function openLevel(page, url, n) {
   await page.getByRole('heading', { name: `Level: ${n}` }).waitFor();
 }
 
+/** @param {Page} page */
 const counterText = (page) => page.locator('.quiz-counter').textContent();
+/** @type {(page: Page, i: number) => import('@playwright/test').Locator} */
 const tile = (page, i) => page.locator('.pager-page:not([aria-hidden]) .option').nth(i);
 
 let traceCount = 0;
@@ -274,6 +313,10 @@ let traceCount = 0;
 /**
  * Runs `fn` with a performance trace of the browser recording; returns its events. With BENCH_TRACES=dir
  * each trace is also saved there (open it in the DevTools performance panel).
+ * @param {Browser} browser
+ * @param {Page} page
+ * @param {() => Promise<void>} fn
+ * @param {string} [name]
  */
 async function traced(browser, page, fn, name = 'trace') {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -293,13 +336,19 @@ async function traced(browser, page, fn, name = 'trace') {
   return traceEvents(buf);
 }
 
-/** The trace's own clock (µs) now: a mark the page leaves in the trace. */
+/**
+ * The trace's own clock (µs) now: a mark the page leaves in the trace.
+ * @param {Page} page
+ * @param {string} name
+ */
 async function traceMark(page, name) {
   await page.evaluate((n) => performance.mark(n), name);
 }
+/** @param {import('./bench_trace.mjs').TraceEvent[]} events @param {string} name */
 const markTs = (events, name) =>
   events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts;
 
+/** @param {Page} page @param {number} rate */
 async function cpuRate(page, rate) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -309,6 +358,9 @@ async function cpuRate(page, rate) {
 /**
  * The page load at 4× CPU slowdown, from a trace: the longest main-thread task after the first contentful
  * paint (until 3 s after the load settles).
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Device} device
  */
 async function loadTrace(browser, url, device) {
   const context = await browser.newContext({ ...device, serviceWorkers: 'block' });
@@ -328,7 +380,11 @@ async function loadTrace(browser, url, device) {
   }
 }
 
-/** 10 idle seconds from a trace: main-thread frames, all tasks, style and layout, animations not composited. */
+/**
+ * 10 idle seconds from a trace: main-thread frames, all tasks, style and layout, animations not composited.
+ * @param {Browser} browser
+ * @param {Page} page
+ */
 async function idleTrace(browser, page) {
   const events = await traced(
     browser,
@@ -344,7 +400,7 @@ async function idleTrace(browser, page) {
   const to = markTs(events, 'bench-idle-end');
   if (from === undefined || to === undefined) throw new Error('the idle marks are missing from the trace');
   const w = mainThreadWork(events, from, to);
-  const per10s = (x) => (x * 10) / w.seconds;
+  const per10s = (/** @type {number} */ x) => (x * 10) / w.seconds;
   return {
     framesPerSecond: w.frames / w.seconds,
     tasksMs: per10s(w.tasksMs),
@@ -354,6 +410,7 @@ async function idleTrace(browser, page) {
   };
 }
 
+/** @param {Browser} browser @param {string} url @param {Device} device */
 async function idleQuestion(browser, url, device) {
   const { context, page } = await playPage(browser, device);
   try {
@@ -365,6 +422,7 @@ async function idleQuestion(browser, url, device) {
   }
 }
 
+/** @param {Browser} browser @param {string} url @param {Device} device */
 async function idleFloor(browser, url, device) {
   const context = await browser.newContext({ ...device, serviceWorkers: 'block' });
   try {
@@ -381,6 +439,10 @@ async function idleFloor(browser, url, device) {
  * Tap to the frame showing the tile's colour, at a CPU slowdown: Chromium's event timing of each tap (from
  * the touch to the presented frame), from a trace. The game's clock is paused and moved on past the
  * 2-second advance after each answer, so every tap lands on a fresh question.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Device} device
+ * @param {number} rate
  */
 async function appTaps(browser, url, device, rate) {
   const { context, page } = await playPage(browser, device, { clock: true });
@@ -402,6 +464,7 @@ async function appTaps(browser, url, device, rate) {
   }
 }
 
+/** @param {Browser} browser @param {string} url @param {Device} device @param {number} rate */
 async function floorTaps(browser, url, device, rate) {
   const context = await browser.newContext({ ...device, serviceWorkers: 'block' });
   try {
@@ -424,6 +487,9 @@ async function floorTaps(browser, url, device, rate) {
 /**
  * Review swipes from a trace: main-thread frames while the finger moves (per move), and how long the slide
  * to the next page runs (the compositor's run of frames after the finger lifts).
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Device} device
  */
 async function reviewSwipes(browser, url, device) {
   const { context, page } = await playPage(browser, device, { clock: true });
@@ -439,9 +505,15 @@ async function reviewSwipes(browser, url, device) {
     const box = await page.locator('.review-swipe-area').boundingBox();
     if (!box) throw new Error('no swipe area');
     const cdp = await context.newCDPSession(page);
+    /**
+     * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+     * @param {{ x: number, y: number }[]} points
+     * @param {number} timestamp
+     */
     const touch = (type, points, timestamp) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp });
     const moves = 10;
+    /** @type {{ framesPerMove: number, slideMs: number }[]} */
     const swipes = [];
     for (let n = 0; n < 5; n++) {
       const events = await traced(
@@ -462,7 +534,7 @@ async function reviewSwipes(browser, url, device) {
         'swipe',
       );
       // From the finger's first move to its lift, as the page saw them.
-      const dispatched = (type) =>
+      const dispatched = (/** @type {string} */ type) =>
         events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === type).map((e) => e.ts);
       const from = Math.min(...dispatched('touchmove'));
       const to = Math.max(...dispatched('touchend'));
@@ -479,6 +551,7 @@ async function reviewSwipes(browser, url, device) {
   }
 }
 
+/** @param {CDPSession} cdp */
 async function usedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -486,9 +559,15 @@ async function usedHeap(cdp) {
   return usedSize;
 }
 
-/** Plays one level to its score screen with the fake clock: a tap on a tile, then the 2-second advance. */
+/**
+ * Plays one level to its score screen with the fake clock: a tap on a tile, then the 2-second advance.
+ * @param {Page} page
+ * @param {number} n
+ */
 async function playLevel(page, n) {
-  const [, total] = (await counterText(page)).split('/').map(Number);
+  const [, total = 0] = String(await counterText(page))
+    .split('/')
+    .map(Number);
   for (let q = 1; q <= total; q++) {
     await tile(page, q % 4).tap();
     await page.clock.runFor(2_400);
@@ -496,6 +575,11 @@ async function playLevel(page, n) {
   await page.getByText(`You have completed level: ${n}`).waitFor();
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Device} device
+ */
 async function heapOverLevels(browser, url, device) {
   const { context, page, cdp } = await playPage(browser, device, { clock: true });
   try {
@@ -518,6 +602,7 @@ async function heapOverLevels(browser, url, device) {
 
 // ---------------------------------------------------------------------------------------------- table
 
+/** @param {Row[]} rows */
 function table(rows, head = ['Measure', 'Figure', 'Floor page', 'Ratio', 'Budget', 'Met']) {
   const lines = [
     head,
@@ -559,11 +644,15 @@ async function main() {
       '--disable-component-update',
     ],
   });
+  /** @type {Row[]} */
   const rows = [];
+  /** @type {string[]} */
   const problems = [];
+  /** @type {string[]} */
   const notes = [];
-  /** Each run's figures, printed under the main table. */
+  /** Each run's figures, printed under the main table. @type {string[]} */
   const runTables = [];
+  /** @type {<T>(name: string, fn: () => Promise<T>) => Promise<T | undefined>} */
   const attempt = async (name, fn) => {
     try {
       return await fn();
@@ -604,12 +693,14 @@ async function main() {
         lighthouseRuns(chromePath, { home: app.url, floor: floor.url }),
       );
       if (lh) {
-        const h = lh.home;
-        const f = lh.floor;
+        const h = lh.medians.home;
+        const f = lh.medians.floor;
         // Each round loads the app and then the floor page: a ratio compares the two of one round.
         const rounds = lh.runs.home.map((r, i) => ({ home: r, floor: lh.runs.floor[i] }));
-        const worst = (key) => Math.max(...rounds.map((r) => r.home[key] / r.floor[key]));
-        const everyRun = (key) => rounds.every((r) => r.home[key] <= 1.05 * r.floor[key]);
+        const worst = (/** @type {'fcp' | 'lcp'} */ key) =>
+          Math.max(...rounds.map((r) => r.home[key] / r.floor[key]));
+        const everyRun = (/** @type {'fcp' | 'lcp'} */ key) =>
+          rounds.every((r) => r.home[key] <= 1.05 * r.floor[key]);
         notes.push(
           `Lighthouse CPU benchmark index (median) ${Math.round(h.cpu)} / floor runs ${Math.round(f.cpu)} ` +
             '(simulated mobile throttling scales the measured main-thread work, so a busy machine shows TBT even on the floor page).',
@@ -709,7 +800,16 @@ async function main() {
         return out;
       });
       if (idle) {
+        /** @typedef {'framesPerSecond' | 'tasksMs' | 'tasksCpuMs' | 'styleLayoutMs'} IdleKey */
+        /** @param {'app' | 'floor'} side @param {IdleKey} key */
         const pick = (side, key) => idle.map((r) => r[side][key]);
+        /**
+         * @param {string} what
+         * @param {IdleKey} key
+         * @param {(x: number) => string} fmt
+         * @param {string} budget
+         * @param {number} limit
+         */
         const idleRow = (what, key, fmt, budget, limit) => {
           const all = pick('app', key);
           rows.push({
@@ -720,7 +820,7 @@ async function main() {
             met: Math.max(...all) <= limit,
           });
         };
-        const perS = (x) => `${x.toFixed(1)}/s`;
+        const perS = (/** @type {number} */ x) => `${x.toFixed(1)}/s`;
         idleRow('Idle question: main-thread frames', 'framesPerSecond', perS, '≤ 1/s', 1.05);
         idleRow('Idle question: style + layout per 10 s', 'styleLayoutMs', ms, '≤ 15 ms', 15);
         idleRow('Idle question: all main-thread tasks per 10 s', 'tasksMs', ms, '≤ 80 ms', 80);

@@ -18,13 +18,23 @@ export const TRACE_CATEGORIES = [
  *   id?: string, args?: any }} TraceEvent
  */
 
-/** The events of a trace file (either form Chromium writes). @returns {TraceEvent[]} */
+/**
+ * The events of a trace file (either form Chromium writes).
+ * @param {string | Uint8Array | TraceEvent[] | { traceEvents: TraceEvent[] }} json
+ * @returns {TraceEvent[]}
+ */
 export function traceEvents(json) {
-  const t = typeof json === 'string' || json instanceof Uint8Array ? JSON.parse(String(json)) : json;
+  const t =
+    typeof json === 'string' || json instanceof Uint8Array
+      ? JSON.parse(typeof json === 'string' ? json : new TextDecoder().decode(json))
+      : json;
   return Array.isArray(t) ? t : t.traceEvents;
 }
 
-/** The page's main thread: of the renderers' main threads, the one that ran the most tasks. */
+/**
+ * The page's main thread: of the renderers' main threads, the one that ran the most tasks.
+ * @param {TraceEvent[]} events
+ */
 export function rendererMain(events) {
   const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   let best = { pid: -1, tid: -1, tasks: -1 };
@@ -39,10 +49,14 @@ export function rendererMain(events) {
  * Main-thread work between two trace times (µs): frames the main thread drew, the time of all its tasks
  * (wall time, and the thread's own CPU time, which a busy machine does not inflate), of style and layout,
  * and its longest task (wall and CPU time).
+ * @param {TraceEvent[]} events
+ * @param {number} from
+ * @param {number} to
  */
 export function mainThreadWork(events, from, to) {
   const { pid, tid } = rendererMain(events);
   const on = events.filter((e) => e.pid === pid && e.tid === tid && e.ts >= from && e.ts < to);
+  /** @param {string[]} names */
   const total = (names) =>
     on.filter((e) => e.ph === 'X' && names.includes(e.name)).reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
   const tasks = on.filter((e) => e.ph === 'X' && e.name === 'RunTask');
@@ -61,6 +75,7 @@ export function mainThreadWork(events, from, to) {
  * Chromium's event timing of each interaction (a tap is pointerdown, pointerup and click under one id): the
  * longest of its events, from the input's time stamp to the frame presented after its handlers ran.
  * In the order of the taps. @returns {{ id: number, ms: number, ts: number }[]}
+ * @param {TraceEvent[]} events
  */
 export function interactionLatencies(events) {
   /** @type {Map<number, { id: number, ms: number, ts: number }>} */
@@ -76,13 +91,19 @@ export function interactionLatencies(events) {
   return [...byId.values()].sort((a, b) => a.ts - b.ts);
 }
 
-/** The trace time (µs) of the page's first contentful paint, or undefined. */
+/**
+ * The trace time (µs) of the page's first contentful paint, or undefined.
+ * @param {TraceEvent[]} events
+ */
 export function firstContentfulPaint(events) {
   const fcp = events.find((e) => e.name === 'firstContentfulPaint');
   return fcp?.ts;
 }
 
-/** Animations Chromium could not run on the compositor, with the reasons it gave. */
+/**
+ * Animations Chromium could not run on the compositor, with the reasons it gave.
+ * @param {TraceEvent[]} events
+ */
 export function animationsOnMainThread(events) {
   return events
     .filter((e) => e.name === 'Animation' && e.args?.data?.compositeFailed)
@@ -96,6 +117,8 @@ export function animationsOnMainThread(events) {
  * The first run of frames the page's compositor drew after a trace time (µs): frames less than `gapMs`
  * apart belong to one run. Its length runs from the first frame to the last (a slide that starts at once
  * and runs its 360 ms draws frames 360 ms apart). @returns {{ frames: number, ms: number } | undefined}
+ * @param {TraceEvent[]} events
+ * @param {number} after
  */
 export function firstFrameRun(events, after, gapMs = 50) {
   const { pid } = rendererMain(events);

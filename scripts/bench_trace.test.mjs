@@ -4,8 +4,12 @@ import { firstFrameRun, interactionLatencies, mainThreadWork, rendererMain } fro
 // A small trace: two renderers (the page's is the busier one), a browser thread, and the page's events.
 const PAGE = { pid: 2, tid: 20 };
 const OTHER = { pid: 3, tid: 30 };
+/** @typedef {{ pid: number, tid: number }} Thread */
+/** @param {Thread} t @param {string} name */
 const thread = (t, name) => ({ name: 'thread_name', ph: 'M', ts: 0, ...t, args: { name } });
+/** @param {Thread} t @param {number} ts @param {number} dur */
 const task = (t, ts, dur, tdur = dur) => ({ name: 'RunTask', ph: 'X', ts, dur, tdur, ...t });
+/** @param {number} ts @param {string} type @param {number} interactionId @param {number} duration */
 const timing = (ts, type, interactionId, duration) => ({
   name: 'EventTiming',
   ph: 'b',

@@ -10,3 +10,11 @@ export function demoBuildEnv(env = process.env) {
     VITE_PICTURE_BASE_URL: env.VITE_PICTURE_BASE_URL || 'https://pictures.lexora.example',
   };
 }
+
+/** Where the browser tests' build goes. */
+export const E2E_OUT_DIR = 'dist-e2e';
+
+/** The `npx` arguments of the browser tests' build (run it with demoBuildEnv()). */
+export function e2eBuildArgs() {
+  return ['vite', 'build', '--outDir', E2E_OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'];
+}

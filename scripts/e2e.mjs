@@ -1,4 +1,4 @@
-// Runs the browser tests in a real Chromium against the production build in dist/.
+// Runs the browser tests in a real Chromium against the production build in dist-e2e/ (see e2e_server.mjs).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './find_chromium.mjs';

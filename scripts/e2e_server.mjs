@@ -1,25 +1,22 @@
 // The browser tests' server: a production build with the demo ad network, in dist-e2e/, served on loopback.
+//
+//   node scripts/e2e_server.mjs PORT              build, then serve
+//   node scripts/e2e_server.mjs PORT --no-build   serve the dist-e2e/ that is there (`npm test` builds it once)
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { demoBuildEnv } from './build_env.mjs';
+import { demoBuildEnv, E2E_OUT_DIR, e2eBuildArgs } from './build_env.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = process.argv[2] || '4310';
 const env = demoBuildEnv();
-const built = spawnSync(
-  'npx',
-  ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  },
-);
-if (built.status !== 0) process.exit(built.status ?? 1);
+if (!process.argv.includes('--no-build')) {
+  const built = spawnSync('npx', e2eBuildArgs(), { cwd: root, stdio: 'inherit', env });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', port, '--strictPort'],
+  ['vite', 'preview', '--outDir', E2E_OUT_DIR, '--host', '127.0.0.1', '--port', port, '--strictPort'],
   { cwd: root, stdio: 'inherit', env },
 );
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+for (const sig of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,4 +1,3 @@
-// @ts-check
 // Installs the locked packages when node_modules is missing or older than the lock file: the app's own
 // (package.json at the root), and on demand the build-time tools of the word-bank generator, the picture
 // makers and the benchmark (scripts/package.json, kept out of the app's install because it is large).
@@ -12,7 +11,11 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tools = fileURLToPath(new URL('.', import.meta.url));
 
-/** Runs `npm ci` in `dir` unless its node_modules is at least as new as its lock file. */
+/**
+ * Runs `npm ci` in `dir` unless its node_modules is at least as new as its lock file.
+ * @param {string} dir
+ * @param {string} what
+ */
 function install(dir, what) {
   const marker = `${dir}node_modules/.package-lock.json`;
   const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(`${dir}package-lock.json`).mtimeMs;

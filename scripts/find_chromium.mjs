@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** @param {string} name */
 function onPath(name) {
   try {
     return (

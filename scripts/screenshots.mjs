@@ -6,11 +6,11 @@
 /* global document -- used in functions that run in the page */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoBuildEnv } from './build_env.mjs';
 import { findChromium } from './find_chromium.mjs';
+import { freePort } from './free_port.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -18,21 +18,15 @@ ensureDeps();
 const outDir = join(root, 'docs', 'screenshots');
 const HOST = '127.0.0.1';
 
+/**
+ * The bank's words of level `n`.
+ * @param {number} n
+ * @returns {{ question: string, options: string[], answer_index: number }[]}
+ */
 function level(n) {
   return JSON.parse(
     readFileSync(join(root, 'src/models/bank', `level_${String(n).padStart(3, '0')}.json`), 'utf8'),
   );
-}
-
-async function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, HOST, () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 async function main() {
@@ -47,11 +41,12 @@ async function main() {
   }
   const { preview } = await import('vite');
   const { chromium, devices } = await import('@playwright/test');
-  const port = await freePort();
+  const port = await freePort(HOST);
   const server = await preview({ root, logLevel: 'silent', preview: { host: HOST, port, strictPort: true } });
   const url = `http://${HOST}:${port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   mkdirSync(outDir, { recursive: true });
+  /** @type {{ name: string, title: string, kb: number }[]} */
   const shots = [];
 
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
@@ -68,7 +63,11 @@ async function main() {
   await page.route('**/images/**', (route) => route.fulfill({ contentType: 'image/png', body: picture }));
   await page.route('**/version.json', (route) => route.fulfill({ json: { version: '9.9.9' } }));
 
-  /** Waits for slides and fades to end, then saves the screen. */
+  /**
+   * Waits for slides and fades to end, then saves the screen.
+   * @param {string} name
+   * @param {string} title
+   */
   async function shot(name, title) {
     await page.waitForFunction(() =>
       document.getAnimations().every((a) => {
@@ -82,6 +81,7 @@ async function main() {
     shots.push({ name, title, kb: Math.round(statSync(file).size / 1024) });
     console.log(`${name}.png  ${title}`);
   }
+  /** @type {(name: string, scope?: import('@playwright/test').Page | import('@playwright/test').Locator) => import('@playwright/test').Locator} */
   const button = (name, scope = page) => scope.getByRole('button', { name, exact: true });
 
   await page.clock.install();
@@ -175,6 +175,33 @@ async function main() {
   }
   await page.getByRole('dialog', { name: 'Last question' }).waitFor();
   await shot('17-last-question', 'Review: the last-question dialog');
+
+  // The words level 6 left to time out are on the practice list now.
+  await page.goBack();
+  await page.clock.runFor(500);
+  await page.goBack();
+  await page.clock.runFor(500);
+  await button('Back').tap();
+  await page.clock.runFor(500);
+  const practice = button('Practice');
+  await practice.waitFor();
+  await page.locator('.level-list').evaluate((el) => el.scrollTo(0, 0));
+  await shot('18-practice-row', 'Level list: the Practice row');
+  await practice.tap();
+  await page.getByRole('heading', { name: 'Practice' }).waitFor();
+  await page.clock.runFor(1000);
+  await shot('19-practice', 'A practice question');
+  const word = (await card.locator('.word-text').innerText()).replace(/'/g, '');
+  const entry = words.find((w) => w.question === word);
+  const texts = await card.locator('.option-text').allInnerTexts();
+  const right = texts.indexOf(entry.options[entry.answer_index]);
+  await card.locator('.option').nth(right).tap();
+  await page.clock.runFor(300);
+  await shot('20-practice-answered', 'Practice: the example sentence after an answer');
+  const summary = page.getByRole('heading', { name: 'Practice done' });
+  for (let i = 0; i < 60 && !(await summary.isVisible()); i++) await page.clock.runFor(9_000);
+  await summary.waitFor();
+  await shot('21-practice-summary', 'Practice: the summary');
 
   await context.close();
   await browser.close();

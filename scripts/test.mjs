@@ -1,8 +1,10 @@
-// `npm test`: install what is missing, then type-check, lint, unit and component tests, production build,
-// and the browser tests. Ends with one line adding up the unit and browser tests.
+// `npm test`: install what is missing, then the format check, type-checks, lint, unit and component tests, one
+// production build (with the demo ad network) and the browser tests against that build. Ends with one line
+// adding up the unit and browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { demoBuildEnv, e2eBuildArgs } from './build_env.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -14,34 +16,48 @@ mkdirSync(reports, { recursive: true });
 ensureDeps();
 const chrome = findChromium();
 
+/** @type {string[]} */
 const failedSteps = [];
-function step(name, cmd, args, env = {}) {
+/**
+ * Runs one step; a failed step is remembered and the next steps still run.
+ * @param {string} name
+ * @param {string[]} args the `npx` command line
+ * @param {NodeJS.ProcessEnv} [env] the step's environment
+ */
+function step(name, args, env = process.env) {
   console.log(`\n=== ${name} ===`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) failedSteps.push(name);
   return r.status === 0;
 }
 
-step('type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-step('lint', 'npx', ['eslint', '.']);
-step('unit and component tests', 'npx', [
+step('format', ['prettier', '--check', '.']);
+step('type-check', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('type-check scripts', ['tsc', '-p', 'scripts/tsconfig.json']);
+step('lint', ['eslint', '.']);
+step('unit and component tests', [
   'vitest',
   'run',
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${reports}/unit.json`,
 ]);
-const built = step('production build', 'npx', ['vite', 'build']);
+// One build: the browser tests serve it as it is (a plain deploy build differs only in its ad networks).
+const built = step('production build', e2eBuildArgs(), demoBuildEnv());
 if (built)
-  step('browser tests', 'npx', ['playwright', 'test'], {
+  step('browser tests', ['playwright', 'test'], {
+    ...process.env,
     CHROME_PATH: chrome,
+    E2E_PREBUILT: '1',
     E2E_REPORT: `${reports}/e2e.json`,
   });
 
+/** @param {string} file */
 function readJson(file) {
   try {
     return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
   } catch {
+    // A report cut short by a crashed step counts as no report; the failed step is reported below.
     return null;
   }
 }
@@ -56,8 +72,8 @@ if (unit) {
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
 }
 if (e2e?.stats) {
-  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
-  failed += e2e.stats.unexpected ?? 0;
+  passed += e2e.stats.expected ?? 0;
+  failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
   skipped += e2e.stats.skipped ?? 0;
 }
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);

@@ -1,9 +1,11 @@
 import { useMemo } from 'preact/hooks';
+import { onProgressNotSaved } from './controllers/progress_store';
 import { AppNavigator, setAppNavigator } from './toolkit/navigator';
 import { NavigatorView } from './toolkit/navigator_view';
 import { HomeScreen } from './screens/home/home_screen';
 
 export const APP_TITLE = 'LEXORA WORD LIST';
+export const PROGRESS_NOT_SAVED = 'Progress could not be saved';
 
 /** The root: title, dark theme, US English, the navigator with the home screen first. */
 export function MyApp() {
@@ -13,6 +15,7 @@ export function MyApp() {
     document.documentElement.classList.add('dark');
     const n = new AppNavigator();
     setAppNavigator(n);
+    onProgressNotSaved(() => n.showToast(PROGRESS_NOT_SAVED, { durationMs: 3000 }));
     n.push('home', () => <HomeScreen />);
     return n;
   }, []);

@@ -2,6 +2,7 @@ declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
+  readonly VITE_APP_VERSION?: string;
   readonly VITE_STORE_LISTING_URL?: string;
   readonly VITE_FEEDBACK_ADDRESS?: string;
   readonly VITE_PICTURE_BASE_URL?: string;

@@ -4,7 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit' });
+/** @param {string} cmd @param {string[]} args */
+const run = (cmd, args) => void execFileSync(cmd, args, { stdio: 'inherit' });
 
 run(process.execPath, [join(here, 'make-icons.mjs')]);
 run(process.execPath, [join(here, 'make-backgrounds.mjs')]);

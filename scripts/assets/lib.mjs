@@ -19,7 +19,10 @@ export const FONT_FILES = [
   '/usr/share/fonts/opentype/urw-base35/NimbusSans-Bold.otf',
 ];
 
-/** The child elements of a lucide icon (24×24 grid, stroke drawn by the caller's wrapper). */
+/**
+ * The child elements of a lucide icon (24×24 grid, stroke drawn by the caller's wrapper).
+ * @param {string} name
+ */
 export function lucide(name) {
   const text = readFileSync(join(LUCIDE_DIR, `${name}.svg`), 'utf8');
   const body = text
@@ -29,13 +32,22 @@ export function lucide(name) {
   return body.trim();
 }
 
-/** A 24×24 line icon in lucide's stroke style. */
+/**
+ * A 24×24 line icon in lucide's stroke style.
+ * @param {string} inner
+ * @param {{ color?: string, width?: number }} [style]
+ */
 export function strokeIcon(inner, { color = '#000', width = 2 } = {}) {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}"
     stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${inner}</svg>`;
 }
 
-/** Renders an SVG document to PNG bytes, `width` pixels wide. */
+/**
+ * Renders an SVG document to PNG bytes, `width` pixels wide.
+ * @param {string} svg
+ * @param {number} width
+ * @returns {Buffer}
+ */
 export function renderSvg(svg, width) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
@@ -46,10 +58,15 @@ export function renderSvg(svg, width) {
   return resvg.render().asPng();
 }
 
+/** @param {string[]} args */
 export function convert(args) {
   execFileSync('convert', args, { stdio: ['ignore', 'inherit', 'inherit'] });
 }
 
+/**
+ * The absolute path of `rel` (a path under the repository), its folder made if missing.
+ * @param {string} rel
+ */
 export function outPath(rel) {
   const path = join(ROOT, rel);
   mkdirSync(dirname(path), { recursive: true });
@@ -59,7 +76,11 @@ export function outPath(rel) {
 /**
  * Renders `svg` to `rel` (a PNG under the repository) and optimises it:
  * `mode` 'mask' keeps only the alpha channel over black (grey+alpha PNG), 'colour' keeps RGBA,
- * 'opaque' drops the alpha channel.
+ * 'opaque' drops the alpha channel. Returns the file's size in bytes.
+ * @param {string} rel
+ * @param {string} svg
+ * @param {number} width
+ * @param {'mask' | 'colour' | 'opaque'} mode
  */
 export function writePng(rel, svg, width, mode) {
   const path = outPath(rel);
@@ -91,6 +112,7 @@ export function writePng(rel, svg, width, mode) {
 /**
  * The open book: two pages meeting at the spine, drawn in a 512 grid around (256, 262).
  * `left`/`right` fill the pages, `lines` (optional) strokes the lines of text, `ribbon` (optional) the bookmark.
+ * @param {{ left: string, right: string, lines?: string, ribbon?: string }} colours
  */
 export function book({ left, right, lines, ribbon }) {
   const page = 'M250 178C210 146 154 138 100 150V338C154 326 210 334 250 364Z';

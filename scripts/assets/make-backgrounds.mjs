@@ -4,23 +4,13 @@
 //   icons/2.jpg  play areas and level list: dark blue-teal with a faint dot pattern.
 // Run: node scripts/assets/make-backgrounds.mjs
 import { writeFileSync, statSync, unlinkSync } from 'node:fs';
+import { random } from '../seeded_random.mjs';
 import { ACCENT, book, convert, outPath, renderSvg } from './lib.mjs';
 
 const W = 1080;
 const H = 2340;
 
-/** A small seeded generator, so every run draws the same picture. */
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
+/** @param {number} n */
 const f1 = (n) => n.toFixed(1);
 
 function home() {
@@ -46,6 +36,7 @@ function home() {
   // Letters rising from the open pages, smaller and fainter as they climb.
   const glyphs = 'AaBcDeFgHiJkLmNoPqRsTuVwXyZ'.split('');
   const letters = [];
+  /** @type {[number, number, number][]} */
   const placed = [];
   const n = 30;
   for (let i = 0; i < n; i++) {
@@ -180,6 +171,12 @@ function play() {
 </svg>`;
 }
 
+/**
+ * Renders `svg` to a progressive JPEG at `rel` (under the repository); returns its size in bytes.
+ * @param {string} rel
+ * @param {string} svg
+ * @param {number} quality
+ */
 function writeJpeg(rel, svg, quality) {
   const path = outPath(rel);
   const tmp = path.replace(/\.jpg$/, '.tmp.png');
@@ -192,9 +189,9 @@ function writeJpeg(rel, svg, quality) {
   return statSync(path).size;
 }
 
-for (const [rel, svg, q] of [
+for (const [rel, svg, q] of /** @type {const} */ ([
   ['public/assets/icons/1.jpg', home(), 78],
   ['public/assets/icons/2.jpg', play(), 78],
-]) {
+])) {
   console.log(`${String(writeJpeg(rel, svg, q)).padStart(7)}  ${rel}`);
 }

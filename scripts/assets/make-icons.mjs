@@ -9,6 +9,7 @@ const RIGHT = '#6AC259';
 const WRONG = '#E92E30';
 const GOLD = '#F5B82E';
 
+/** @type {(inner: string, defs?: string) => string} */
 const svg24 = (inner, defs = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${defs ? `<defs>${defs}</defs>` : ''}${inner}</svg>`;
 
@@ -62,6 +63,7 @@ const trophy = svg24(
   trophyDefs,
 );
 
+/** @type {(fill: string, mark: string) => string} */
 const disc = (fill, mark) =>
   svg24(`<circle cx="12" cy="12" r="10.6" fill="${fill}" />
    <g fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round">${mark}</g>`);
@@ -83,6 +85,7 @@ const COLOUR_ICONS = {
   'lifelines/polling.png': polling,
 };
 
+/** @param {{ rounded: boolean, scale: number }} look */
 function appIcon({ rounded, scale }) {
   const r = rounded ? 104 : 0;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">

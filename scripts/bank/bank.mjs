@@ -1,5 +1,7 @@
 // Turns the chosen candidates into the level files: sentences, wrong options, answer positions, levels.
 import { givesAway } from './morph.mjs';
+import { TIERS, UNLISTED_TIER } from './scowl.mjs';
+import { compoundParts } from './select.mjs';
 import { sentenceProblem } from './sentences.mjs';
 
 /** Words per level, level 1 first. */
@@ -13,8 +15,6 @@ export const LEVEL_SIZES = Array.from({ length: 100 }, (_, i) => {
 export const TOTAL = LEVEL_SIZES.reduce((a, b) => a + b, 0);
 /** Extra candidates after the bank's words, which take the place of blocked ones. */
 export const RESERVE = 250;
-/** How many characters the right answer may be longer than every wrong option (or shorter), where nothing fits better. */
-export const LENGTH_SLACK = 3;
 /** Lists the words of an unfinished bank (built with --allow-missing) that have no sentence yet. */
 export const PENDING_FILE = 'PENDING_SENTENCES.txt';
 /** The seed of every random choice: the same seed gives the same bank. */
@@ -81,12 +81,86 @@ export function nearDuplicate(a, b) {
   return shared / (ta.size + tb.size - shared) >= 0.5;
 }
 
-/** Synsets that may not lend a wrong option to this synset's word: itself and its close links. */
-function closeSynsets(synsets, key) {
-  const out = new Set([key]);
-  const s = synsets.get(key);
-  for (const p of s?.pointers ?? [])
-    if (['&', '@', '@i', '~', '~i', '$', '^', '='].includes(p.symbol)) out.add(p.key);
+/** Pointers that link two senses closely enough that one's meaning could be defended for the other. */
+const NEAR = new Set(['&', '@', '@i', '~', '~i', '$', '^', '=', '+', '\\', '<', '*', '>']);
+
+function linked(synsets, key) {
+  return (synsets.get(key)?.pointers ?? []).filter((p) => NEAR.has(p.symbol)).map((p) => p.key);
+}
+
+/**
+ * Synsets that may not lend a wrong option to a word: all its senses and everything within two steps of
+ * them (a shared hypernym, similar-to, also-see, derivation links), and every sense of its synonyms.
+ */
+export function closeSynsets(synsets, index, word, key, senses) {
+  const out = new Set([key, ...senses]);
+  for (const k of [key, ...senses]) {
+    for (const one of linked(synsets, k)) {
+      out.add(one);
+      for (const two of linked(synsets, one)) out.add(two);
+    }
+  }
+  for (const k of [key, ...senses])
+    for (const w of synsets.get(k)?.words ?? [])
+      if (w !== word) for (const other of Object.values(index.get(w) ?? {}).flat()) out.add(other);
+  return out;
+}
+
+/** How the spoken and the written signal weigh in a word's difficulty. */
+export const SPOKEN_WEIGHT = 0.5;
+
+/**
+ * The bank's words in level order, easiest first: the mean of two percentile ranks, the word's spoken
+ * frequency (SUBTLEX) and its written size tier (SCOWL), so that neither film dialogue nor print alone sets
+ * the curve. An override's `level` puts a word into that level by hand.
+ */
+export function levelOrder(words, entries, scowl, problems = []) {
+  const listed = (w) => scowl?.tier.get(w);
+  // A compound the lists leave out ("voicemail") is about as hard as its harder part, one tier on.
+  const tierOf = (w) => {
+    if (listed(w)) return listed(w);
+    const parts = compoundParts(w, (p) => p.length >= 3 && Boolean(listed(p)));
+    if (!parts.length) return UNLISTED_TIER;
+    const harder = Math.max(...parts.map(listed));
+    return TIERS[TIERS.indexOf(harder) + 1] ?? UNLISTED_TIER;
+  };
+  const percentile = (list, value) => {
+    const sorted = list.map(value).sort((a, b) => a - b);
+    const rank = new Map();
+    sorted.forEach((v, i) => {
+      if (!rank.has(v)) rank.set(v, [i, i]);
+      rank.get(v)[1] = i;
+    });
+    return (x) => {
+      const [lo, hi] = rank.get(value(x));
+      return (lo + hi) / 2 / Math.max(1, list.length - 1);
+    };
+  };
+  const spoken = percentile(words, (c) => -c.zipf);
+  const written = percentile(words, (c) => tierOf(c.word));
+  for (const c of words) c.difficulty = SPOKEN_WEIGHT * spoken(c) + (1 - SPOKEN_WEIGHT) * written(c);
+  const byDifficulty = (a, b) => a.difficulty - b.difficulty || b.zipf - a.zipf || (a.word < b.word ? -1 : 1);
+  const pinned = new Map(LEVEL_SIZES.map((_, i) => [i + 1, []]));
+  const free = [];
+  for (const c of words) {
+    const raw = entries[c.word]?.level;
+    const level = raw === undefined ? null : Number(raw);
+    if (level === null) free.push(c);
+    else if (!pinned.has(level)) {
+      problems.push(`"${c.word}": level "${raw}" is not 1-${LEVEL_SIZES.length}`);
+      free.push(c);
+    } else pinned.get(level).push(c);
+  }
+  free.sort(byDifficulty);
+  const out = [];
+  let at = 0;
+  LEVEL_SIZES.forEach((size, i) => {
+    const mine = pinned.get(i + 1);
+    if (mine.length > size) problems.push(`level ${i + 1}: ${mine.length} words moved into ${size} places`);
+    const take = Math.max(0, size - mine.length);
+    out.push(...[...mine, ...free.slice(at, at + take)].sort(byDifficulty));
+    at += take;
+  });
   return out;
 }
 
@@ -106,7 +180,6 @@ export function wordnetNotice(licence) {
  */
 export function buildBank(selection, overrides, { allowMissing = false, seed = SEED } = {}) {
   const { candidates, isSensitiveText, wordnet } = selection;
-  const { synsets } = wordnet;
   const problems = [...(selection.problems ?? [])];
   const written = overrides.sentences ?? {};
   const known = new Set(candidates.map((c) => c.word));
@@ -125,32 +198,48 @@ export function buildBank(selection, overrides, { allowMissing = false, seed = S
       c.sentenceSource = c.wordnetSentence ? 'wordnet' : null;
     }
   }
+  // One sentence serves one word: a written one used twice is an error; a WordNet example that an earlier
+  // word already has is left to a writer.
+  const sentenceOf = new Map();
+  for (const c of candidates) {
+    if (!c.sentence) continue;
+    const key = c.sentence.toLowerCase();
+    const first = sentenceOf.get(key);
+    if (!first) sentenceOf.set(key, c);
+    else if (c.sentenceSource === 'written' && first.sentenceSource === 'written')
+      problems.push(`"${first.word}" and "${c.word}" have the same written sentence: ${c.sentence}`);
+    else if (c.sentenceSource === 'wordnet') [c.sentence, c.sentenceSource] = [null, null];
+    else [first.sentence, first.sentenceSource] = [null, null];
+  }
   const unused = Object.keys(written).filter((w) => !known.has(w));
 
-  // The bank's words: the first TOTAL candidates; with allowMissing, words without a sentence give way to
-  // the next candidates of the reserve while it lasts.
+  // The bank's words: the first TOTAL candidates that have a sentence; the others of the pool wait for a
+  // written one (they are listed, and take their place once it is written). With allowMissing, where the pool
+  // runs out, the remaining places keep words without a sentence.
   const pool = candidates.slice(0, TOTAL + RESERVE);
-  const missing = [];
-  let chosen;
-  if (allowMissing) {
-    const withSentence = pool.filter((c) => c.sentence);
-    chosen = withSentence.slice(0, TOTAL);
-    if (chosen.length < TOTAL) {
+  const withSentence = pool.filter((c) => c.sentence);
+  let chosen = withSentence.slice(0, TOTAL);
+  const inBank = new Set(chosen);
+  const cut = pool.indexOf(chosen.at(-1));
+  const missing = pool
+    .slice(0, cut + 1)
+    .filter((c) => !inBank.has(c))
+    .map((c) => `${c.word} (${c.posName}: ${c.meaning})`);
+  if (chosen.length < TOTAL) {
+    if (allowMissing) {
       const fill = pool.filter((c) => !c.sentence).slice(0, TOTAL - chosen.length);
       chosen = [...chosen, ...fill].sort((a, b) => pool.indexOf(a) - pool.indexOf(b));
     }
-    const inBank = new Set(chosen);
-    for (const c of pool.slice(0, TOTAL)) if (!inBank.has(c)) missing.push(c.word);
-  } else {
-    chosen = pool.slice(0, TOTAL);
-    for (const c of chosen) if (!c.sentence) missing.push(`${c.word} (${c.posName}: ${c.meaning})`);
   }
-  if (chosen.length < TOTAL) problems.push(`only ${chosen.length} words for ${TOTAL} places`);
+  if (chosen.length < TOTAL)
+    problems.push(`only ${chosen.length} words of the pool have a sentence, for ${TOTAL} places`);
+  chosen = levelOrder(chosen, overrides.entries ?? {}, selection.scowl, problems);
   if (problems.length) return { problems, missing, files: {}, report: [], entries: [] };
 
-  const rnd = random(seed);
-  const options = chooseWrongOptions(chosen, synsets, rnd, problems);
-  const positions = answerPositions(LEVEL_SIZES, rnd);
+  // Positions depend on the seed only, a word's options on its own seed: a fix to one entry leaves the
+  // others as the readers saw them.
+  const positions = answerPositions(LEVEL_SIZES, random(seed));
+  const options = chooseWrongOptions(chosen, wordnet, seed, problems);
   if (problems.length) return { problems, missing, files: {}, report: [], entries: [] };
 
   const files = {};
@@ -172,7 +261,16 @@ export function buildBank(selection, overrides, { allowMissing = false, seed = S
         answer_index: answer,
       };
       level.push(entry);
-      entries.push({ level: li + 1, ...entry, pos: c.posName });
+      entries.push({
+        level: li + 1,
+        ...entry,
+        pos: c.posName,
+        sense: c.sense,
+        weak: Boolean(c.weak),
+        otherPos: c.otherPos ?? [],
+        meaningSource: c.meaningSource,
+        sentenceSource: c.sentenceSource,
+      });
     }
     files[`level_${String(li + 1).padStart(3, '0')}.json`] =
       '[\n' + level.map((e) => JSON.stringify(e)).join(',\n') + '\n]\n';
@@ -210,16 +308,22 @@ export function buildBank(selection, overrides, { allowMissing = false, seed = S
  * not of the word's own or a closely linked synset, not one of the word's other senses, no near-duplicates,
  * none that names the word, and the right answer neither the only longest nor the only shortest.
  */
-export function chooseWrongOptions(chosen, synsets, rnd, problems) {
+export function chooseWrongOptions(chosen, wordnet, seed, problems) {
+  const { synsets, index } = wordnet;
   const byPos = new Map();
   for (const c of chosen) {
     if (!byPos.has(c.pos)) byPos.set(c.pos, []);
     byPos.get(c.pos).push(c);
   }
-  const closeOf = new Map(chosen.map((c) => [c.word, closeSynsets(synsets, c.synset)]));
-  const used = new Map();
+  const closeOf = new Map(
+    chosen.map((c) => [c.word, closeSynsets(synsets, index, c.word, c.synset, c.senses ?? [])]),
+  );
   const result = new Map();
   for (const c of chosen) {
+    const rnd = random(wordSeed(c.word, seed));
+    // How many wrong options the answer is longer than (0: it is the shortest … 3: the longest), drawn evenly
+    // so that an option's length tells nothing about the answer.
+    const rank = Math.floor(rnd() * 4);
     const len = c.meaning.length;
     const close = closeOf.get(c.word);
     const ownSenses = new Set(c.senses ?? []);
@@ -240,11 +344,11 @@ export function chooseWrongOptions(chosen, synsets, rnd, problems) {
         .filter((d) => Math.abs(d.meaning.length - len) <= Math.max(8, len * spread))
         .map((d) => ({
           d,
-          score: Math.abs(Math.log(d.meaning.length / len)) + 0.15 * (used.get(d.word) ?? 0) + 0.3 * rnd(),
+          score: Math.abs(Math.log(d.meaning.length / len)) + JITTER * pairJitter(c.word, d.word, seed),
         }))
         .sort((a, b) => a.score - b.score || (a.d.word < b.d.word ? -1 : 1))
         .map(({ d }) => d);
-      pick = pickThree(scored, c.meaning, ok);
+      pick = pickThree(scored, c.meaning, ok, rank);
       if (pick) break;
     }
     if (!pick) {
@@ -253,7 +357,6 @@ export function chooseWrongOptions(chosen, synsets, rnd, problems) {
       );
       continue;
     }
-    for (const d of pick) used.set(d.word, (used.get(d.word) ?? 0) + 1);
     result.set(
       c.word,
       shuffle(
@@ -266,35 +369,62 @@ export function chooseWrongOptions(chosen, synsets, rnd, problems) {
 }
 
 /**
- * From candidates in order of preference, three that fit: one not longer and one not shorter than the
- * answer (within LENGTH_SLACK characters at the ends of the range), then the best of the rest; all distinct.
+ * How much chance weighs against closeness in length when wrong options are ranked. It is drawn per pair of
+ * words, not in bank order, so that it spreads the options over many meanings while a change to one entry
+ * moves no other entry's options, except where that entry's meaning was one of them.
  */
-function pickThree(scored, answer, ok) {
+const JITTER = 0.6;
+
+function pairJitter(word, other, seed) {
+  return wordSeed(`${word} ${other}`, seed) / 4294967296;
+}
+
+/** A word's own seed (FNV-1a of the word, mixed with the bank's seed). */
+export function wordSeed(word, seed) {
+  let h = 0x811c9dc5 ^ seed;
+  for (let i = 0; i < word.length; i++) h = Math.imul(h ^ word.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
+/**
+ * From candidates in order of preference, three that fit and are all distinct, with `rank` of them shorter
+ * than the answer and the rest longer; the nearest rank that can be met when that one cannot.
+ */
+function pickThree(scored, answer, ok, rank) {
   const len = answer.length;
   const checked = new Map();
   const good = (d) => {
     if (!checked.has(d)) checked.set(d, ok(d));
     return checked.get(d);
   };
-  const pick = [];
-  const fits = (d) => !pick.includes(d) && !pick.some((p) => nearDuplicate(p.meaning, d.meaning)) && good(d);
-  const sides = [
-    (d, slack) => d.meaning.length <= len + slack,
-    (d, slack) => d.meaning.length >= len - slack,
-  ];
-  // The scarcer side first, so that its few candidates are not spent on the other one.
-  const room = sides.map((side) => scored.filter((d) => side(d, 0) && d.meaning.length !== len).length);
-  if (room[1] < room[0]) sides.reverse();
-  for (const side of sides) {
-    let found = null;
-    for (let slack = 0; slack <= LENGTH_SLACK && !found; slack++)
-      found = scored.find((d) => side(d, slack) && fits(d));
-    if (!found) return null;
-    pick.push(found);
+  const shorter = scored.filter((d) => d.meaning.length < len);
+  const longer = scored.filter((d) => d.meaning.length > len);
+  const tryRank = (r) => {
+    const pick = [];
+    const fits = (d) =>
+      !pick.includes(d) && !pick.some((p) => nearDuplicate(p.meaning, d.meaning)) && good(d);
+    for (const [side, want] of [
+      [shorter, r],
+      [longer, 3 - r],
+    ]) {
+      let got = 0;
+      for (const d of side) {
+        if (got === want) break;
+        if (fits(d)) {
+          pick.push(d);
+          got++;
+        }
+      }
+      if (got < want) return null;
+    }
+    return pick;
+  };
+  for (const r of [
+    rank,
+    ...[0, 1, 2, 3].filter((x) => x !== rank).sort((a, b) => Math.abs(a - rank) - Math.abs(b - rank)),
+  ]) {
+    const pick = tryRank(r);
+    if (pick) return pick;
   }
-  for (const d of scored) {
-    if (pick.length === 3) break;
-    if (fits(d)) pick.push(d);
-  }
-  return pick.length === 3 ? pick : null;
+  return null;
 }

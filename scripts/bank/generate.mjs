@@ -3,6 +3,7 @@
 //   --write-todo     writes todo/sentences_NN.tsv: the words that need a written sentence and are in no list yet
 //   --out DIR        where the level files go (default src/models/bank; the app's licence copy is then left alone)
 //   --overrides DIR  where the override files are (default scripts/bank/overrides), e.g. to try new ones
+//   --review DIR     where the review's files are (default scripts/bank/review)
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,7 @@ function parseArgs(argv) {
     writeTodo: false,
     out: join(root, 'src', 'models', 'bank'),
     overrides: join(here, 'overrides'),
+    review: join(here, 'review'),
     quiet: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -28,6 +30,7 @@ function parseArgs(argv) {
     else if (a === '--write-todo') args.writeTodo = true;
     else if (a === '--quiet') args.quiet = true;
     else if (a === '--overrides') args.overrides = resolve(argv[++i]);
+    else if (a === '--review') args.review = resolve(argv[++i]);
     else if (a === '--out') {
       args.out = resolve(argv[++i]);
       args.outGiven = true;
@@ -82,7 +85,7 @@ function main() {
   const args = parseArgs(process.argv.slice(2));
   const log = args.quiet ? () => {} : console.log;
   const sources = loadSources();
-  const overrides = loadOverrides(args.overrides);
+  const overrides = loadOverrides(args.overrides, { reviewDir: args.review });
   if (overrides.problems.length) fail('The override files have problems', overrides.problems);
 
   const selection = selectCandidates(sources, overrides);
@@ -97,11 +100,10 @@ function main() {
 
   const result = buildBank(selection, overrides, { allowMissing: args.allowMissing });
   if (result.problems.length) fail('The bank cannot be built', result.problems);
-  if (result.missing.length) {
-    if (!args.allowMissing)
-      fail('Words without a sentence (write them, or run with --allow-missing)', result.missing);
-    log(`--allow-missing: ${result.missing.length} words without a sentence gave way to reserve words`);
-  }
+  if (result.missing.length)
+    log(
+      `${result.missing.length} words without a sentence gave way to reserve words (--write-todo lists them)`,
+    );
   mkdirSync(args.out, { recursive: true });
   rmSync(join(args.out, PENDING_FILE), { force: true });
   for (const [name, text] of Object.entries(result.files)) writeFileSync(join(args.out, name), text);

@@ -1,9 +1,17 @@
 // The bank generator's rules, on small fixtures.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { answerPositions, LEVEL_SIZES, nearDuplicate, random, TOTAL } from './bank.mjs';
+import {
+  answerPositions,
+  closeSynsets,
+  LEVEL_SIZES,
+  levelOrder,
+  nearDuplicate,
+  random,
+  TOTAL,
+} from './bank.mjs';
 import { derivationBases, givesAway, inflectionBases, usesWord } from './morph.mjs';
 import { loadOverrides } from './overrides.mjs';
 import { cleanMeaning, selectCandidates, usableExample } from './select.mjs';
@@ -49,6 +57,16 @@ describe('meanings', () => {
       'a numerical scale used to compare variables',
     ],
     ['an example list refused', 'any of various things, e.g. chairs', null],
+    [
+      'a closing "especially" qualifier kept',
+      'not affected by a chemical substance (especially alcohol)',
+      'not affected by a chemical substance, especially alcohol',
+    ],
+    [
+      'a long one never cut after a hedge word',
+      'a severe tropical cyclone usually with heavy rains and winds moving a 73-136 knots (12 on the Beaufort scale)',
+      'a severe tropical cyclone',
+    ],
   ])('%s', (_name, definition, meaning) => {
     expect(cleanMeaning(definition)).toBe(meaning);
   });
@@ -215,7 +233,9 @@ describe('word choice', () => {
     const { candidates, stats } = selectCandidates(fixture());
     expect(candidates.map((c) => c.word)).toEqual(['rope', 'hill', 'tragedy', 'lantern', 'kettle']);
     const removed = Object.fromEntries(stats.map((s) => [s.step, s.examples]));
-    expect(removed['plural, participle or other inflected form']).toEqual(['ropes']);
+    expect(removed['not vocabulary: inflected form, clipping, number, non-American spelling']).toEqual([
+      'ropes',
+    ]);
     expect(removed['profanity list, offensive usage label, sexual or drug sense']).toEqual(['bastard']);
     expect(removed['transparent derivation of a much more frequent word']).toEqual(['useful']);
     expect(removed['another word of a family already in the bank']).toEqual(['tragic']);
@@ -305,6 +325,73 @@ describe('override files', () => {
     expect(files(content).problems.join('\n')).toMatch(message);
   });
 
+  const review = (overrides, reviewFiles) => {
+    dir = mkdtempSync(join(tmpdir(), 'overrides-'));
+    const reviewDir = join(dir, 'review');
+    mkdirSync(reviewDir);
+    for (const [name, value] of Object.entries(overrides))
+      writeFileSync(join(dir, name), JSON.stringify(value));
+    for (const [name, value] of Object.entries(reviewFiles))
+      writeFileSync(join(reviewDir, name), JSON.stringify(value));
+    return loadOverrides(dir, { reviewDir });
+  };
+
+  it("lets a range's review fixes win over the other overrides and keeps its verdicts", () => {
+    const o = review(
+      {
+        'entries.json': { quail: { sense: 'verb 1', meaning: 'draw back in fear' } },
+        'sentences_01.json': { quail: 'The dog quailed at the thunder outside.' },
+      },
+      {
+        'levels_001-020.overrides.json': {
+          quail: { sense: 'noun 2', sentence: 'A quail ran across the path.', note: 'the bird' },
+          watermelon: { level: 12 },
+        },
+        'levels_001-020.verdicts.json': {
+          quail: { verdict: 'fixed', fix: 'the bird' },
+          hill: { verdict: 'good' },
+        },
+      },
+    );
+    expect(o.problems).toEqual([]);
+    expect(o.entries.quail).toEqual({ sense: 'noun 2', note: 'the bird' });
+    expect(o.entries.watermelon).toEqual({ level: 12 });
+    expect(o.sentences.quail).toBe('A quail ran across the path.');
+    expect(o.verdicts.hill).toMatchObject({ verdict: 'good', file: 'review/levels_001-020.verdicts.json' });
+  });
+
+  it.each([
+    [
+      'two ranges that disagree on a fix',
+      {
+        'levels_001-020.overrides.json': { hill: { meaning: 'a raised piece of land' } },
+        'levels_021-040.overrides.json': { hill: { meaning: 'a small mountain' } },
+      },
+      /review\/levels_021-040.overrides.json and review\/levels_001-020.overrides.json disagree on hill.meaning/,
+    ],
+    [
+      'a verdict that is not good, fixed or blocked',
+      { 'levels_001-020.verdicts.json': { hill: { verdict: 'ok' } } },
+      /"hill".verdict must be one of good, fixed, blocked/,
+    ],
+    [
+      'a word with two verdicts',
+      {
+        'levels_001-020.verdicts.json': { hill: { verdict: 'good' } },
+        'levels_021-040.verdicts.json': { hill: { verdict: 'good' } },
+      },
+      /"hill" already has a verdict/,
+    ],
+    ['a file outside the naming scheme', { 'mine.json': {} }, /review\/mine.json: not a levels_NNN-NNN/],
+    [
+      'a level out of range',
+      { 'levels_001-020.overrides.json': { hill: { level: 0 } } },
+      /"hill".level must be 1-100/,
+    ],
+  ])('reports %s', (_name, reviewFiles, message) => {
+    expect(review({}, reviewFiles).problems.join('\n')).toMatch(message);
+  });
+
   it('refuses a folder that does not exist rather than build without overrides', () => {
     dir = mkdtempSync(join(tmpdir(), 'overrides-'));
     expect(() => loadOverrides(join(dir, 'missing'))).toThrow(/There is no override folder/);
@@ -312,5 +399,81 @@ describe('override files', () => {
 
   it('names the file that is not valid JSON', () => {
     expect(() => files({ 'sentences_04.json': '{ "hill": "We climbed it." ' })).toThrow(/sentences_04.json/);
+  });
+});
+
+describe('senses and exclusions', () => {
+  const withTags = () => {
+    const f = fixture();
+    // "kettle": the drum sense is the one the tagged corpus uses; "hill" has one sense only.
+    f.wordnet.tags.set('kettle|n:00000011', 4);
+    f.wordnet.tags.set('kettle|n:00000010', 1);
+    return f;
+  };
+
+  it('takes the sense the tagged corpus uses most, and flags a word whose chosen sense it hardly knows', () => {
+    const { candidates } = selectCandidates(withTags());
+    expect(candidates.find((c) => c.word === 'kettle')).toMatchObject({ sense: 'noun 2', weak: false });
+    const plain = selectCandidates(fixture()).candidates.find((c) => c.word === 'kettle');
+    expect(plain).toMatchObject({ sense: 'noun 1', weak: true });
+    expect(selectCandidates(fixture()).candidates.find((c) => c.word === 'hill')?.weak).toBe(false);
+  });
+
+  it('keeps a word out when its everyday sense is out, whichever sense an override picks', () => {
+    const f = fixture();
+    // Make the lantern's only sense a sexual one and give it a harmless second sense to pick.
+    f.wordnet.synsets.get('n:00000001').definition = 'a sexual partner';
+    const entries = { lantern: { sense: 'noun 1' } };
+    expect(selectCandidates(f, { entries }).candidates.map((c) => c.word)).not.toContain('lantern');
+  });
+
+  it('keeps one word of a synset unless the other has a meaning of its own', () => {
+    const f = fixture();
+    const s = f.wordnet.synsets.get('n:00000012');
+    s.words.push('mound');
+    f.wordnet.index.set('mound', { n: ['n:00000012'] });
+    f.subtlex.push({ word: 'mound', count: 640 });
+    f.subtlex.sort((a, b) => b.count - a.count);
+    expect(selectCandidates(f).candidates.map((c) => c.word)).not.toContain('mound');
+    const entries = { mound: { meaning: 'a small heap of earth' } };
+    expect(selectCandidates(f, { entries }).candidates.map((c) => c.word)).toContain('mound');
+  });
+});
+
+describe('wrong options and level order', () => {
+  it("keeps out options within two steps of any of the word's senses and every sense of its synonyms", () => {
+    const synsets = new Map();
+    const add = (key, words, pointers = []) =>
+      synsets.set(key, { key, words, pointers: pointers.map(([symbol, k]) => ({ symbol, key: k })) });
+    add('a:1', ['logical'], [['&', 'a:2']]);
+    add('a:2', ['rational'], [['&', 'a:3']]);
+    add('a:3', ['intelligent']);
+    add('a:4', ['sensible', 'logical']);
+    add('a:5', ['sensible']);
+    add('a:6', ['green']);
+    const index = new Map([['sensible', { a: ['a:4', 'a:5'] }]]);
+    const close = closeSynsets(synsets, index, 'logical', 'a:1', ['a:1', 'a:4']);
+    expect([...close].sort()).toEqual(['a:1', 'a:2', 'a:3', 'a:4', 'a:5']);
+  });
+
+  it('orders by the blend of spoken and written commonness, and a hand move wins', () => {
+    const words = Array.from({ length: TOTAL }, (_, i) => ({ word: `w${i}`, zipf: 4 - i / TOTAL }));
+    // The most spoken word is rare in writing; a word far down the spoken list is common in print.
+    const tier = new Map(words.map((c, i) => [c.word, i < TOTAL / 2 ? 20 : 50]));
+    tier.set('w0', 70);
+    tier.set(`w${TOTAL - 1}`, 10);
+    const order = levelOrder(words, {}, { tier });
+    const levelOf = (w) => {
+      let at = order.findIndex((c) => c.word === w);
+      return LEVEL_SIZES.findIndex((n) => (at -= n) < 0) + 1;
+    };
+    expect(levelOf('w0')).toBeGreaterThan(10);
+    expect(levelOf(`w${TOTAL - 1}`)).toBeLessThan(90);
+    const moved = levelOrder(words, { w0: { level: 1 }, w5: { level: 100 } }, { tier });
+    expect(moved.slice(0, 38).map((c) => c.word)).toContain('w0');
+    expect(moved.slice(-37).map((c) => c.word)).toContain('w5');
+    const problems = [];
+    levelOrder(words, { w1: { level: 101 } }, { tier }, problems);
+    expect(problems).toEqual(['"w1": level "101" is not 1-100']);
   });
 });

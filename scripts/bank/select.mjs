@@ -1,6 +1,7 @@
 // Chooses the bank's words, their sense, meaning and WordNet example, from the loaded sources.
 // Pure: the same sources and overrides give the same result.
 import { PLAIN_SUFFIXES, derivationBases, givesAway, inflectionBases, stem, usesWord } from './morph.mjs';
+import { lexiconOf, meaningFault, namesByDerivation, notVocabulary, participleOf } from './checks.mjs';
 
 export const ZIPF_MIN = 1.5;
 export const ZIPF_MAX = 4.2;
@@ -66,8 +67,23 @@ export function zipfOf(count, corpusMillions) {
   return Math.log10((count + 1) / corpusMillions) + 3;
 }
 
-/** The first clause of a WordNet definition with parentheticals removed, or null when none is left. */
-export function cleanMeaning(definition) {
+/**
+ * The first clause of a WordNet definition with parentheticals removed, or null when none is left. A closing
+ * "(especially …)" qualifier says which things the meaning is about ("not affected by a chemical substance,
+ * especially alcohol"): it is kept when the meaning still fits, unless `qualifier` is false.
+ */
+export function cleanMeaning(definition, { qualifier = true } = {}) {
+  if (qualifier) {
+    const m = /^(.*\S)\s*\((especially|esp\.?|usually|chiefly|mainly|mostly) ([^()]*)\)\s*$/.exec(
+      definition.split(/;/)[0],
+    );
+    if (m) {
+      const kept = cleanMeaning(`${m[1]}, ${m[2].startsWith('esp') ? 'especially' : m[2]} ${m[3]}`, {
+        qualifier: false,
+      });
+      if (kept && kept.length <= MEANING_MAX && !/:/.test(m[1])) return kept;
+    }
+  }
   let d = definition;
   let prev;
   do {
@@ -91,7 +107,7 @@ export function cleanMeaning(definition) {
  */
 function shorten(d) {
   const re =
-    /,\s| (?=(?:especially|usually|often|typically|sometimes|chiefly|mainly|mostly|esp|having|in the form of|characterized by|such as)\b)|(?<!(?:deal|deals|dealing|concerned|associated|along|together|up|in|filled|covered|provided|equipped|connected|compared|combined|used|treated|identified|made|familiar|acquainted|agree|cope|interfere|occupied|preoccupied|charged|faced|endowed|infused|fitted|supplied|involved|consistent|compatible)) (?=with\b)/g;
+    /,\s(?!especially\b)| (?=(?:usually|often|typically|sometimes|chiefly|mainly|mostly|having|in the form of|characterized by|such as)\b)|(?<!(?:deal|deals|dealing|concerned|associated|along|together|up|in|filled|covered|provided|equipped|connected|compared|combined|used|treated|identified|made|familiar|acquainted|agree|cope|interfere|occupied|preoccupied|charged|faced|endowed|infused|fitted|supplied|involved|consistent|compatible)) (?=with\b)/g;
   const cuts = [];
   let m;
   while ((m = re.exec(d))) if (m.index <= MEANING_MAX && m.index >= 20) cuts.push(m.index);
@@ -99,15 +115,20 @@ function shorten(d) {
     const head = d.slice(0, at).replace(/[,\s]+$/, '');
     // "... a desire, need" is a list cut in the middle.
     // "... that feeds" has lost the rest of its clause.
-    if (!DANGLING.test(head) && !/,\s*[a-z]+$/.test(head) && !/\b(that|which|who)\s+[a-z]+$/.test(head))
+    if (
+      !DANGLING.test(head) &&
+      !/,\s*[a-z]+$/.test(head) &&
+      !/\b(that|which|who)\s+[a-z]+$/.test(head) &&
+      !meaningFault(head, (t) => /[a-z]{3,}ed$/.test(t))
+    )
       return head;
   }
   return d;
 }
 
-/** A cut that leaves one of these words at the end has split a phrase. */
+/** A cut that leaves one of these words at the end has split a phrase or left a hedge hanging. */
 const DANGLING =
-  /\b(or|and|of|to|the|a|an|that|which|who|whom|whose|in|on|at|by|for|from|as|than|into|onto|its|their|his|her|some|any|is|are|be|being|especially|not)$/;
+  /\b(or|and|but|of|to|the|a|an|that|which|who|whom|whose|in|on|at|by|for|from|as|than|into|onto|its|their|his|her|some|any|is|are|be|being|especially|usually|often|typically|sometimes|chiefly|mainly|mostly|generally|not)$/;
 
 /** A WordNet example that can be shipped as the entry's sentence, normalised, or null. */
 export function usableExample(example, word, isSensitive) {
@@ -206,6 +227,8 @@ export function senseName(entry, key) {
 export function selectCandidates(sources, overrides = { entries: {} }) {
   const { wordnet, subtlex, profanity } = sources;
   const { synsets, index, tags } = wordnet;
+  const lex = lexiconOf(wordnet, sources.scowl ?? { tier: new Map(), foreign: new Set() });
+  const isParticiple = participleOf((w) => lex.isLemma(w, 'v'));
   const entryOverrides = overrides.entries ?? {};
   const corpusMillions = subtlex.reduce((a, e) => a + e.count, 0) / 1e6 + subtlex.length / 1e6;
   const count = new Map(); // the lower-case form's count, for candidates
@@ -229,6 +252,7 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
       removed: removed.length,
       left: kept.length,
       examples: removed.slice(0, 8).map((x) => x.word),
+      words: removed.map((x) => x.word),
     });
     return kept;
   };
@@ -252,7 +276,10 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
     if (!entry) return false;
     const choice = choosePos(x.word, entry, tags);
     const forced = entryOverrides[x.word]?.sense;
-    let key = choice.keys[0];
+    // Within the part of speech, the sense the tagged corpus uses most (WordNet's order breaks ties).
+    const tagOf = (k) => tags.get(`${x.word}|${k}`) ?? 0;
+    let key = choice.keys.reduce((best, k) => (tagOf(k) > tagOf(best) ? k : best), choice.keys[0]);
+    x.dominant = key;
     if (forced) {
       key = senseKey(entry, forced);
       if (!key || !synsets.has(key)) throw new Error(`Override for "${x.word}": unknown sense "${forced}"`);
@@ -263,7 +290,17 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
     x.synset = key;
     x.sense = senseName(entry, key);
     x.senses = Object.values(entry).flat();
+    // A sense the tagged corpus hardly knows, of a word with others, is a guess a reader must confirm.
+    x.weak = !forced && tagOf(key) <= 1 && x.senses.length > 1;
+    // Other parts of speech the tagged corpus uses too: the reader checks that the right one was taken.
+    x.otherPos = Object.keys(entry)
+      .filter((p) => p !== synset.pos && entry[p].some((k) => tagOf(k) > 0))
+      .map((p) => POS_NAME[p]);
     return true;
+  });
+  list = step('not vocabulary: inflected form, clipping, number, non-American spelling', list, (x) => {
+    const meaning = cleanMeaning(synsets.get(x.synset).definition) ?? '';
+    return !notVocabulary(x.word, meaning, lex);
   });
   list = step('plural, participle or other inflected form', list, (x) => {
     const basePos = { plural: ['n'], participle: ['v'], comparative: ['a'], irregular: ['n', 'v', 'a'] };
@@ -281,11 +318,16 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
       const s = synsets.get(k);
       if (s && usageLabels(synsets, s).some((u) => BAD_USAGE_ANY_SENSE.has(u))) return false;
     }
-    const s = synsets.get(x.synset);
-    if (usageLabels(synsets, s).some((u) => BAD_USAGE.has(u))) return false;
-    for (const a of hypernymAncestors(synsets, x.synset))
-      if (SENSITIVE_ANCESTORS.has(firstWordOf(a))) return false;
-    if (SENSITIVE_MEANING.test(entryOverrides[x.word]?.meaning ?? s.definition)) return false;
+    // The chosen sense and the word's dominant one: a word whose everyday sense is out stays out, even
+    // when a harmless rarer sense could be asked ("booby" the seabird).
+    for (const key of new Set([x.synset, x.dominant])) {
+      const s = synsets.get(key);
+      if (usageLabels(synsets, s).some((u) => BAD_USAGE.has(u))) return false;
+      for (const a of hypernymAncestors(synsets, key))
+        if (SENSITIVE_ANCESTORS.has(firstWordOf(a))) return false;
+      const definition = key === x.synset ? (entryOverrides[x.word]?.meaning ?? s.definition) : s.definition;
+      if (SENSITIVE_MEANING.test(definition)) return false;
+    }
     return true;
   });
   list = step('blocked by the overrides', list, (x) => !entryOverrides[x.word]?.block);
@@ -293,14 +335,23 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
     `no meaning of ${MEANING_MIN}-${MEANING_MAX} characters that keeps the word hidden`,
     list,
     (x) => {
+      // WordNet's derivation links name what affix stripping misses ("response" for "respond").
       const roots = rootsOf(x.word, x.pos, isKnown);
       x.roots = roots;
       const given = entryOverrides[x.word]?.meaning;
-      const meaning = given ?? cleanMeaning(synsets.get(x.synset).definition);
       const parts = compoundParts(x.word, (w) => index.has(w));
-      const problem =
+      const problemOf = (meaning) =>
         meaningProblem(meaning, x.word, roots, profanity) ??
+        meaningFault(meaning, isParticiple, lex.isEasy) ??
+        (namesByDerivation(meaning, x.word, lex.relatives) ? 'names a derivation of the word' : null) ??
         (parts.some((p) => usesWord(meaning, p)) ? 'names a part of the compound' : null);
+      const definition = synsets.get(x.synset).definition;
+      let meaning = given ?? cleanMeaning(definition);
+      let problem = problemOf(meaning);
+      if (problem && !given) {
+        const plain = cleanMeaning(definition, { qualifier: false });
+        if (plain !== meaning && !problemOf(plain)) [meaning, problem] = [plain, null];
+      }
       if (problem && given) problems.push(`meaning override for "${x.word}" ${problem}: "${given}"`);
       if (problem) return false;
       x.meaning = meaning;
@@ -323,6 +374,17 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
     return true;
   });
 
+  // One word of a synset, and one word of a meaning: the quiz must be able to tell its words apart.
+  const meaningOf = new Map();
+  list = step('another word of the same synset or with the same meaning', list, (x) => {
+    // A word of a synset already in the bank may stay with a meaning of its own that tells the two apart.
+    const keys = x.meaningSource === 'override' ? [] : [`s:${x.synset}`];
+    for (const k of [...keys, `m:${x.meaning.toLowerCase()}`]) if (meaningOf.has(k)) return false;
+    meaningOf.set(`s:${x.synset}`, x.word);
+    meaningOf.set(`m:${x.meaning.toLowerCase()}`, x.word);
+    return true;
+  });
+
   for (const x of list) {
     const synset = synsets.get(x.synset);
     x.posName = POS_NAME[x.pos];
@@ -336,7 +398,7 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
       }
     }
   }
-  return { candidates: list, stats, problems, isSensitiveText, wordnet };
+  return { candidates: list, stats, problems, isSensitiveText, wordnet, scowl: sources.scowl };
 }
 
 /** What keeps a text from being the word's meaning, or null. */

@@ -1,5 +1,7 @@
-// Loads the build-time sources: WordNet, the SUBTLEX frequency list and the two profanity lists.
+// Loads the build-time sources: WordNet, the SUBTLEX frequency list, the SCOWL tiers and the two
+// profanity lists.
 import { createRequire } from 'node:module';
+import { loadScowl } from './scowl.mjs';
 import { loadWordNet } from './wordnet.mjs';
 
 const require = createRequire(import.meta.url);
@@ -11,5 +13,5 @@ export function loadSources() {
   const profanity = new Set();
   for (const w of require('badwords-list').array) profanity.add(String(w).toLowerCase());
   for (const w of require('naughty-words/en.json')) profanity.add(String(w).toLowerCase());
-  return { wordnet, subtlex, profanity };
+  return { wordnet, subtlex, profanity, scowl: loadScowl() };
 }

@@ -7,7 +7,19 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import {
+  formLeak,
+  lexiconOf,
+  meaningFault,
+  namesByDerivation,
+  notVocabulary,
+  participleOf,
+  sharedAnswers,
+  sharedSentences,
+} from './checks.mjs';
 import { IRREGULAR } from './morph.mjs';
+import { loadScowl } from './scowl.mjs';
+import { loadWordNet } from './wordnet.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const bankDir = resolve(here, '..', '..', 'src', 'models', 'bank');
@@ -23,6 +35,10 @@ const levels = index.sizes.map((_, i) => {
 });
 const all = levels.flatMap((l) => l.entries);
 const levelOf = new Map(levels.flatMap((l) => l.entries.map((e) => [e, l.level])));
+// The rules that look words up in WordNet and the SCOWL lists run where the build-time tools are installed.
+const lex = toolsInstalled ? lexiconOf(loadWordNet(), loadScowl()) : null;
+const isParticiple = participleOf((w) => lex?.isLemma(w, 'v'));
+const needsTools = 'needs the build-time tools, which `npm run bank` installs';
 const pendingFile = join(bankDir, 'PENDING_SENTENCES.txt');
 const pending = existsSync(pendingFile)
   ? new Set(
@@ -162,14 +178,47 @@ describe('the committed word bank', () => {
     expect(bad.map((e) => `${e.question}: ${e.options.join(' | ')}`)).toEqual([]);
   });
 
-  it('never makes the right answer stand out as the only longest or shortest option', () => {
-    const slack = 3;
-    const bad = all.filter((e) => {
-      const len = e.options[e.answer_index].length;
-      const others = e.options.filter((_, i) => i !== e.answer_index).map((o) => o.length);
-      return Math.max(...others) < len - slack || Math.min(...others) > len + slack;
-    });
+  it('lets no option length point at the answer: it is the longest or the shortest about as often as chance', () => {
+    const leak = formLeak(all);
+    // Striking out the only longest and the only shortest option, then guessing, must not beat a blind guess.
+    expect(leak.strikeWin).toBeLessThanOrEqual(0.26);
+    expect(leak.onlyLongest).toBeGreaterThan(0.2);
+    expect(leak.onlyLongest).toBeLessThan(0.3);
+    expect(leak.onlyShortest).toBeGreaterThan(0.2);
+    expect(leak.onlyShortest).toBeLessThan(0.3);
+  });
+
+  it('has no broken meaning: no cut on a hedge or a dangling word, no typo, no hard single word', ({
+    skip,
+  }) => {
+    skip(!lex, needsTools);
+    const bad = all
+      .map((e) => [e, meaningFault(e.options[e.answer_index], isParticiple, lex.isEasy)])
+      .filter(([, fault]) => fault);
+    expect(bad.map(([e, fault]) => `${e.question}: ${e.options[e.answer_index]} (${fault})`)).toEqual([]);
+  });
+
+  it('lets no option name the word through a derivation ("response" for "respond")', ({ skip }) => {
+    skip(!lex, needsTools);
+    const bad = all.filter((e) => e.options.some((o) => namesByDerivation(o, e.question, lex.relatives)));
     expect(bad.map((e) => `${e.question}: ${e.options.join(' | ')}`)).toEqual([]);
+  });
+
+  it('asks only vocabulary words: no inflected form, clipping, number or non-American spelling', ({
+    skip,
+  }) => {
+    skip(!lex, needsTools);
+    const bad = all
+      .map((e) => [e, notVocabulary(e.question, e.options[e.answer_index], lex)])
+      .filter(([, why]) => why);
+    expect(bad.map(([e, why]) => `${e.question}: ${why}`)).toEqual([]);
+  });
+
+  it('gives no two words the same right answer, and no two words the same sentence', () => {
+    const show = (groups, text) =>
+      groups.map((g) => g.map((e) => `${e.question} (${levelOf.get(e)})`).join(' = ') + `: ${text(g[0])}`);
+    expect(show(sharedAnswers(all), (e) => e.options[e.answer_index])).toEqual([]);
+    expect(show(sharedSentences(all), (e) => e.sentence)).toEqual([]);
   });
 
   it('gives every word a full sentence that uses it (unless the bank is marked unfinished)', () => {

@@ -1,28 +1,86 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { globals, resetGlobals } from '../globals';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals, globalsVersion, resetGlobals } from '../globals';
 import { installFakeServices, createFakeServices } from '../platform/fakes';
 import { setServices } from '../platform/services';
+import { webDurableCopy } from '../platform/web/durable_copy';
 import { webPreferences } from '../platform/web/preferences';
-import { addIntToSF, getIntValuesSF, saveRating } from './progress_store';
+import {
+  MAX_TOTAL,
+  addIntToSF,
+  getIntValuesSF,
+  onProgressNotSaved,
+  resetProgressStore,
+  saveRating,
+} from './progress_store';
 
 const DEFAULTS = { userLevel: 1, totalCoin: 5, totalScore: 0, rating: 0 };
+const KEYS = ['intValue', 'totalCoin', 'totalScore', 'isRating'];
 
 function progress() {
   const { userLevel, totalCoin, totalScore, rating } = globals;
   return { userLevel, totalCoin, totalScore, rating };
 }
 
-/** The real browser store on this test's localStorage, with every other service faked. */
-function useBrowserStore(storage: () => Storage | null = () => localStorage) {
-  setServices(createFakeServices({ preferences: webPreferences(storage) }).services);
+function stored(): Record<string, string | null> {
+  return Object.fromEntries(KEYS.map((k) => [k, localStorage.getItem(k)]));
 }
 
-/** Lets every pending promise callback run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+function seed(values: Record<string, string | number>) {
+  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, String(v));
+}
+
+/** The real browser store on this test's localStorage (and IndexedDB when given), every other service faked. */
+function useBrowserStore(storage: () => Storage | null = () => localStorage, idb?: IDBFactory) {
+  const durable = webDurableCopy(() => idb);
+  setServices(
+    createFakeServices({ preferences: webPreferences(storage, { durable, locks: null }) }).services,
+  );
+}
+
+/** What the level end does: +5 coins, and the unlock and the score when the level was the highest. */
+function finishLevel(level: number, score: number) {
+  globals.totalCoin += 5;
+  if (level === globals.userLevel) {
+    globals.userLevel += 1;
+    globals.totalScore += score;
+  }
+}
+
+/** A localStorage stand-in whose methods can be made to throw. */
+function faultyStorage(faults: {
+  readKey?: string;
+  readOnce?: boolean;
+  writeKey?: string;
+  writeAll?: boolean;
+}) {
+  let readFailed = false;
+  return {
+    getItem(key: string) {
+      if (faults.readKey === key) throw new DOMException('read failed', 'UnknownError');
+      if (faults.readOnce && !readFailed) {
+        readFailed = true;
+        throw new DOMException('read failed', 'UnknownError');
+      }
+      return localStorage.getItem(key);
+    },
+    setItem(key: string, value: string) {
+      if (faults.writeAll || faults.writeKey === key)
+        throw new DOMException('Quota exceeded', 'QuotaExceededError');
+      localStorage.setItem(key, value);
+    },
+    removeItem: (key: string) => localStorage.removeItem(key),
+  } as unknown as Storage;
+}
 
 beforeEach(() => {
   resetGlobals();
+  resetProgressStore();
   localStorage.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('loading the stored progress', () => {
@@ -64,28 +122,10 @@ describe('loading the stored progress', () => {
     expect(level).toBe(globals.userLevel);
   });
 
-  it('reads the keys in order and sets the rating before the totals', async () => {
+  it('reads the four keys in order', async () => {
     const fake = installFakeServices();
     await getIntValuesSF();
     expect(fake.prefs.reads).toEqual(['intValue', 'totalCoin', 'isRating', 'totalScore']);
-
-    // A store that fails on the last read has set the rating already and nothing else.
-    resetGlobals();
-    const failing = installFakeServices();
-    failing.prefs.values.set('isRating', 1);
-    failing.prefs.values.set('intValue', 9);
-    const real = failing.services.preferences;
-    failing.services.preferences = {
-      getInstance: async () => {
-        const store = await real.getInstance();
-        return {
-          ...store,
-          getInt: (key) => (key === 'totalScore' ? Promise.reject(new Error('gone')) : store.getInt(key)),
-        };
-      },
-    };
-    await expect(getIntValuesSF()).resolves.toBe(1);
-    expect(progress()).toEqual({ userLevel: 1, totalCoin: 0, totalScore: 0, rating: 1 });
   });
 });
 
@@ -93,115 +133,250 @@ describe('saving the progress', () => {
   it('round-trips: a fresh install finishing level 1 with score 20 stores 2, 10 and 20', async () => {
     useBrowserStore();
     await getIntValuesSF();
-    // What the level end does for level 1 with score 20, no lifelines, no videos.
-    globals.userLevel += 1;
-    globals.totalCoin += 5;
-    globals.totalScore += 20;
+    finishLevel(1, 20);
     await addIntToSF();
-    expect(['intValue', 'totalCoin', 'totalScore', 'isRating'].map((k) => localStorage.getItem(k))).toEqual([
-      '2',
-      '10',
-      '20',
-      null,
-    ]);
+    expect(stored()).toEqual({ intValue: '2', totalCoin: '10', totalScore: '20', isRating: null });
 
     resetGlobals();
+    resetProgressStore();
     await expect(getIntValuesSF()).resolves.toBe(2);
     expect(progress()).toEqual({ userLevel: 2, totalCoin: 10, totalScore: 20, rating: 0 });
   });
 
-  it('writes the globals as they stand once the store has come, all three started without waiting', async () => {
+  it('saves the globals as they stand once the store has come', async () => {
     const fake = installFakeServices();
-    Object.assign(globals, { userLevel: 4, totalCoin: 12, totalScore: 30 });
+    fake.prefs.values.set('intValue', 4);
+    fake.prefs.values.set('totalCoin', 12);
+    await getIntValuesSF();
     const releaseStore = fake.prefs.holdInstance();
-    const releaseWrites = fake.prefs.holdWrites();
-    let done = false;
-    void addIntToSF().then(() => (done = true));
-
-    globals.totalCoin = 8; // a lifeline bought while the store was being obtained
-    await settle();
-    expect(fake.prefs.writes).toEqual([]);
-
+    const save = addIntToSF();
+    globals.totalCoin -= 4; // a lifeline bought while the store was being obtained
     releaseStore();
-    await settle();
-    expect(fake.prefs.writes).toEqual([
-      { key: 'intValue', value: 4 },
-      { key: 'totalCoin', value: 8 },
-      { key: 'totalScore', value: 30 },
-    ]);
-    expect(done).toBe(false);
-    releaseWrites();
-    await settle();
-    expect(done).toBe(true);
+    await save;
+    expect(fake.prefs.values.get('totalCoin')).toBe(8);
   });
 
-  it('writes nothing when a global is not a whole number', async () => {
-    const fake = installFakeServices();
-    Object.assign(globals, { userLevel: 3, totalCoin: NaN, totalScore: 10 });
+  it('a replayed lower level saves the coins and leaves the level and the total score', async () => {
+    seed({ intValue: 5, totalCoin: 30, totalScore: 200 });
+    useBrowserStore();
+    await getIntValuesSF();
+    finishLevel(2, 35);
     await addIntToSF();
-    expect(fake.prefs.writes).toEqual([]);
+    expect(stored()).toMatchObject({ intValue: '5', totalCoin: '35', totalScore: '200' });
+  });
+
+  it('caps a coin or score total too large to store exactly, instead of never saving it', async () => {
+    seed({ intValue: 3, totalCoin: MAX_TOTAL - 2, totalScore: MAX_TOTAL - 10 });
+    useBrowserStore();
+    await getIntValuesSF();
+    finishLevel(3, 25);
+    await addIntToSF();
+    expect(stored()).toMatchObject({
+      intValue: '4',
+      totalCoin: String(MAX_TOTAL),
+      totalScore: String(MAX_TOTAL),
+    });
+    expect(progress()).toMatchObject({ totalCoin: MAX_TOTAL, totalScore: MAX_TOTAL });
+  });
+});
+
+describe('another tab saving meanwhile', () => {
+  it('keeps what the other tab saved and adds this play on top', async () => {
+    // Both tabs loaded level 4 open, 40 coins, 290 points.
+    seed({ intValue: 4, totalCoin: 40, totalScore: 290 });
+    useBrowserStore();
+    await getIntValuesSF();
+    // The other tab finishes level 4 (score 129) and saves.
+    seed({ intValue: 5, totalCoin: 45, totalScore: 419 });
+    // This tab, still on its old list, finishes level 1 after spending 4 coins.
+    globals.totalCoin -= 4;
+    finishLevel(1, 30);
+    await addIntToSF();
+    expect(stored()).toMatchObject({ intValue: '5', totalCoin: '46', totalScore: '419' });
+    expect(progress()).toMatchObject({ userLevel: 5, totalCoin: 46, totalScore: 419 });
+  });
+
+  it('when the other tab reaches further while this one finishes its highest level, the higher level wins', async () => {
+    seed({ intValue: 4, totalCoin: 40, totalScore: 290 });
+    useBrowserStore();
+    await getIntValuesSF();
+    seed({ intValue: 6, totalCoin: 50, totalScore: 500 });
+    finishLevel(4, 20);
+    await addIntToSF();
+    expect(stored()).toMatchObject({ intValue: '6', totalCoin: '55', totalScore: '520' });
+  });
+
+  it('loads again when the other tab has saved, and tells the views', async () => {
+    const fake = installFakeServices();
+    fake.prefs.values.set('intValue', 2);
+    await getIntValuesSF();
+    const before = globalsVersion.peek();
+    fake.prefs.values.set('intValue', 7);
+    fake.prefs.values.set('totalCoin', 60);
+    fake.prefs.changedElsewhere();
+    await vi.waitFor(() => expect(progress()).toMatchObject({ userLevel: 7, totalCoin: 60 }));
+    expect(globalsVersion.peek()).toBeGreaterThan(before);
   });
 });
 
 describe('a store that fails', () => {
-  const saved = { userLevel: 7, totalCoin: 40, totalScore: 120, rating: 1 };
+  const saved = { intValue: '3', totalCoin: '20', totalScore: '100' };
+
+  it.each([
+    ['every write throws', { writeAll: true }],
+    ['the write of the level throws (storage full)', { writeKey: 'intValue' }],
+    ['the write of the score throws (storage full)', { writeKey: 'totalScore' }],
+    ['the read of one key throws', { readKey: 'totalCoin' }],
+  ])('when %s, nothing stored is lowered or torn, and the play is kept', async (_why, faults) => {
+    seed(saved);
+    useBrowserStore(() => faultyStorage(faults));
+    const notices = vi.fn();
+    onProgressNotSaved(notices);
+    await getIntValuesSF();
+    finishLevel(globals.userLevel, 20);
+    const played = progress();
+    await addIntToSF();
+    expect(stored()).toMatchObject(saved);
+    expect(notices).toHaveBeenCalledTimes(1);
+    // The next home screen keeps the play in memory, and a second failed save says nothing more.
+    await getIntValuesSF();
+    expect(progress()).toEqual(played);
+    await addIntToSF();
+    expect(notices).toHaveBeenCalledTimes(1);
+  });
+
+  it('a read that fails once at start is retried, and the level saved later lowers nothing', async () => {
+    vi.useFakeTimers();
+    seed(saved);
+    const storage = faultyStorage({ readOnce: true });
+    useBrowserStore(() => storage);
+    await getIntValuesSF();
+    expect(progress()).toEqual(DEFAULTS); // played as a first start meanwhile
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() =>
+      expect(progress()).toMatchObject({ userLevel: 3, totalCoin: 20, totalScore: 100 }),
+    );
+    finishLevel(3, 20);
+    await addIntToSF();
+    expect(stored()).toMatchObject({ intValue: '4', totalCoin: '25', totalScore: '120' });
+  });
+
+  it('a level played while nothing could be read is added to what the store holds once it can be', async () => {
+    const fake = installFakeServices();
+    for (const [k, v] of Object.entries(saved)) fake.prefs.values.set(k, Number(v));
+    fake.prefs.failGetInt = true;
+    await getIntValuesSF();
+    finishLevel(1, 15); // the player sees level 1 as the highest
+    await addIntToSF();
+    expect(fake.prefs.writes).toEqual([]);
+    fake.prefs.failGetInt = false;
+    await addIntToSF();
+    expect(Object.fromEntries(fake.prefs.values)).toMatchObject({
+      intValue: 3,
+      totalCoin: 25,
+      totalScore: 115,
+    });
+  });
 
   it.each([
     ['cannot be obtained', { failGetInstance: true }],
     ['fails every read', { failGetInt: true }],
-  ])('leaves the globals as they are when the store %s', async (_why, switches) => {
+  ])('when the store %s at start, play starts as a first start with 5 coins', async (_why, switches) => {
     const fake = installFakeServices();
     Object.assign(fake.prefs, switches);
-    Object.assign(globals, saved);
-    await expect(getIntValuesSF()).resolves.toBe(7);
-    expect(progress()).toEqual(saved);
+    await expect(getIntValuesSF()).resolves.toBe(1);
+    expect(progress()).toEqual(DEFAULTS);
   });
 
-  it.each([
-    ['cannot be obtained', { failGetInstance: true }],
-    ['fails every write', { failSetInt: true }],
-  ])('a save resolves and changes nothing stored when the store %s', async (_why, switches) => {
+  it('keeps the last good load when a later load fails', async () => {
     const fake = installFakeServices();
-    fake.prefs.values.set('intValue', 3);
-    Object.assign(fake.prefs, switches);
-    globals.userLevel = 4;
+    fake.prefs.values.set('intValue', 7);
+    fake.prefs.values.set('totalCoin', 40);
+    await getIntValuesSF();
+    fake.prefs.failGetInt = true;
+    await expect(getIntValuesSF()).resolves.toBe(7);
+    expect(progress()).toMatchObject({ userLevel: 7, totalCoin: 40 });
+  });
+
+  it('keeps the game playable on a blocked browser store (private mode)', async () => {
+    useBrowserStore(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    await expect(getIntValuesSF()).resolves.toBe(1);
+    finishLevel(1, 20);
     await expect(addIntToSF()).resolves.toBeUndefined();
     await expect(saveRating()).resolves.toBeUndefined();
-    expect(fake.prefs.values).toEqual(new Map([['intValue', 3]]));
-  });
-
-  it('keeps the game playable on a blocked browser store (private mode) and on a full one', async () => {
-    const blocked = () => {
-      throw new DOMException('The operation is insecure.', 'SecurityError');
-    };
-    useBrowserStore(blocked);
-    Object.assign(globals, saved);
-    await expect(getIntValuesSF()).resolves.toBe(7);
-    await expect(addIntToSF()).resolves.toBeUndefined();
-    expect(progress()).toEqual(saved);
-
-    localStorage.setItem('intValue', '5');
-    const full = {
-      getItem: (key: string) => localStorage.getItem(key),
-      setItem: () => {
-        throw new DOMException('Quota exceeded', 'QuotaExceededError');
-      },
-    } as unknown as Storage;
-    useBrowserStore(() => full);
-    await expect(addIntToSF()).resolves.toBeUndefined();
-    expect(localStorage.getItem('intValue')).toBe('5');
+    expect(progress()).toMatchObject({ userLevel: 2, totalCoin: 10, totalScore: 20 });
   });
 });
 
+describe('the durable copy', () => {
+  it('brings back a save that the browser lost when it was killed', async () => {
+    const idb = new IDBFactory();
+    seed(saved());
+    useBrowserStore(() => localStorage, idb);
+    await getIntValuesSF();
+    finishLevel(3, 20);
+    await addIntToSF();
+    // The browser is killed before it wrote local storage to disk: it comes back with the old values.
+    seed(saved());
+    resetGlobals();
+    resetProgressStore();
+    useBrowserStore(() => localStorage, idb);
+    await getIntValuesSF();
+    expect(progress()).toMatchObject({ userLevel: 4, totalCoin: 25, totalScore: 120 });
+    expect(stored()).toMatchObject({ intValue: '4', totalCoin: '25', totalScore: '120' });
+  });
+
+  it('takes what an older build wrote after it, and still saves when local storage is full', async () => {
+    const idb = new IDBFactory();
+    seed(saved());
+    useBrowserStore(() => localStorage, idb);
+    await getIntValuesSF();
+    finishLevel(3, 20);
+    await addIntToSF();
+    // A tab of an older build (no durable copy) saves a later level.
+    seed({ intValue: 6, totalCoin: 70, totalScore: 300 });
+    resetGlobals();
+    resetProgressStore();
+    useBrowserStore(() => faultyStorage({ writeAll: true }), idb);
+    const notices = vi.fn();
+    onProgressNotSaved(notices);
+    await getIntValuesSF();
+    expect(progress()).toMatchObject({ userLevel: 6, totalCoin: 70, totalScore: 300 });
+    finishLevel(6, 10);
+    await addIntToSF();
+    expect(notices).not.toHaveBeenCalled();
+    // Local storage could not take it, the copy did: the next start loads it.
+    resetGlobals();
+    resetProgressStore();
+    useBrowserStore(() => localStorage, idb);
+    await getIntValuesSF();
+    expect(progress()).toMatchObject({ userLevel: 7, totalCoin: 75, totalScore: 310 });
+  });
+
+  function saved() {
+    return { intValue: 3, totalCoin: 20, totalScore: 100 };
+  }
+});
+
 describe('the rating flag', () => {
-  it('is written as "isRating" 1 once the store has come, without waiting for the write', async () => {
+  it('is written as "isRating" 1 and loads as rating 1', async () => {
     const fake = installFakeServices();
-    fake.prefs.holdWrites();
     await saveRating();
     expect(fake.prefs.writes).toEqual([{ key: 'isRating', value: 1 }]);
-
     resetGlobals();
     await getIntValuesSF();
     expect(globals.rating).toBe(1);
+  });
+
+  it('goes with the next progress save when its own save failed', async () => {
+    const fake = installFakeServices();
+    fake.prefs.failSetInt = true;
+    globals.rating = 1;
+    await saveRating();
+    fake.prefs.failSetInt = false;
+    await addIntToSF();
+    expect(fake.prefs.values.get('isRating')).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
-import { globals } from '../globals';
+import { globals, globalsVersion } from '../globals';
 import { services } from '../platform/services';
+import type { StoredInts } from '../platform/types';
 
 /** The preference keys of the player's progress, exactly as stored. */
 export const KEYS = {
@@ -12,62 +13,228 @@ export const KEYS = {
 /** The highest level there is: 100 bank levels, then 101 for play past the last one. */
 export const MAX_USER_LEVEL = 101;
 
-function wholeOr(value: number | null, fallback: number): number {
-  return value !== null && Number.isSafeInteger(value) ? value : fallback;
+/** The largest total that is stored exactly; a coin balance or score total beyond it is capped there. */
+export const MAX_TOTAL = Number.MAX_SAFE_INTEGER;
+
+/** Keys in the order they are read. */
+const READ_ORDER = [KEYS.userLevel, KEYS.totalCoin, KEYS.rating, KEYS.totalScore];
+
+/** Waits before a failed load is tried again (the last one repeats). */
+const RETRY_MS = [1000, 3000, 10_000, 30_000];
+
+interface Progress {
+  userLevel: number;
+  totalCoin: number;
+  totalScore: number;
+  rating: number;
+}
+
+function snapshot(): Progress {
+  const { userLevel, totalCoin, totalScore, rating } = globals;
+  return { userLevel, totalCoin, totalScore, rating };
+}
+
+const cap = (n: number, low: number) => Math.min(MAX_TOTAL, Math.max(low, n));
+
+/** The stored values with the defaults of a first start, brought into range. */
+function fromStored(stored: StoredInts): Progress {
+  return {
+    userLevel: Math.min(MAX_USER_LEVEL, Math.max(1, stored[KEYS.userLevel] ?? 1)),
+    totalCoin: cap(stored[KEYS.totalCoin] ?? 5, 0),
+    totalScore: cap(stored[KEYS.totalScore] ?? 0, -MAX_TOTAL),
+    rating: (stored[KEYS.rating] ?? 0) === 0 ? 0 : 1,
+  };
+}
+
+/**
+ * The progress the store last held for this tab (loaded or saved): the globals' distance from it is
+ * this tab's play not stored yet. Before anything was loaded it is the globals' start values (and
+ * resetProgressStore makes it the globals as they stand).
+ */
+let synced: Progress = { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 0 };
+let everLoaded = false;
+
+/**
+ * What the store should hold: `stored`, with this tab's changes since `synced` applied on top. The
+ * highest level reached wins; coin and score changes add (never below 0 coins, never past MAX_TOTAL).
+ */
+function withMyChanges(stored: Progress, mine: Progress): Progress {
+  return {
+    userLevel: Math.min(MAX_USER_LEVEL, Math.max(stored.userLevel, mine.userLevel)),
+    totalCoin: cap(stored.totalCoin + (mine.totalCoin - synced.totalCoin), 0),
+    totalScore: cap(stored.totalScore + (mine.totalScore - synced.totalScore), -MAX_TOTAL),
+    rating: stored.rating === 1 || mine.rating === 1 ? 1 : 0,
+  };
+}
+
+/** Makes `target` the stored state and the globals, keeping what changed in the globals since `seen`. */
+function adopt(target: Progress, seen: Progress): void {
+  const now = snapshot();
+  synced = target;
+  const next: Progress = {
+    userLevel: Math.max(target.userLevel, now.userLevel),
+    totalCoin: cap(target.totalCoin + (now.totalCoin - seen.totalCoin), 0),
+    totalScore: cap(target.totalScore + (now.totalScore - seen.totalScore), -MAX_TOTAL),
+    rating: target.rating === 1 || now.rating === 1 ? 1 : 0,
+  };
+  const changed = (Object.keys(next) as (keyof Progress)[]).some((k) => next[k] !== now[k]);
+  Object.assign(globals, next);
+  if (changed) globalsVersion.value++; // the views showing them redraw
+}
+
+/** Loads and saves run one at a time, in the order asked. */
+let queue: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const run = queue.then(work, work);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let retries = 0;
+function retryLoadLater(): void {
+  if (retryTimer) return;
+  const wait = RETRY_MS[Math.min(retries, RETRY_MS.length - 1)];
+  retries += 1;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    if (!everLoaded) void getIntValuesSF();
+  }, wait);
+}
+
+let stopWatching: (() => void) | null = null;
+/** Another tab saved: load again, so this one shows and builds on what that tab stored. */
+function watchOtherTabs(): void {
+  if (stopWatching) return;
+  try {
+    stopWatching = services().preferences.watch(() => void getIntValuesSF());
+  } catch {
+    // no news from other tabs, the saves still merge
+  }
 }
 
 /**
  * Loads the stored progress into the globals and completes with the loaded userLevel. Missing or
  * unreadable values get their defaults (level 1, 5 coins, score 0, not rated); a level outside 1..101
- * is brought into it and a negative coin balance reads as 0. When the store cannot be obtained or a
- * read fails, the globals that were not yet set keep their values and the current userLevel is returned.
+ * is brought into it and a negative coin balance reads as 0. Play not stored yet (a save that failed)
+ * stays on top of what is loaded. When the store cannot be read, the globals keep the last good load
+ * (the first-start values if there was none) and the load is tried again a little later; nothing that
+ * could not be read is ever saved over.
  */
-export async function getIntValuesSF(): Promise<number> {
-  try {
-    const store = await services().preferences.getInstance();
-    const level = wholeOr(await store.getInt(KEYS.userLevel), 1);
-    const coins = wholeOr(await store.getInt(KEYS.totalCoin), 5);
-    globals.rating = wholeOr(await store.getInt(KEYS.rating), 0) === 0 ? 0 : 1;
-    const score = wholeOr(await store.getInt(KEYS.totalScore), 0);
-    globals.userLevel = Math.min(MAX_USER_LEVEL, Math.max(1, level));
-    globals.totalCoin = Math.max(0, coins);
-    globals.totalScore = score;
-  } catch {
-    // The game goes on with the progress it has.
-  }
-  return globals.userLevel;
+export function getIntValuesSF(): Promise<number> {
+  return oneAtATime(async () => {
+    try {
+      const store = await services().preferences.getInstance();
+      watchOtherTabs();
+      const stored = fromStored(await store.getInts(READ_ORDER));
+      const mine = snapshot();
+      adopt(withMyChanges(stored, mine), mine);
+      everLoaded = true;
+      retries = 0;
+    } catch {
+      if (!everLoaded) {
+        // Play goes on as from a first start; the next successful read puts the real progress back.
+        const mine = snapshot();
+        adopt(withMyChanges(fromStored({}), mine), mine);
+        retryLoadLater();
+      }
+    }
+    return globals.userLevel;
+  });
+}
+
+let notSaved: (() => void) | null = null;
+let noticeShown = false;
+
+/** Tells `listener` when a save has failed (once, until a save succeeds again). */
+export function onProgressNotSaved(listener: (() => void) | null): void {
+  notSaved = listener;
 }
 
 /**
- * Saves userLevel, totalCoin and totalScore as they stand once the store has been obtained; the three
- * writes start one after the other without waiting for each. Values that are not whole numbers are not
- * written at all (nor are the other two), so a fault elsewhere cannot corrupt the stored progress.
- * Never rejects.
+ * Saves userLevel, totalCoin and totalScore: re-reads the store and applies this tab's changes to what
+ * is there, so nothing another tab saved is lost, and writes the three values whole or not at all. The
+ * globals as they stand once the store has been read are what is saved. A save that fails keeps the
+ * progress in the globals for the next one and tells the listener. Never rejects.
  */
-export async function addIntToSF(): Promise<void> {
-  try {
-    const store = await services().preferences.getInstance();
-    const { userLevel, totalCoin, totalScore } = globals;
-    if (![userLevel, totalCoin, totalScore].every(Number.isSafeInteger)) return;
-    await Promise.all([
-      store.setInt(KEYS.userLevel, userLevel),
-      store.setInt(KEYS.totalCoin, totalCoin),
-      store.setInt(KEYS.totalScore, totalScore),
-    ]);
-  } catch {
-    // What was saved at the last finished level stays.
-  }
+export function addIntToSF(): Promise<void> {
+  return oneAtATime(async () => {
+    try {
+      const store = await services().preferences.getInstance();
+      let seen = snapshot();
+      let target = seen;
+      await store.update(READ_ORDER, (stored) => {
+        const before = fromStored(stored);
+        seen = snapshot();
+        target = withMyChanges(before, seen);
+        const out: Record<string, number> = {
+          [KEYS.userLevel]: target.userLevel,
+          [KEYS.totalCoin]: target.totalCoin,
+          [KEYS.totalScore]: target.totalScore,
+        };
+        // A rating whose own save failed goes with this one.
+        if (target.rating === 1 && stored[KEYS.rating] !== 1) out[KEYS.rating] = 1;
+        return out;
+      });
+      adopt(target, seen);
+      everLoaded = true;
+      noticeShown = false;
+    } catch {
+      if (!noticeShown) {
+        noticeShown = true;
+        notSaved?.();
+      }
+    }
+  });
+}
+
+/** Records that the player accepted the rating prompt ("isRating" 1). The caller sets globals.rating. Never rejects. */
+export function saveRating(): Promise<void> {
+  return oneAtATime(async () => {
+    try {
+      const store = await services().preferences.getInstance();
+      await store.update([KEYS.rating], () => ({ [KEYS.rating]: 1 }));
+      synced = { ...synced, rating: 1 };
+    } catch {
+      // The flag is still set for this run, and the next progress save takes it along.
+    }
+  });
 }
 
 /**
- * Records that the player accepted the rating prompt: obtains the store, then starts writing "isRating"
- * 1 without waiting for the write. The caller sets globals.rating. Never rejects.
+ * Forgets what was loaded and stops listening to other tabs: the globals as they stand count as what is
+ * stored (a fresh process start; tests).
  */
-export async function saveRating(): Promise<void> {
-  try {
+export function resetProgressStore(): void {
+  synced = snapshot();
+  everLoaded = false;
+  retries = 0;
+  noticeShown = false;
+  notSaved = null;
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = null;
+  stopWatching?.();
+  stopWatching = null;
+  queue = Promise.resolve();
+}
+
+/**
+ * Replaces the whole stored progress with `values` (a restore from a file): the four keys are written
+ * whole or not at all, then they are the globals and what this tab counts as stored, so no earlier play
+ * of this tab is added on top. Rejects, changing nothing, when the store cannot be written.
+ */
+export function replaceProgress(values: Progress): Promise<void> {
+  return oneAtATime(async () => {
     const store = await services().preferences.getInstance();
-    store.setInt(KEYS.rating, 1).catch(() => {});
-  } catch {
-    // The flag is still set for this run by the caller.
-  }
+    await store.update(READ_ORDER, () => ({
+      [KEYS.userLevel]: values.userLevel,
+      [KEYS.totalCoin]: values.totalCoin,
+      [KEYS.totalScore]: values.totalScore,
+      [KEYS.rating]: values.rating,
+    }));
+    synced = { ...values };
+    everLoaded = true;
+    Object.assign(globals, synced);
+    globalsVersion.value++;
+  });
 }

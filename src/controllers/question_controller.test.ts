@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetGlobals } from '../globals';
+import { resetProgressStore } from './progress_store';
 import type { BankEntry } from '../models/bank';
 import type { PlayResult } from '../models/play_result';
 import { Questions } from '../models/questions';
@@ -36,6 +37,7 @@ function start(setup: { level?: number; userLevel?: number; coins?: number; soun
   fakes.prefs.values.set('intValue', globals.userLevel);
   fakes.prefs.values.set('totalCoin', globals.totalCoin);
   fakes.prefs.values.set('totalScore', 100);
+  resetProgressStore();
   Questions.sampleData = LEVEL;
   controller = new QuestionController();
   results = [];
@@ -316,6 +318,24 @@ describe('QuestionController: one play', () => {
     if (f.lifelineUsable !== undefined) expect(controller.lifelineUsable('fifty')).toBe(f.lifelineUsable);
   });
 
+  it('a build with no picture server offers no picture hint: it does nothing and costs nothing', () => {
+    start();
+    controller.pictureHintAvailable = false;
+    expect(controller.lifelineUsable('hint')).toBe(false);
+    expect(controller.useLifeline('hint')).toBe('ignored');
+    expect(controller.hint.value).toBe('off');
+    // The other lifelines are still there.
+    expect(controller.useLifeline('poll')).toBe('used');
+    expect(globals.totalCoin).toBe(6);
+  });
+
+  it('a build without a picture server set has the hint unavailable by default', () => {
+    // The unit tests are built with no VITE_PICTURE_BASE_URL.
+    resetGlobals();
+    installFakeServices();
+    expect(new QuestionController().pictureHintAvailable).toBe(false);
+  });
+
   it('records the choice on the question; a time-out or skip leaves it unset', async () => {
     start();
     await run(['wrong', 'advance', 'timeout', 'skip']);
@@ -324,13 +344,15 @@ describe('QuestionController: one play', () => {
       undefined,
       undefined,
     ]);
+    // The wrong answer and the time-out go on the practice list; the skipped question does not.
+    expect(controller.missedWords()).toEqual(controller.questions.slice(0, 2).map((q) => q.question));
   });
 
   it('hands the score screen the play figures once', async () => {
     start({ level: 1, userLevel: 1 });
     await run(['right', 'advance', 'wrong', 'advance', 'timeout']);
     expect(results).toEqual([
-      { level: 1, questionCount: 3, rightCount: 1, wrongCount: 1, score: 3, levelCoins: 5 },
+      { level: 1, questionCount: 3, rightCount: 1, wrongCount: 1, score: 3, levelCoins: 5, practiceWords: 2 },
     ]);
   });
 
@@ -655,6 +677,7 @@ describe('QuestionController: random plays against a reference model', () => {
           ]);
           // A reload reads back exactly what the player ended with.
           resetGlobals();
+          resetProgressStore();
           await getIntValuesSF();
           expect([globals.userLevel, globals.totalCoin, globals.totalScore]).toEqual([
             model.userLevel,

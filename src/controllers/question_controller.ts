@@ -18,6 +18,7 @@ import {
   type Lifeline,
   type LifelineOutcome,
 } from './play_rules';
+import { recordLevelEnd } from '../practice/level_end';
 
 /** Time limit of one question. */
 export const TIME_LIMIT_MS = 25_000;
@@ -79,6 +80,8 @@ export class QuestionController extends Controller {
   pictureHintAvailable = pictureServerSet;
 
   private ended = false;
+  /** Questions left to time out: with the wrong answers, they go on the practice list. */
+  private readonly timedOut = new Set<number>();
   private cancelAdvance: (() => void) | null = null;
   /** The question on screen still takes an option tap. */
   private answerOpen = true;
@@ -294,7 +297,17 @@ export class QuestionController extends Controller {
   }
 
   private runTimeLimit(from?: number): void {
-    this.animationController.forward(from, () => this.nextQuestion());
+    this.animationController.forward(from, () => {
+      this.timedOut.add(this.currentIndex);
+      this.nextQuestion();
+    });
+  }
+
+  /** The words answered wrong or left to time out (a skipped question is neither). */
+  missedWords(): string[] {
+    return this.questions
+      .filter((q, i) => this.timedOut.has(i) || (q.userAnswer !== undefined && q.userAnswer !== q.answer))
+      .map((q) => q.question);
   }
 
   private notify(): void {
@@ -321,6 +334,8 @@ export class QuestionController extends Controller {
       userLevel: raise ? globals.userLevel + 1 : globals.userLevel,
       totalScore: raise ? globals.totalScore + this.score.peek() : globals.totalScore,
     });
+    const missed = this.missedWords();
+    recordLevelEnd(missed);
     const result: PlayResult = {
       level: globals.level,
       questionCount: this.questions.length,
@@ -328,6 +343,7 @@ export class QuestionController extends Controller {
       wrongCount: this.wrongCount.peek(),
       score: this.score.peek(),
       levelCoins: this.levelCoins.peek(),
+      practiceWords: missed.length,
     };
     this.notify();
     this.onLevelEnd?.(result);

@@ -42,6 +42,14 @@ export class ReviewController extends Controller {
     this.runTimer('next');
   }
 
+  /**
+   * 0-based index of the card on screen, or of the one the pager is sliding to: unlike
+   * `questionNumber` it is current right after a move, however fast the moves come.
+   */
+  get cardIndex(): number {
+    return this.pageController.position.peek().index;
+  }
+
   /** Slides one card forward and restarts the timer, which will move forward again. */
   readonly nextQuestion = (): void => {
     if (this.closed) return;

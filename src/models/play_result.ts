@@ -7,4 +7,6 @@ export interface PlayResult {
   wrongCount: number;
   score: number;
   levelCoins: number;
+  /** Words of the level that went on the practice list (answered wrong or timed out). */
+  practiceWords: number;
 }

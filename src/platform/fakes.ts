@@ -1,6 +1,7 @@
 import { noneAdServices } from './ads/none';
 import { setServices, type Services } from './services';
-import type { SoundName, TextToSpeech, VersionStatus } from './types';
+import type { PreferenceStore, SoundName, StoredInts, TextToSpeech, VersionStatus } from './types';
+import { attempt } from './web/attempt';
 import { isLaunchable } from './web/launcher';
 import { parseStoredInt } from './web/preferences';
 
@@ -38,40 +39,63 @@ export const FAKE_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 function fakePreferences() {
   const instance = gate();
   const writing = gate();
+  const listeners = new Set<() => void>();
+  const read = (key: string): number | null => {
+    prefs.reads.push(key);
+    if (prefs.failGetInt || prefs.failKeys.includes(key)) throw new Error(`fake getInt ${key} failed`);
+    const raw = prefs.values.get(key);
+    return raw === undefined ? null : parseStoredInt(String(raw));
+  };
   const prefs = {
     /** What is stored. Numbers as written; a text is read as the browser store would read it. */
     values: new Map<string, number | string>(),
-    /** Every setInt in the order it was started. */
+    /** Every value written, in the order written (a whole update's values one after the other). */
     writes: [] as Array<{ key: string; value: number }>,
-    /** Every getInt key in the order asked. */
+    /** Every key read, in the order asked. */
     reads: [] as string[],
     failGetInstance: false,
     failGetInt: false,
+    /** Reads of these keys fail. */
+    failKeys: [] as string[],
     failSetInt: false,
     /** getInstance stays pending until the returned function is called. */
     holdInstance: instance.hold,
-    /** setInt calls are recorded and stored at once but answer only once released. */
+    /** Writes are stored at once but answer only once released. */
     holdWrites: writing.hold,
+    /** As if another tab had changed the store. */
+    changedElsewhere: () => listeners.forEach((l) => l()),
     api: {
-      getInstance: async () => {
+      getInstance: async (): Promise<PreferenceStore> => {
         await instance.wait();
         if (prefs.failGetInstance) return fail('getInstance');
-        return {
-          getInt: (key: string) => {
-            prefs.reads.push(key);
-            if (prefs.failGetInt) return fail('getInt');
-            const raw = prefs.values.get(key);
-            if (raw === undefined) return Promise.resolve(null);
-            return Promise.resolve(parseStoredInt(String(raw)));
-          },
-          setInt: async (key: string, value: number) => {
-            prefs.writes.push({ key, value });
+        const store: PreferenceStore = {
+          getInt: (key) => attempt(() => read(key)),
+          setInt: (key, value) => store.update([], () => ({ [key]: value })).then(() => undefined),
+          getInts: (keys) =>
+            attempt(() => {
+              const out: StoredInts = {};
+              for (const k of keys) out[k] = read(k);
+              return out;
+            }),
+          update: async (keys, change) => {
+            const stored: StoredInts = {};
+            for (const k of keys) stored[k] = read(k);
+            const next = change(stored);
+            for (const [key, value] of Object.entries(next)) {
+              prefs.writes.push({ key, value });
+              if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
+            }
             if (prefs.failSetInt) return fail('setInt');
-            if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
-            prefs.values.set(key, value);
+            for (const [key, value] of Object.entries(next)) prefs.values.set(key, value);
             await writing.wait();
+            return next;
           },
         };
+        return store;
+      },
+      watch: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
       },
     },
   };
@@ -148,6 +172,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     status: null as VersionStatus | null | Promise<VersionStatus | null>,
     asked: [] as string[],
   };
+  const updates = { applied: 0, fail: false };
   const systemUi = { calls: [] as Array<'lockPortrait' | 'hideSystemBars'> };
   const logs: string[] = [];
 
@@ -193,6 +218,12 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
         return Promise.resolve(versions.status);
       },
     },
+    updates: {
+      apply: () => {
+        updates.applied += 1;
+        return updates.fail ? fail('apply') : Promise.resolve();
+      },
+    },
     systemUi: {
       lockPortrait: () => {
         systemUi.calls.push('lockPortrait');
@@ -214,7 +245,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     ...overrides,
   };
 
-  return { services, prefs, speech, sounds, launcher, share, capture, files, versions, systemUi, logs };
+  return { services, prefs, speech, sounds, launcher, share, capture, files, versions, updates, systemUi, logs };
 }
 
 export type FakeServices = ReturnType<typeof createFakeServices>;

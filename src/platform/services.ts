@@ -1,5 +1,6 @@
 import type {
   AppFiles,
+  AppUpdates,
   Logger,
   Preferences,
   ScreenCapture,
@@ -22,6 +23,7 @@ export interface Services {
   capture: ScreenCapture;
   files: AppFiles;
   versions: VersionLookup;
+  updates: AppUpdates;
   systemUi: SystemUi;
   logger: Logger;
   ads: AdServices;

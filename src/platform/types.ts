@@ -3,15 +3,31 @@
  * (fakes.ts). No screen or controller touches the browser APIs behind them directly.
  */
 
+/** Stored integers by key; null for a key that is absent (or holds something that is not a whole number). */
+export type StoredInts = Record<string, number | null>;
+
 /** Integers under string keys. A stored value that is not a whole number reads as absent (null). */
 export interface PreferenceStore {
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
+  /** Reads the keys, in the order given; rejects when any of them cannot be read. */
+  getInts(keys: readonly string[]): Promise<StoredInts>;
+  /**
+   * Reads the keys, hands what is stored to `change` and writes the values it returns: all of them or
+   * none. No other tab of the app reads or writes the store in between. Resolves with the values written
+   * once they are stored; rejects, having changed nothing, when a read or the write fails.
+   */
+  update(
+    keys: readonly string[],
+    change: (stored: StoredInts) => Record<string, number>,
+  ): Promise<Record<string, number>>;
 }
 
 /** Obtaining the store is asynchronous and may fail (private mode, blocked storage). */
 export interface Preferences {
   getInstance(): Promise<PreferenceStore>;
+  /** Calls `listener` whenever another tab of the app has changed the store; returns what stops it. */
+  watch(listener: () => void): () => void;
 }
 
 export type SoundName = 'right' | 'wrong';
@@ -71,6 +87,15 @@ export interface VersionStatus {
 /** Reports the installed and the published version; null when there is no answer. */
 export interface VersionLookup {
   getVersionStatus(appId: string): Promise<VersionStatus | null>;
+}
+
+/** Brings in the newer published version of the app. */
+export interface AppUpdates {
+  /**
+   * On the web, the new version takes over and the page reloads into it. In a packaged phone app, the
+   * store listing opens; a listing that cannot be opened rejects with "Could not launch " + its URL.
+   */
+  apply(): Promise<void>;
 }
 
 /** Orientation and system bars. Requests are best effort; failures are ignored. */

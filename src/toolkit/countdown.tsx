@@ -124,6 +124,7 @@ export function CountdownRing({
 }: CountdownRingProps) {
   const run = controller.runId.value;
   // The ring starts where the countdown stands when this run is first drawn; pauses only hold it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- read once per run, not on every draw
   const elapsed = useMemo(() => controller.elapsedMs, [run]);
   return (
     <Ring

@@ -34,6 +34,28 @@ describe('AppNavigator', () => {
     registry.clear();
   });
 
+  it('while a full-screen layer holds back, back is its own: no dialog closes, no screen pops', () => {
+    const n = setup();
+    act(() => void n.push('a', () => <p>a</p>));
+    act(() => void n.push('b', () => <p>b</p>));
+    act(() => void n.showDialog('d', () => <p>d</p>));
+    const heard: string[] = [];
+    const releaseFirst = n.holdBack(() => heard.push('first'));
+    const releaseSecond = n.holdBack(() => heard.push('second'));
+    expect(n.covered).toBe(true);
+    act(() => n.back());
+    releaseSecond();
+    releaseSecond(); // a second release changes nothing
+    act(() => n.back());
+    expect(heard).toEqual(['second', 'first']);
+    expect(n.overlays.peek()).toHaveLength(1);
+    expect(n.routes.peek().map((r) => r.name)).toEqual(['a', 'b']);
+    releaseFirst();
+    expect(n.covered).toBe(false);
+    act(() => n.back());
+    expect(n.overlays.peek()).toHaveLength(0);
+  });
+
   it('keeps covered screens mounted with their state; only the top one is interactive', () => {
     const n = setup();
     act(() => void n.push('a', () => <Counter name="a" />));
@@ -52,6 +74,9 @@ describe('AppNavigator', () => {
     { ops: ['popThenReplace d'], want: ['d'] },
     { ops: ['pop'], want: ['a'] },
     { ops: ['push b', 'back', 'back'], want: ['a'] },
+    { ops: ['push b', 'push c', 'popTo a'], want: ['a'] },
+    { ops: ['push b', 'push c', 'popTo b'], want: ['a', 'b'] },
+    { ops: ['push b', 'popTo b'], want: ['a', 'b'] },
   ])('$ops leaves $want', ({ ops, want }) => {
     const n = setup();
     act(() => void n.push('a', () => <p>a</p>));
@@ -62,6 +87,7 @@ describe('AppNavigator', () => {
         else if (verb === 'replace') n.replace(name, () => <p>{name}</p>);
         else if (verb === 'popThenReplace') n.popThenReplace(name, () => <p>{name}</p>);
         else if (verb === 'pop') n.pop();
+        else if (verb === 'popTo') n.popTo(n.routes.value.find((r) => r.name === name)!);
         else n.back();
       });
     }

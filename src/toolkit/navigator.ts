@@ -57,6 +57,10 @@ export class AppNavigator {
   readonly overlays = signal<readonly Overlay[]>([]);
   readonly toast = signal<Toast | null>(null);
 
+  /** How many full-screen layers (ads) cover the app and hold back. */
+  readonly covers = signal(0);
+  /** Their back handlers, newest last. */
+  private backHolders: (() => void)[] = [];
   private browserDepth = 0;
   private traversing = false;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
@@ -75,6 +79,11 @@ export class AppNavigator {
   get top(): Route | undefined {
     const r = this.routes.value;
     return r[r.length - 1];
+  }
+
+  /** A full-screen layer (an ad) covers the app and holds back. */
+  get covered(): boolean {
+    return this.covers.peek() > 0;
   }
 
   contains(route: Route): boolean {
@@ -117,6 +126,17 @@ export class AppNavigator {
     this.sync();
   }
 
+  /** Removes every screen above `route`, the top one first, so that `route` is on top again. */
+  popTo(route: Route): void {
+    const list = this.routes.peek();
+    const i = list.indexOf(route);
+    if (i < 0 || i === list.length - 1) return;
+    const above = list.slice(i + 1).reverse();
+    this.routes.value = list.slice(0, i + 1);
+    for (const r of above) this.dispose(r);
+    this.sync();
+  }
+
   /** Removes `route` if it is on top. */
   popRoute(route: Route): void {
     if (this.top === route) this.pop();
@@ -139,8 +159,32 @@ export class AppNavigator {
     return route;
   }
 
-  /** The system back action: closes the top overlay, else pops the top screen. */
+  /**
+   * While something covers the whole app (a full-screen ad), system back belongs to it: `onBack` runs
+   * in place of closing an overlay or popping a screen. Returns the release, for when it has gone.
+   */
+  holdBack(onBack: () => void): () => void {
+    const holder = () => onBack();
+    this.backHolders.push(holder);
+    this.covers.value = this.backHolders.length;
+    this.sync();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.backHolders = this.backHolders.filter((h) => h !== holder);
+      this.covers.value = this.backHolders.length;
+      this.sync();
+    };
+  }
+
+  /** The system back action: the full-screen layer's, else it closes the top overlay, else pops the top screen. */
   back(): void {
+    const holder = this.backHolders[this.backHolders.length - 1];
+    if (holder) {
+      holder();
+      return;
+    }
     const overlays = this.overlays.peek();
     if (overlays.length) this.closeOverlay(overlays[overlays.length - 1]);
     else this.pop();
@@ -244,7 +288,7 @@ export class AppNavigator {
   }
 
   private desiredDepth(): number {
-    return Math.max(0, this.routes.peek().length - 1) + this.overlays.peek().length;
+    return Math.max(0, this.routes.peek().length - 1) + this.overlays.peek().length + this.backHolders.length;
   }
 
   /** Brings the browser history to one entry per screen above the first and per overlay. */
@@ -302,6 +346,11 @@ let current: AppNavigator | null = null;
 
 export function setAppNavigator(nav: AppNavigator): void {
   current = nav;
+}
+
+/** `holdBack` on the app's navigator; with none made yet (unit tests of a service), nothing to hold. */
+export function holdSystemBack(onBack: () => void): () => void {
+  return current ? current.holdBack(onBack) : () => {};
 }
 
 export function appNavigator(): AppNavigator {

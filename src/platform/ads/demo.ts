@@ -146,6 +146,12 @@ abstract class DemoFullScreenAd<A> {
 
   protected abstract self(): A;
 
+  /** Back does what the ad's close button does, once the ad offers it. */
+  onBackPressed(): void {
+    const close = this.overlay?.close;
+    if (close && !close.hidden) close.click();
+  }
+
   /** Opens the layer, or reports a failure to show (configured, disposed or shown before). */
   protected begin(open: () => Overlay): boolean {
     const error = this.config().failShow ? SHOW_FAILED : this.shown || this.disposed ? ALREADY_SHOWN : null;
@@ -346,6 +352,8 @@ export function demoFirstNetwork(config: DemoConfigSource): FirstNetwork {
 }
 
 export function demoSecondNetwork(config: DemoConfigSource): SecondNetwork {
+  /** The video on screen, whose "Skip" or "Close" answers back. */
+  let showing: Overlay | null = null;
   return {
     init: () => Promise.resolve(),
     isReady: (_placementId) =>
@@ -363,6 +371,7 @@ export function demoSecondNetwork(config: DemoConfigSource): SecondNetwork {
         return;
       }
       const overlay = openOverlay('video', 'A new word every day', 'Sponsored video', 'Skip');
+      showing = overlay;
       let finished = false;
       const total = Math.max(1, Math.ceil(videoSeconds));
       const cancel = countdown(
@@ -384,12 +393,14 @@ export function demoSecondNetwork(config: DemoConfigSource): SecondNetwork {
         () => {
           cancel();
           overlay.remove();
+          if (showing === overlay) showing = null;
           listener(finished ? 'complete' : 'skipped', { placementId });
         },
         { once: true },
       );
       setTimeout(() => listener('started', { placementId }), 0);
     },
+    onBackPressed: () => showing?.close.click(),
     bannerView: (placementId: string, _size: AdSize, listener: UnityListener): AdView => ({
       attach: (container) => {
         const fill = config().unityReady === 'yes';

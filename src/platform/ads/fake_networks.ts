@@ -41,8 +41,14 @@ abstract class FakeFullScreenAd<A> {
   immersive = false;
   shown = 0;
   disposed = false;
+  /** System back presses the ad was handed while it showed. */
+  backPresses = 0;
 
   constructor(readonly name: string) {}
+
+  onBackPressed(): void {
+    this.backPresses += 1;
+  }
 
   setImmersiveMode(on: boolean): void {
     this.immersive = on;

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { AppNavigator, setAppNavigator } from '../../toolkit/navigator';
 import {
   FakeClock,
   FakeInterstitialAd,
@@ -47,6 +48,27 @@ async function interstitialReady(firstLoaded: boolean, secondReady: boolean) {
 }
 
 describe('InterstitialPlacement', () => {
+  it("while its ad shows, system back is the ad's, not the screen's; once it ends, back is the screen's again", async () => {
+    const nav = new AppNavigator({ useBrowserHistory: false });
+    setAppNavigator(nav);
+    try {
+      nav.push('home', () => null);
+      nav.push('score', () => null);
+      const { placement, ad, navigations, navigate } = await interstitialReady(true, false);
+      placement.showThen(navigate('review'));
+      nav.back();
+      expect(ad!.backPresses).toBe(1);
+      expect(nav.routes.peek().map((r) => r.name)).toEqual(['home', 'score']);
+      ad!.dismiss();
+      expect(navigations).toEqual(['review']);
+      nav.back();
+      expect(ad!.backPresses).toBe(1);
+      expect(nav.routes.peek().map((r) => r.name)).toEqual(['home']);
+    } finally {
+      nav.destroy();
+    }
+  });
+
   it('starts with one load, the second network started in production mode, and one readiness query', () => {
     const { placement, first, second } = interstitialHost();
     placement.start();

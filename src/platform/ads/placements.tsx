@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { holdSystemBack } from '../../toolkit/navigator';
 import type { Logger } from '../types';
 import { adErrorText, argsText, asAdError, makeAdRequest } from './text';
 import type {
@@ -44,6 +45,7 @@ function attempt<T>(call: () => Promise<T>): Promise<T> {
 interface FullScreenAd<A> extends NamedAd {
   fullScreenContentCallback: FullScreenContentCallback<A> | null;
   dispose(): void;
+  onBackPressed?(): void;
 }
 
 /**
@@ -105,13 +107,16 @@ abstract class AdHost {
   /**
    * Shows a first-network full-screen ad. It ends once, when dismissed or when it fails to show (a show
    * that throws counts as that): the ad is released and, while the host is alive, the end is logged
-   * and `ended` runs.
+   * and `ended` runs. While it covers the screen, system back is the ad's, as on a phone: the screen
+   * and the dialogs beneath it never see it.
    */
   protected showFullScreen<A extends FullScreenAd<A>>(ad: A, show: () => void, ended: () => void): void {
     let done = false;
+    const release = holdSystemBack(() => ad.onBackPressed?.());
     const end = (line: string) => {
       if (done) return;
       done = true;
+      release();
       ad.dispose();
       if (this.disposed) return;
       this.log.log(line);
@@ -152,12 +157,21 @@ abstract class AdHost {
       .catch(() => {});
   }
 
-  /** Shows a second-network video; a network that throws reports an error instead. */
+  /**
+   * Shows a second-network video; a network that throws reports an error instead. Until the video ends
+   * (complete, skipped or failed), system back is the video's.
+   */
   protected showSecondVideo(placementId: string, listener: UnityListener): void {
+    const second = this.ads.second;
+    const release = holdSystemBack(() => second.onBackPressed?.());
+    const heard: UnityListener = (state, args) => {
+      if (state === 'complete' || state === 'skipped' || state === 'error') release();
+      listener(state, args);
+    };
     try {
-      this.ads.second.showVideo(placementId, listener);
+      second.showVideo(placementId, heard);
     } catch (e) {
-      listener('error', { placementId, message: asAdError(e).message });
+      heard('error', { placementId, message: asAdError(e).message });
     }
   }
 }

@@ -59,6 +59,8 @@ export interface InterstitialAd extends NamedAd {
   setImmersiveMode(on: boolean): void;
   show(): void;
   dispose(): void;
+  /** The phone's back while the ad covers the screen: the ad's own answer (absent: back is ignored). */
+  onBackPressed?(): void;
 }
 
 export interface RewardedAd extends NamedAd {
@@ -66,6 +68,8 @@ export interface RewardedAd extends NamedAd {
   setImmersiveMode(on: boolean): void;
   show(onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void): void;
   dispose(): void;
+  /** The phone's back while the ad covers the screen: the ad's own answer (absent: back is ignored). */
+  onBackPressed?(): void;
 }
 
 export interface LoadCallbacks<A> {
@@ -93,6 +97,8 @@ export interface SecondNetwork {
   /** Answers later; only a plain true counts as ready, and a rejection counts as not ready. */
   isReady(placementId: string): Promise<boolean>;
   showVideo(placementId: string, listener: UnityListener): void;
+  /** The phone's back while a video covers the screen: the video's own answer (absent: ignored). */
+  onBackPressed?(): void;
   bannerView(placementId: string, size: AdSize, listener: UnityListener): AdView;
 }
 

@@ -9,20 +9,23 @@ import { webShare } from './share';
 import { webSounds } from './sounds';
 import { webSpeech } from './speech';
 import { webSystemUi } from './system_ui';
+import { isPackagedApp, storeListingUpdates, webUpdates } from './updates';
 import { webVersions } from './versions';
 
 /** The web implementations of every service. */
 export function createWebServices(): Services {
   const files = webFiles();
+  const launcher = webLauncher();
   return {
     preferences: webPreferences(),
     sounds: webSounds(),
     speech: webSpeech(),
-    launcher: webLauncher(),
+    launcher,
     share: webShare(files),
     capture: webCapture(),
     files,
     versions: webVersions(),
+    updates: isPackagedApp() ? storeListingUpdates(launcher) : webUpdates(),
     systemUi: webSystemUi(),
     logger: webLogger(),
     ads: createAdServices(),

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentValues, noDurableCopy, parseRecord, webDurableCopy } from './durable_copy';
 import { parseStoredInt, webPreferences } from './preferences';
 
 beforeEach(() => localStorage.clear());
@@ -80,5 +82,129 @@ describe('webPreferences', () => {
     } as unknown as Storage;
     const store = await webPreferences(() => full).getInstance();
     await expect(store.setInt('intValue', 2)).rejects.toThrow('Quota exceeded');
+  });
+});
+
+describe('a whole update', () => {
+  const KEYS = ['intValue', 'totalCoin', 'totalScore'];
+  const noCopy = { durable: noDurableCopy, locks: null };
+
+  function storageFailingOn(key: string): Storage {
+    return {
+      getItem: (k: string) => localStorage.getItem(k),
+      setItem: (k: string, v: string) => {
+        if (k === key) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+        localStorage.setItem(k, v);
+      },
+      removeItem: (k: string) => localStorage.removeItem(k),
+    } as unknown as Storage;
+  }
+
+  it('hands over what is stored and writes what comes back', async () => {
+    localStorage.setItem('intValue', '3');
+    const store = await webPreferences(undefined, noCopy).getInstance();
+    const seen: unknown[] = [];
+    await store.update(KEYS, (stored) => {
+      seen.push(stored);
+      return { intValue: 4, totalCoin: 10 };
+    });
+    expect(seen).toEqual([{ intValue: 3, totalCoin: null, totalScore: null }]);
+    expect(await store.getInts(KEYS)).toEqual({ intValue: 4, totalCoin: 10, totalScore: null });
+  });
+
+  it.each(['intValue', 'totalCoin', 'totalScore'])(
+    'with the write of %s refused, puts back every value and rejects',
+    async (key) => {
+      localStorage.setItem('intValue', '3');
+      localStorage.setItem('totalScore', '100');
+      const store = await webPreferences(() => storageFailingOn(key), noCopy).getInstance();
+      await expect(
+        store.update(KEYS, () => ({ intValue: 4, totalCoin: 25, totalScore: 120 })),
+      ).rejects.toThrow();
+      expect(KEYS.map((k) => localStorage.getItem(k))).toEqual(['3', null, '100']);
+    },
+  );
+
+  it('writes nothing over a value that could not be read', async () => {
+    localStorage.setItem('totalCoin', '20');
+    const unreadable = {
+      getItem: (k: string) => {
+        if (k === 'totalCoin') throw new DOMException('read failed', 'UnknownError');
+        return localStorage.getItem(k);
+      },
+      setItem: (k: string, v: string) => localStorage.setItem(k, v),
+    } as unknown as Storage;
+    const store = await webPreferences(() => unreadable, noCopy).getInstance();
+    const change = vi.fn(() => ({ totalCoin: 5 }));
+    await expect(store.update(KEYS, change)).rejects.toThrow();
+    expect(change).not.toHaveBeenCalled();
+    expect(localStorage.getItem('totalCoin')).toBe('20');
+  });
+});
+
+describe('the durable copy', () => {
+  const KEYS = ['intValue', 'totalCoin'];
+  const record = { values: { intValue: 5, totalCoin: 30 }, earlier: [{ intValue: 4, totalCoin: 25 }] };
+
+  it.each([
+    [
+      'local storage agrees with the copy',
+      { intValue: 5, totalCoin: 30 },
+      { intValue: 5, totalCoin: 30 },
+      false,
+    ],
+    [
+      'local storage lost the last write',
+      { intValue: 4, totalCoin: 25 },
+      { intValue: 5, totalCoin: 30 },
+      true,
+    ],
+    [
+      'another build wrote after the copy',
+      { intValue: 6, totalCoin: 9 },
+      { intValue: 6, totalCoin: 9 },
+      false,
+    ],
+    ['one key cannot be read', { intValue: 6, totalCoin: undefined }, { intValue: 6, totalCoin: 30 }, false],
+  ])('when %s, the current values are known', (_why, local, want, fromCopy) => {
+    expect(currentValues(KEYS, local, record)).toEqual({ values: want, fromCopy });
+  });
+
+  it('without a copy, an unreadable key cannot be read; before a write it cannot be read either', () => {
+    expect(() => currentValues(KEYS, { intValue: 1, totalCoin: undefined }, null)).toThrow();
+    expect(() => currentValues(KEYS, { intValue: 1, totalCoin: undefined }, record, 'throw')).toThrow();
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a text', 'abc'],
+    ['values that are not integers', { values: { intValue: 2.5 }, earlier: [] }],
+    ['no list of earlier states', { values: { intValue: 2 } }],
+  ])('reads %s as no record', (_why, raw) => {
+    expect(parseRecord(raw)).toBeNull();
+  });
+
+  it('is written with every update and read back by the next start', async () => {
+    const idb = new IDBFactory();
+    const options = () => ({ durable: webDurableCopy(() => idb), locks: null });
+    localStorage.setItem('intValue', '4');
+    const store = await webPreferences(undefined, options()).getInstance();
+    await store.update(KEYS, () => ({ intValue: 5, totalCoin: 30 }));
+    localStorage.setItem('intValue', '4'); // the browser lost the write
+    localStorage.removeItem('totalCoin');
+    const again = await webPreferences(undefined, options()).getInstance();
+    expect(await again.getInts(KEYS)).toEqual({ intValue: 5, totalCoin: 30 });
+    expect(localStorage.getItem('intValue')).toBe('5');
+  });
+});
+
+describe('watching other tabs', () => {
+  it('calls back on a storage event of this store, until stopped', () => {
+    const listener = vi.fn();
+    const stop = webPreferences().watch(listener);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'intValue', storageArea: localStorage }));
+    stop();
+    window.dispatchEvent(new StorageEvent('storage', { key: 'intValue', storageArea: localStorage }));
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });

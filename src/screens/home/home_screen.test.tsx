@@ -3,10 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../globals';
 import { installFakeServices } from '../../platform/fakes';
 import type { VersionStatus } from '../../platform/types';
-import { storeListingUrl } from '../../settings';
 import { settle, startApp } from '../testing/front_fixture';
 import { launchUrl } from '../widgets/launch';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, goHome } from './home_screen';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -74,7 +73,7 @@ describe('HomeScreen', () => {
     await settle();
     fireEvent.click(screen.getByText('Start Now'));
     // The level list is its own chunk: wait until it has loaded and opened.
-    await vi.waitFor(() => expect(nav.top?.name).toBe('welcome'));
+    await vi.waitFor(() => expect(nav.top?.name).toBe('welcome'), { timeout: 5000 });
     late.resolve({ localVersion: '1.0.0', storeVersion: '1.1.0' });
     await settle();
     expect(nav.top?.name).toBe('welcome');
@@ -92,15 +91,17 @@ describe('HomeScreen', () => {
     expect(nav.overlays.peek()).toHaveLength(0);
   });
 
-  it('"Update" opens the store listing and leaves the sheet open', async () => {
+  it('"Update" applies the new version; a failure leaves the sheet open', async () => {
     const fake = installFakeServices();
     fake.versions.status = { localVersion: '1', storeVersion: '2' };
+    fake.updates.fail = true;
     const { nav } = startApp();
     nav.push('home', () => <HomeScreen />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     await settle();
-    expect(fake.launcher.launched).toContain(storeListingUrl);
+    expect(fake.updates.applied).toBe(1);
+    expect(fake.launcher.launched).toEqual([]);
     expect(screen.getByText('New Update Available!!!')).toBeTruthy();
   });
 });
@@ -119,5 +120,30 @@ describe('launchUrl', () => {
       'Could not launch mailto:x@example.test',
     );
     expect(fake.launcher.launched).toEqual([]);
+  });
+
+  it('going home returns to the home screen below, which loads the progress and checks again', async () => {
+    const fake = installFakeServices();
+    fake.versions.status = { localVersion: '1.0.0', storeVersion: '1.0.1' };
+    const { nav } = startApp();
+    const home = nav.push('home', () => <HomeScreen />);
+    await settle();
+    nav.closeOverlay(nav.overlays.peek()[0]);
+    nav.push('welcome', () => <p>list</p>);
+    nav.push('score', () => <p>score</p>);
+    fake.prefs.values.set('intValue', 9);
+    const place = vi.fn();
+    goHome(place);
+    await settle();
+    expect(place).not.toHaveBeenCalled();
+    expect(nav.routes.peek()).toEqual([home]);
+    expect(globals.userLevel).toBe(9);
+    expect(fake.versions.asked).toHaveLength(2);
+    expect(screen.getByText('New Update Available!!!')).toBeTruthy();
+
+    // With no home screen in the history, the caller's placement makes one.
+    nav.replace('quiz', () => <p>quiz</p>);
+    goHome((name, build) => nav.replace(name, build));
+    expect(nav.routes.peek().map((r) => r.name)).toEqual(['home']);
   });
 });

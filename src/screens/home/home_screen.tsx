@@ -2,10 +2,9 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { getIntValuesSF } from '../../controllers/progress_store';
 import { services } from '../../platform/services';
-import { appId, storeListingUrl } from '../../settings';
+import { appId } from '../../settings';
 import { appNavigator, type Route } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
-import { launchUrl } from '../widgets/launch';
 import { PlayArrow } from '../widgets/widgets';
 import './home.css';
 
@@ -46,7 +45,7 @@ function UpdateSheet() {
       <button
         type="button"
         class="update-sheet-button"
-        onClick={() => void launchUrl(storeListingUrl).catch(() => {})}
+        onClick={() => void services().updates.apply().catch(() => {})}
       >
         Update
       </button>
@@ -54,11 +53,13 @@ function UpdateSheet() {
   );
 }
 
-/** Opens the update sheet, but only while the home screen that asked is still in the history. */
+const UPDATE_SHEET = 'New Update Available!!!';
+
+/** Opens the update sheet, but only while the home screen that asked is still in the history (and once). */
 export function showUPdateModal(home: Route): void {
   const nav = appNavigator();
-  if (!nav.contains(home)) return;
-  nav.showSheet('New Update Available!!!', () => <UpdateSheet />);
+  if (!nav.contains(home) || nav.overlays.peek().some((o) => o.label === UPDATE_SHEET)) return;
+  nav.showSheet(UPDATE_SHEET, () => <UpdateSheet />);
 }
 
 /**
@@ -74,12 +75,35 @@ export async function _checkVersion(home: Route): Promise<void> {
   logger.log(`STORE : ${status.storeVersion}`);
 }
 
+/** What a home screen does each time it comes up: load the progress, then check for an update. */
+function arrive(home: Route): void {
+  void getIntValuesSF().catch(() => {});
+  void _checkVersion(home).catch(() => {});
+}
+
+const HOME_ROUTE = 'home';
+
+/**
+ * Goes home. When a home screen is in the history, goes back to it (everything above it closes) and it
+ * does what a new one would: load the progress and check for an update. So home screens never pile up.
+ * Otherwise `place` puts a new home screen where the caller's action says.
+ */
+export function goHome(place: (name: string, build: () => ComponentChildren) => void): void {
+  const nav = appNavigator();
+  const home = nav.routes.peek().find((r) => r.name === HOME_ROUTE);
+  if (!home) {
+    place(HOME_ROUTE, () => <HomeScreen />);
+    return;
+  }
+  nav.popTo(home);
+  arrive(home);
+}
+
 /** The first screen: a picture, "Start Now" and "Instruction". Each new one loads the progress and checks for an update. */
 export function HomeScreen() {
   const route = useRoute();
   useState(() => {
-    void getIntValuesSF().catch(() => {});
-    void _checkVersion(route).catch(() => {});
+    arrive(route);
     return null;
   });
   // Fetch the next screens once this one is drawn, so "Start Now" opens at once.

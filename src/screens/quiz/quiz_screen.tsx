@@ -8,7 +8,7 @@ import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { useController } from '../../toolkit/registry';
 import { after } from '../../toolkit/ticker';
-import { HomeScreen } from '../home/home_screen';
+import { goHome } from '../home/home_screen';
 import { ScoreScreen } from '../score/score_screen';
 import { Body } from './components/body';
 import { QuizContext } from './quiz_context';
@@ -69,7 +69,7 @@ export function QuizScreen() {
   useLayoutEffect(
     () =>
       watchInactivity(() => {
-        appNavigator().replace('home', () => <HomeScreen />);
+        goHome((name, build) => appNavigator().replace(name, build));
       }),
     [],
   );

@@ -1,7 +1,7 @@
 import type { ReviewController } from '../../controllers/review_controller';
 import { globals } from '../../globals';
 import { appNavigator, type OverlayHandle, type Route } from '../../toolkit/navigator';
-import { HomeScreen } from '../home/home_screen';
+import { goHome } from '../home/home_screen';
 import { startLevel } from '../quiz/open_quiz';
 import { LastQuestionDialog, type LastQuestionActions } from './components/last_question_dialog';
 
@@ -40,7 +40,7 @@ export function openLastQuestionDialog(
       gate(() => {
         if (!shown()) return;
         close();
-        nav.replaceRoute(route, 'home', () => <HomeScreen />);
+        goHome((name, build) => nav.replaceRoute(route, name, build));
       }),
   };
   dialog = nav.showDialog('Last question', () => <LastQuestionDialog actions={actions} />, route);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { globals } from '../../globals';
 import { Question } from '../../models/question';
 import type { TextToSpeech } from '../../platform/types';
-import { speakMeaning, speakMeaningAt } from './pronounce';
+import { moveAndSpeak, speakMeaning, speakMeaningAt } from './pronounce';
 
 type Call = [string, string | number];
 
@@ -94,5 +94,32 @@ describe('review pronunciation', () => {
     list.length = 0;
     await done;
     expect(calls.at(-1)).toEqual(['speak', 'The meaning of terse is brief']);
+  });
+});
+
+describe('moveAndSpeak', () => {
+  /** A review whose pager moves at once but whose counter would trail: only `cardIndex` is current. */
+  function review() {
+    const r = { cardIndex: 0, questions: qs };
+    const next = () => (r.cardIndex = Math.min(qs.length - 1, r.cardIndex + 1));
+    const prev = () => (r.cardIndex = Math.max(0, r.cardIndex - 1));
+    return { r, next, prev };
+  }
+  const spoken = (calls: Call[]) => calls.filter(([n]) => n === 'speak').map(([, t]) => t);
+
+  it('quick moves speak each card they head to, and nothing past either end', async () => {
+    const { tts, calls } = recorder();
+    const { r, next, prev } = review();
+    moveAndSpeak(tts, r, prev);
+    moveAndSpeak(tts, r, next);
+    moveAndSpeak(tts, r, next);
+    moveAndSpeak(tts, r, next);
+    moveAndSpeak(tts, r, prev);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(spoken(calls)).toEqual([
+      'The meaning of gallant is brave',
+      'The meaning of terse is brief',
+      'The meaning of gallant is brave',
+    ]);
   });
 });

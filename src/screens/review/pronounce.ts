@@ -23,6 +23,22 @@ export function speakMeaningAt(
   return speakWith(tts, meaningSentence(questions[index]));
 }
 
+/**
+ * A move of the review made by the player, then the meaning of the card it is heading to; a move that
+ * goes nowhere (past either end) says nothing. The card comes from where the pager is going, not from
+ * the counter, which trails a slide: three quick taps on next speak card 4, not card 1 three times.
+ */
+export function moveAndSpeak(
+  tts: TextToSpeech,
+  controller: { cardIndex: number; questions: readonly Question[] },
+  move: () => void,
+): void {
+  const before = controller.cardIndex;
+  move();
+  const after = controller.cardIndex;
+  if (after !== before) void speakMeaningAt(tts, controller.questions, after);
+}
+
 /** Speaks the meaning of one question. */
 export function speakMeaning(tts: TextToSpeech, q: Question): Promise<void> {
   return speakWith(tts, meaningSentence(q));

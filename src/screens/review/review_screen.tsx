@@ -7,7 +7,7 @@ import { useController } from '../../toolkit/registry';
 import { attachSwipe } from '../../toolkit/swipe';
 import { Body } from './components/body';
 import { openLastQuestionDialog } from './last_question';
-import { speakMeaningAt, useTts } from './pronounce';
+import { moveAndSpeak, useTts } from './pronounce';
 import './review.css';
 
 /**
@@ -24,25 +24,19 @@ export function ReviewScreen() {
   const [total] = useState(controller.questions.length);
   const counter = useComputed(() => `${controller.questionNumber.value}/${total}`);
 
-  const _speak = (n: number) => void speakMeaningAt(tts, controller.questions, n);
-  const _speakPrev = (n: number) => void speakMeaningAt(tts, controller.questions, n - 2);
-  const lastQuestion = () => openLastQuestionDialog(route, controller);
-
   useEffect(() => {
+    const lastQuestion = () => openLastQuestionDialog(route, controller);
     const el = area.current;
     if (!el) return;
     return attachSwipe(el, (dir) => {
-      const n = controller.questionNumber.peek();
       if (dir === 'left') {
-        if (n === controller.questions.length) lastQuestion();
-        controller.nextQuestion();
-        _speak(n);
+        if (controller.cardIndex === controller.questions.length - 1) lastQuestion();
+        moveAndSpeak(tts, controller, controller.nextQuestion);
       } else {
-        controller.prevQuestion();
-        _speakPrev(n);
+        moveAndSpeak(tts, controller, controller.prevQuestion);
       }
     });
-  }, [controller]);
+  }, [controller, route, tts]);
 
   return (
     <div class="review-screen">

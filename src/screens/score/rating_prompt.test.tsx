@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../globals';
 import { installFakeServices } from '../../platform/fakes';
 import { feedbackLink, storeListingUrl } from '../../settings';
+import type { AppNavigator, Route } from '../../toolkit/navigator';
 import { settle, startApp } from '../testing/front_fixture';
 import { RATING_DELAY_MS, ratingWidget, scheduleRatingPrompt } from './rating_prompt';
 
@@ -117,11 +118,7 @@ describe('rating timer', () => {
     vi.useRealTimers();
   });
 
-  it.each([
-    { rating: 0, scoreStays: true, prompt: true },
-    { rating: 1, scoreStays: true, prompt: false },
-    { rating: 0, scoreStays: false, prompt: false },
-  ])('rating $rating, score screen kept: $scoreStays', async ({ rating, scoreStays, prompt }) => {
+  async function scoreThen(rating: number, after: (nav: AppNavigator, score: Route) => void) {
     vi.useFakeTimers();
     installFakeServices();
     const { nav } = startApp();
@@ -129,12 +126,45 @@ describe('rating timer', () => {
     nav.push('home', () => <p>home</p>);
     const score = nav.push('score', () => <p>score</p>);
     scheduleRatingPrompt(score);
-    // Covered by another screen (the review) or gone altogether.
-    if (scoreStays) nav.push('review', () => <p>review</p>);
-    else nav.pop();
+    after(nav, score);
     await vi.advanceTimersByTimeAsync(RATING_DELAY_MS - 1);
     expect(screen.queryByText(FIRST)).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
+    return nav;
+  }
+
+  it.each([
+    { rating: 0, prompt: true },
+    { rating: 1, prompt: false },
+  ])('rating $rating: on the score screen after 8 s: $prompt', async ({ rating, prompt }) => {
+    await scoreThen(rating, () => {});
     expect(screen.queryByText(FIRST) !== null).toBe(prompt);
+  });
+
+  it('never opens over the review; it waits for the score screen to be on top again', async () => {
+    const nav = await scoreThen(0, (n) => void n.push('review', () => <p>review</p>));
+    expect(screen.queryByText(FIRST)).toBeNull();
+    act(() => nav.pop());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.queryByText(FIRST)).not.toBeNull();
+  });
+
+  it('waits while an ad covers the score screen', async () => {
+    let release = () => {};
+    await scoreThen(0, (n) => (release = n.holdBack(() => {})));
+    expect(screen.queryByText(FIRST)).toBeNull();
+    act(() => release());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.queryByText(FIRST)).not.toBeNull();
+  });
+
+  it('never opens once the score screen has gone, even if a new one comes', async () => {
+    const nav = await scoreThen(0, (n) => {
+      n.push('review', () => <p>review</p>);
+    });
+    act(() => void nav.popThenReplace('quiz', () => <p>quiz</p>));
+    act(() => void nav.push('score', () => <p>another score</p>));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(screen.queryByText(FIRST)).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { effect, untracked } from '@preact/signals';
 import { globals, updateGlobals } from '../../globals';
 import { feedbackLink, storeListingUrl } from '../../settings';
 import { appNavigator, type OverlayHandle, type Route } from '../../toolkit/navigator';
@@ -8,14 +9,31 @@ import './rating_prompt.css';
 export const RATING_DELAY_MS = 8000;
 
 /**
- * Starts the prompt's timer while the rating has not been accepted. The timer is not tied to the
- * screen: when it fires, the prompt opens over whatever is on top, but only while the score screen
- * is still in the history.
+ * Starts the prompt's timer while the rating has not been accepted. The prompt belongs to the score
+ * screen: when the timer fires it opens only while that screen is on top and no ad covers it, else it
+ * waits until the player is back on it; once the screen has gone it never opens.
  */
 export function scheduleRatingPrompt(score: Route): void {
   if (globals.rating !== 0) return;
+  const nav = appNavigator();
   setTimeout(() => {
-    if (appNavigator().contains(score)) ratingWidget();
+    let done = false;
+    let stop: (() => void) | null = null;
+    const finish = () => {
+      done = true;
+      stop?.();
+    };
+    stop = effect(() => {
+      if (done) return;
+      const routes = nav.routes.value;
+      const covered = nav.covers.value > 0;
+      if (!routes.includes(score) || globals.rating !== 0) finish();
+      else if (routes[routes.length - 1] === score && !covered) {
+        finish();
+        untracked(() => ratingWidget());
+      }
+    });
+    if (done) stop();
   }, RATING_DELAY_MS);
 }
 

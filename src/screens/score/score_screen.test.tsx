@@ -14,6 +14,7 @@ const result = (over: Partial<PlayResult> = {}): PlayResult => ({
   wrongCount: 10,
   score: 80,
   levelCoins: 5,
+  practiceWords: 17,
   ...over,
 });
 
@@ -72,7 +73,8 @@ describe('ScoreScreen', () => {
   });
 
   it.each([
-    { below: ['home', 'welcome'], after: ['home', 'home'] },
+    // Back to the home screen below rather than a second one on top of it.
+    { below: ['home', 'welcome'], after: ['home'] },
     { below: [], after: ['home'] },
   ])('"Home" from $below ends on $after', async ({ below, after }) => {
     installFakeServices();

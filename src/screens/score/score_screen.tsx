@@ -7,7 +7,7 @@ import { storeListingUrl } from '../../settings';
 import { appNavigator } from '../../toolkit/navigator';
 import { Ring } from '../../toolkit/ring';
 import { useRoute } from '../../toolkit/navigator_view';
-import { HomeScreen } from '../home/home_screen';
+import { goHome } from '../home/home_screen';
 import { startLevel } from '../quiz/open_quiz';
 import { ReviewScreen } from '../review/review_screen';
 import { launchUrl } from '../widgets/launch';
@@ -71,6 +71,12 @@ function Figure({ icon, value, label }: { icon: string; value: number; label: st
   );
 }
 
+/** How many of the level's words went on the practice list. */
+export function practiceLine(words: number): string {
+  if (words === 0) return "None of this level's words went on your practice list";
+  return `${words} ${words === 1 ? 'word' : 'words'} of this level went on your practice list`;
+}
+
 interface Shown {
   totalCoin: number;
   totalScore: number;
@@ -109,7 +115,7 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
 
   const playNextLevel = () => go(() => startLevel(globals.level + 1, 'popThenReplace'), true);
   const reviewAnswers = () => go(() => nav.push('review', () => <ReviewScreen />), false);
-  const home = () => go(() => nav.popThenReplace('home', () => <HomeScreen />), true);
+  const home = () => go(() => goHome((name, build) => nav.popThenReplace(name, build)), true);
 
   const fraction = fractionRight(result.rightCount, result.questionCount);
   const percent = percentText(result.rightCount, result.questionCount);
@@ -148,6 +154,7 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
             </div>
           </div>
         </div>
+        <p class="score-practice">{practiceLine(result.practiceWords)}</p>
         <div class="score-buttons">
           <button type="button" class="white-button score-button" onClick={playNextLevel}>
             Play Next Level

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/preact';
+import { resetProgressStore } from '../../controllers/progress_store';
 import { resetGlobals } from '../../globals';
 import { AppNavigator, setAppNavigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
@@ -7,6 +8,7 @@ import { registry } from '../../toolkit/registry';
 /** A fresh process: initial globals, an empty registry and a navigator drawn into the document. */
 export function startApp() {
   resetGlobals();
+  resetProgressStore();
   registry.clear();
   const nav = new AppNavigator({ useBrowserHistory: false });
   setAppNavigator(nav);

@@ -1,10 +1,12 @@
 import { useState } from 'preact/hooks';
-import { globals } from '../../globals';
+import { globals, globalsVersion } from '../../globals';
 import { LEVEL_COUNT, levelSize } from '../../models/bank';
 import { services } from '../../platform/services';
 import { storeListingUrl } from '../../settings';
 import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
+import { PracticeRow } from '../../practice/practice_row';
+import { ProgressFileRows } from '../../practice/progress_file_rows';
 import { startLevel } from '../quiz/open_quiz';
 import { launchUrl } from '../widgets/launch';
 import { Picture, TintedIcon, TitleBar } from '../widgets/widgets';
@@ -92,6 +94,7 @@ function SettingsDialog({ close }: { close: () => void }) {
           <Picture src="/assets/icons/rate.png" size={28} />
           <span class="settings-label">Rate Us</span>
         </button>
+        <ProgressFileRows />
       </div>
       <button type="button" class="dialog-band settings-ok" onClick={close}>
         OK
@@ -104,8 +107,10 @@ function SettingsDialog({ close }: { close: () => void }) {
 export function WelcomeScreen() {
   const route = useRoute();
   const nav = appNavigator();
-  // Rebuilds with every change of the history, so the locks are current whenever the list is uncovered.
-  void nav.routes.value;
+  // Rebuilds with every change of the history, so the locks are current whenever the list is uncovered,
+  // and when the loaded progress changes (a load that came late, another tab's save).
+  const shown = nav.routes.value.length;
+  void globalsVersion.value;
   return (
     <div class="picture-screen">
       <TitleBar
@@ -123,6 +128,7 @@ export function WelcomeScreen() {
         }
       />
       <ul class="level-list" aria-label="Levels">
+        <PracticeRow from={route} shown={shown} />
         {LEVELS.map((n) => (
           <LevelRow key={n} n={n} />
         ))}

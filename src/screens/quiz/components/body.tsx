@@ -43,7 +43,7 @@ export function Body() {
     };
     const rewarded = new RewardedPlacement(ads, logger, clock, creditReward);
     return { rewarded, banner: new BannerPlacement(ads, logger) };
-  }, []);
+  }, [controller]);
 
   const area = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -53,7 +53,7 @@ export function Body() {
       placements.rewarded.dispose();
       placements.banner.dispose();
     };
-  }, []);
+  }, [placements]);
 
   // The question clock stands still while the dialog covers the play.
   const advertise = () => {
@@ -86,7 +86,7 @@ export function Body() {
       const index = optionIndexForKey(e.key);
       if (index === null) return;
       const nav = appNavigator();
-      if (nav.top !== route || nav.overlays.peek().length > 0) return;
+      if (nav.top !== route || nav.overlays.peek().length > 0 || nav.covered) return;
       const t = e.target;
       if (t instanceof HTMLElement && (t.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(t.tagName)))
         return;
@@ -95,7 +95,7 @@ export function Body() {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  }, [controller, route]);
 
   const questions = controller.questions;
   return (

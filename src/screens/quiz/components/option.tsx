@@ -1,8 +1,7 @@
 import { isHiddenByFifty, pollShare } from '../../../controllers/play_rules';
 import type { Question } from '../../../models/question';
-import type { QuestionController } from '../../../controllers/question_controller';
 import { Ring } from '../../../toolkit/ring';
-import { useQuiz } from '../quiz_context';
+import { useCardPlay, type CardPlay } from '../quiz_context';
 
 export const NEUTRAL_COLOR = '#101010';
 export const RIGHT_COLOR = '#6AC259';
@@ -13,7 +12,7 @@ export const LETTERS = ['A ', 'B ', 'C ', 'D '] as const;
 export const POLL_RING_MS = 1200;
 
 /** The tile's state colour, from the controller's answer state. */
-export function getTheRightColor(controller: QuestionController, index: number): string {
+export function getTheRightColor(controller: CardPlay, index: number): string {
   if (!controller.isAnswered) return NEUTRAL_COLOR;
   if (index === controller.correctIndex) return RIGHT_COLOR;
   if (index === controller.chosenIndex && controller.chosenIndex !== controller.correctIndex)
@@ -30,7 +29,7 @@ interface OptionProps {
 
 /** One answer tile: letter badge, text, and the poll badge while the audience poll is on. */
 export function Option({ text, index, correctIndex, question }: OptionProps) {
-  const controller = useQuiz();
+  const controller = useCardPlay();
   // Redraw on the controller's change notification and with the lifeline flags.
   void controller.version.value;
   const fifty = controller.fiftyFifty.value;

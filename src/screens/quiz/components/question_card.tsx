@@ -4,7 +4,7 @@ import { speakWith } from '../../../platform/pronounce';
 import { services } from '../../../platform/services';
 import type { TextToSpeech } from '../../../platform/types';
 import { pictureUrl } from '../../../settings';
-import { useQuiz } from '../quiz_context';
+import { useCardPlay } from '../quiz_context';
 import { TintedIcon } from '../../widgets/widgets';
 import { Option } from './option';
 
@@ -18,7 +18,7 @@ function makeHandle(): TextToSpeech | null {
 
 /** One question page: the word panel with its speaker button, the four tiles, and the picture hint. */
 export function QuestionCard({ question }: { question: Question }) {
-  const controller = useQuiz();
+  const controller = useCardPlay();
   // Redraws on the controller's change notification too: a move to another question clears the picture.
   void controller.version.value;
   // Only the page on screen shows the hint: a neighbouring page must not fetch its own word's picture.
@@ -61,7 +61,7 @@ export const NOT_CHARGED_TEXT = 'No coins were taken';
 
 /** The hint's picture; the controller charges for it once it is shown, and only then. */
 function PicturePanel({ word }: { word: string }) {
-  const controller = useQuiz();
+  const controller = useCardPlay();
   const state = controller.hint.value;
   const panel = useRef<HTMLElement>(null);
   // On a short screen the panel opens below the fold: bring it up into the page's view.

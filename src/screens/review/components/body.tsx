@@ -8,7 +8,7 @@ import { Pager } from '../../../toolkit/pager';
 import { useController } from '../../../toolkit/registry';
 import { WelcomeScreen } from '../../welcome/welcome_screen';
 import { openLastQuestionDialog } from '../last_question';
-import { speakMeaningAt, useTts } from '../pronounce';
+import { moveAndSpeak, speakMeaningAt, useTts } from '../pronounce';
 import { TintedIcon } from '../../widgets/widgets';
 import { QuestionCard } from './question_card';
 
@@ -32,18 +32,14 @@ export function Body() {
   const pages = useMemo(() => [...controller.questions], [controller]);
   const root = useRef<HTMLDivElement>(null);
 
-  const _speakFirst = () => void speakMeaningAt(tts, controller.questions, 0);
-  const _speak = (n: number) => void speakMeaningAt(tts, controller.questions, n);
-  const _speakPrev = (n: number) => void speakMeaningAt(tts, controller.questions, n - 2);
-
   useLayoutEffect(() => {
-    _speakFirst();
+    void speakMeaningAt(tts, controller.questions, 0);
     ads.interstitial.start();
     return () => {
       ads.interstitial.dispose();
       ads.banner.dispose();
     };
-  }, []); // once, when the play area is made
+  }, [ads, controller, tts]); // once, when the play area is made: all three are fixed for its life
 
   useEffect(() => {
     ads.banner.create(Math.floor(root.current?.clientWidth ?? window.innerWidth));
@@ -52,21 +48,14 @@ export function Body() {
   const lastQuestion = () =>
     openLastQuestionDialog(route, controller, (steps) => ads.interstitial.showThen(steps));
 
-  const back = () => {
-    const n = controller.questionNumber.peek();
-    controller.prevQuestion();
-    _speakPrev(n);
-  };
+  const back = () => moveAndSpeak(tts, controller, controller.prevQuestion);
 
   const next = () => {
-    const n = controller.questionNumber.peek();
-    const last = n === controller.questions.length;
-    if (last) {
+    if (controller.cardIndex === controller.questions.length - 1) {
       services().logger.log('Last Question');
       lastQuestion();
     }
-    controller.nextQuestion();
-    if (!last) _speak(n);
+    moveAndSpeak(tts, controller, controller.nextQuestion);
   };
 
   const home = () =>

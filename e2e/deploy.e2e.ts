@@ -1,0 +1,158 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+
+// A deploy under a running game needs the service worker.
+test.use({ serviceWorkers: 'allow' });
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const PORT = 4322;
+const BASE = `http://127.0.0.1:${PORT}`;
+const NEW_VERSION = '9.9.9-next';
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.txt': 'text/plain',
+};
+
+/** A static host serving one build folder at a time, as a deploy replaces every file. */
+function host() {
+  let folder = '';
+  const server: Server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', BASE).pathname)).replace(/^\/+/, '');
+    let file = join(folder, path || 'index.html');
+    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) {
+      if (extname(path) !== '') {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(folder, 'index.html');
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
+    res.end(readFileSync(file));
+  });
+  return {
+    serve: (dir: string) => void (folder = dir),
+    start: () => new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve)),
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+function build(outDir: string, version: string) {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      VITE_APP_VERSION: version,
+      VITE_AD_NETWORK_FIRST: 'none',
+      VITE_AD_NETWORK_SECOND: 'none',
+    },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`build failed: ${r.stderr}`);
+}
+
+async function prepare(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('intValue', '20');
+  });
+}
+
+async function openLevel(page: Page, n: number) {
+  await page.getByRole('button', { name: 'Start Now' }).tap();
+  const row = page.getByRole('button', { name: `Level : ${n}`, exact: true });
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+  await expect(page.getByRole('heading', { name: `Level: ${n}`, exact: true })).toBeVisible();
+  await page.goBack(); // to the level list
+  await page.goBack(); // home
+  await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+}
+
+const running = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+
+test.describe('a new version deployed under a running game', () => {
+  test.describe.configure({ timeout: 240_000 });
+  const dirs: string[] = [];
+  const server = host();
+
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
+    for (const version of ['1.0.0', NEW_VERSION]) {
+      const dir = mkdtempSync(join(tmpdir(), 'lexora-build-'));
+      build(dir, version);
+      dirs.push(dir);
+    }
+    await server.start();
+  });
+
+  test.afterAll(async () => {
+    await server.stop();
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('every level opens in old pages, and the new version arrives with "Update"', async ({ context }) => {
+    const [first, second] = dirs;
+    server.serve(first);
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await prepare(page);
+    await page.goto(BASE);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // The deploy: every file is the new build's; the old build's code files are gone from the host.
+    server.serve(second);
+    await openLevel(page, 5);
+
+    // A reload finds the new version: it installs and waits, and the page runs the old one still.
+    await page.reload();
+    await expect.poll(() => running(page), { timeout: 30_000 }).toBe(true);
+    const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await openLevel(page, 6);
+
+    const other = await context.newPage();
+    await prepare(other);
+    await other.goto(BASE);
+    await other.getByRole('dialog', { name: 'New Update Available!!!' }).waitFor();
+    await other.goBack();
+    await openLevel(other, 7);
+
+    // "Update" in the second tab: it reloads into the new version.
+    const otherLines: string[] = [];
+    other.on('console', (m) => otherLines.push(m.text()));
+    await other.reload();
+    await other
+      .getByRole('dialog', { name: 'New Update Available!!!' })
+      .getByRole('button', { name: 'Update' })
+      .tap();
+    await expect.poll(() => otherLines).toContain(`DEVICE : ${NEW_VERSION}`);
+    await expect(other.getByRole('dialog', { name: 'New Update Available!!!' })).toBeHidden();
+    await openLevel(other, 8);
+
+    // The first tab still runs the old version, now under the new worker: its files are kept for it.
+    expect(lines).not.toContain(`DEVICE : ${NEW_VERSION}`);
+    await openLevel(page, 9);
+  });
+});

@@ -1,0 +1,252 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { playLevel, type Move } from './front_helpers';
+import { currentCard, installPausedClock, levelData, savedProgress, seedProgress } from './helpers';
+
+const DAY = 86_400_000;
+const level1 = levelData(1);
+const meaning = (w: { options: string[]; answer_index: number }) => w.options[w.answer_index];
+const practiceRow = (page: Page) => page.getByRole('button', { name: 'Practice', exact: true });
+
+/** Level 1 with its first answer wrong, its second left to time out and every other one right. */
+const twoMissed: Move[] = level1.map((_, i) => (i === 0 ? 'wrong' : i === 1 ? 'timeout' : 'right'));
+
+/** "Next" after an answer, with the page's clock moved on over the slide to the next word. */
+async function next(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.clock.runFor(1_000);
+}
+
+/** Answers the word on screen of a practice round, right or wrong, by touch; returns the word. */
+async function answerPractice(page: Page, right: boolean): Promise<string> {
+  const card = currentCard(page);
+  const word = (await card.locator('.word-text').innerText()).replace(/'/g, '');
+  const entry = level1.find((w) => w.question === word);
+  expect(entry, `${word} is a word of level 1`).toBeDefined();
+  const options = card.locator('.option');
+  await expect(options).toHaveCount(4);
+  const texts = await card.locator('.option-text').allInnerTexts();
+  const rightIndex = texts.indexOf(meaning(entry!));
+  expect(rightIndex).toBeGreaterThanOrEqual(0);
+  await options.nth(right ? rightIndex : (rightIndex + 1) % 4).tap();
+  return word;
+}
+
+test.describe('practice', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('two words missed in level 1 come back in a practice round, then on their own schedule', async ({
+    page,
+  }) => {
+    await installPausedClock(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    // An empty list: no row for it.
+    await expect(page.getByRole('button', { name: 'Level : 1', exact: true })).toBeVisible();
+    await expect(practiceRow(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+    await playLevel(page, 1, twoMissed);
+    await expect(page.getByText('2 words of this level went on your practice list')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    // The row comes first, above level 1.
+    await expect(practiceRow(page)).toHaveAccessibleDescription('2 due');
+    const rows = page.locator('.level-list > li button');
+    await expect(rows.first()).toHaveAccessibleName('Practice');
+    await expect(rows.nth(1)).toHaveAccessibleName('Level : 1');
+
+    await practiceRow(page).tap();
+    await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
+    await expect(page.locator('.quiz-counter')).toHaveText('1/2');
+    // No lifelines, no coins and no score in a round.
+    await expect(page.locator('.lifelines')).toHaveCount(0);
+    await expect(page.getByTestId('coins')).toHaveCount(0);
+
+    const first = await answerPractice(page, true);
+    const firstEntry = level1.find((w) => w.question === first)!;
+    await expect(page.getByLabel('Example sentence')).toContainText(firstEntry.sentence);
+    await expect(page.getByTestId('right-count')).toHaveText('Right 1');
+    await next(page);
+    await expect(page.locator('.quiz-counter')).toHaveText('2/2');
+    const second = await answerPractice(page, false);
+    expect(new Set([first, second])).toEqual(new Set([level1[0].question, level1[1].question]));
+    await next(page);
+
+    // The summary: each word, its meaning, right or wrong, and when it comes back.
+    await expect(page.getByRole('heading', { name: 'Practice done' })).toBeVisible();
+    await expect(page.getByText('1 of 2 right')).toBeVisible();
+    const row = (word: string) => page.locator('.practice-summary-row').filter({ hasText: word });
+    const secondEntry = level1.find((w) => w.question === second)!;
+    await expect(row(first)).toContainText(meaning(firstEntry));
+    await expect(row(first)).toContainText('Right');
+    await expect(row(first)).toContainText('Comes back in 3 days');
+    await expect(row(second)).toContainText(meaning(secondEntry));
+    await expect(row(second)).toContainText('Wrong');
+    await expect(row(second)).toContainText('Comes back tomorrow');
+    await page.getByRole('button', { name: 'Done' }).tap();
+    await expect(practiceRow(page)).toHaveAccessibleDescription('Next tomorrow');
+
+    // A day later (the list read again from the store on a new start): only the missed word is due.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + DAY);
+    await page.reload();
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(practiceRow(page)).toHaveAccessibleDescription('1 due');
+    await practiceRow(page).tap();
+    await expect(page.locator('.quiz-counter')).toHaveText('1/1');
+    await expect(currentCard(page).locator('.word-text')).toHaveText(`'${second}'`);
+  });
+
+  test('a practice round keeps the quiz clock: a word left alone times out and counts as wrong', async ({
+    page,
+  }) => {
+    await seedPractice(page, [level1[3].question]);
+    await installPausedClock(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await practiceRow(page).tap();
+    await expect(page.locator('.countdown-box')).toBeVisible();
+    await page.clock.runFor(25_500);
+    await expect(page.getByRole('heading', { name: 'Practice done' })).toBeVisible();
+    await expect(page.locator('.practice-summary-row')).toContainText('Wrong');
+    await expect(page.locator('.practice-summary-row')).toContainText('Comes back tomorrow');
+  });
+
+  test('system back leaves a round without changing the list', async ({ page }) => {
+    await seedPractice(page, [level1[3].question, level1[4].question]);
+    await installPausedClock(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await practiceRow(page).tap();
+    await answerPractice(page, true);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await expect(practiceRow(page)).toHaveAccessibleDescription('2 due');
+  });
+
+  test('progress saved to a file comes back whole in a fresh profile; a bad file changes nothing', async ({
+    page,
+    browser,
+  }, testInfo) => {
+    await seedProgress(page, { userLevel: 5, totalCoin: 42, totalScore: 120, rating: 1 });
+    await seedPractice(page, [level1[0].question, level1[2].question]);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(practiceRow(page)).toHaveAccessibleDescription('2 due');
+    await page.getByRole('button', { name: 'Settings' }).tap();
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Save progress to a file' }).tap();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('lexora-progress.json');
+    const file = testInfo.outputPath('progress.json');
+    await download.saveAs(file);
+    const saved = JSON.parse(readFileSync(file, 'utf8')) as { format: string; version: number };
+    expect(saved).toMatchObject({
+      format: 'lexora-word-list-progress',
+      version: 1,
+      progress: { userLevel: 5, totalCoin: 42, totalScore: 120, rating: 1 },
+    });
+
+    // A new phone: nothing stored.
+    const fresh = await browser.newContext(testInfo.project.use);
+    const other = await fresh.newPage();
+    await other.goto('/');
+    await other.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(practiceRow(other)).toHaveCount(0);
+    await expect(other.getByRole('button', { name: 'Level : 5', exact: true })).toHaveAccessibleDescription(
+      /^locked/,
+    );
+    await other.getByRole('button', { name: 'Settings' }).tap();
+
+    // A damaged file first: refused with a message, nothing changed.
+    const bad = JSON.parse(readFileSync(file, 'utf8')) as { progress: { totalCoin: number } };
+    bad.progress.totalCoin = -3;
+    await restoreFrom(other, {
+      name: 'bad.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(bad)),
+    });
+    await expect(other.getByRole('alertdialog')).toContainText('damaged, so nothing was restored');
+    await other.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
+    expect(await savedProgress(other)).toEqual({});
+    await expect(practiceRow(other)).toHaveCount(0);
+
+    await restoreFrom(other, file);
+    await expect(other.getByRole('alertdialog')).toContainText('Your progress was restored.');
+    await other.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
+    await other.getByRole('button', { name: 'OK' }).tap();
+    await expect(practiceRow(other)).toHaveAccessibleDescription('2 due');
+    await expect(other.getByRole('button', { name: 'Level : 5', exact: true })).toHaveAccessibleDescription(
+      /^open/,
+    );
+    expect(await savedProgress(other)).toEqual({ intValue: 5, totalCoin: 42, totalScore: 120, isRating: 1 });
+    // And it survives a restart.
+    await other.reload();
+    await other.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(practiceRow(other)).toHaveAccessibleDescription('2 due');
+    await fresh.close();
+  });
+});
+
+test.describe('practice offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a practice round plays offline from the precached level files', async ({ page, context }) => {
+    await seedPractice(page, [level1[5].question]);
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const controlled = () => page.evaluate(() => navigator.serviceWorker.controller !== null);
+    if (!(await controlled())) await page.reload();
+    await expect.poll(controlled).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await practiceRow(page).tap();
+    await expect(currentCard(page).locator('.word-text')).toHaveText(`'${level1[5].question}'`);
+    await answerPractice(page, true);
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await expect(page.getByRole('heading', { name: 'Practice done' })).toBeVisible();
+    await expect(page.locator('.practice-summary-row')).toContainText('Comes back in 3 days');
+  });
+});
+
+/** Taps "Restore progress from a file" in the open settings dialog and picks `file`. */
+async function restoreFrom(
+  page: Page,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restore progress from a file' }).tap();
+  await (await choosing).setFiles(file);
+}
+
+/** Puts words on the practice list, due now, before the app starts (once per tab). */
+async function seedPractice(page: Page, words: string[]): Promise<void> {
+  await page.addInitScript((list: string[]) => {
+    if (sessionStorage.getItem('e2e-practice-seeded')) return;
+    sessionStorage.setItem('e2e-practice-seeded', '1');
+    const due = Date.parse('2020-01-01T08:00:00Z');
+    const entries = list.map((word) => ({
+      word,
+      due,
+      stability: 0,
+      difficulty: 0,
+      reps: 0,
+      lapses: 0,
+      state: 0,
+      lastReview: null,
+      scheduledDays: 0,
+      elapsedDays: 0,
+      learningSteps: 0,
+    }));
+    const open = indexedDB.open('lexora-practice');
+    open.onupgradeneeded = () => open.result.createObjectStore('practice');
+    open.onsuccess = () => {
+      const tx = open.result.transaction('practice', 'readwrite');
+      tx.objectStore('practice').put({ schema: 1, entries }, 'list');
+      tx.oncomplete = () => open.result.close();
+    };
+  }, words);
+}

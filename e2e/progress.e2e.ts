@@ -1,0 +1,268 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices, expect, test, type Page } from '@playwright/test';
+import { plan, playLevel } from './front_helpers';
+import { savedProgress, seedProgress } from './helpers';
+
+const PROGRESS_KEYS = ['intValue', 'totalCoin', 'totalScore', 'isRating'];
+const NOT_SAVED = 'Progress could not be saved';
+
+type Fault =
+  | { kind: 'writeThrows'; keys: string[]; name?: string }
+  | { kind: 'readThrows'; keys: string[]; once?: boolean }
+  | { kind: 'missing' };
+
+/** Makes the browser's local storage fail for the progress keys, before the app starts. */
+async function breakStorage(page: Page, fault: Fault): Promise<void> {
+  await page.addInitScript(
+    ({ fault, keys }) => {
+      if (fault.kind === 'missing') {
+        Object.defineProperty(window, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+        return;
+      }
+      // The seeding script of the test runs first and reads the real store.
+      const proto = Storage.prototype;
+      const getItem = proto.getItem;
+      const setItem = proto.setItem;
+      let failedOnce = false;
+      proto.getItem = function (this: Storage, key: string) {
+        if (fault.kind === 'readThrows' && fault.keys.includes(key) && !(fault.once && failedOnce)) {
+          failedOnce = true;
+          throw new DOMException('read failed', 'UnknownError');
+        }
+        return getItem.call(this, key);
+      };
+      proto.setItem = function (this: Storage, key: string, value: string) {
+        if (fault.kind === 'writeThrows' && fault.keys.includes(key) && keys.includes(key))
+          throw new DOMException('The quota has been exceeded.', fault.name ?? 'UnknownError');
+        return setItem.call(this, key, value);
+      };
+    },
+    { fault, keys: PROGRESS_KEYS },
+  );
+}
+
+async function openFromList(page: Page, n: number) {
+  const row = page.getByRole('button', { name: `Level : ${n}`, exact: true });
+  await row.scrollIntoViewIfNeeded();
+  await expect(row).toHaveAccessibleDescription(/^open,/);
+  await row.tap();
+  await expect(page.getByRole('heading', { name: `Level: ${n}`, exact: true })).toBeVisible();
+}
+
+async function startAndOpen(page: Page, n: number) {
+  await page.getByRole('button', { name: 'Start Now' }).tap();
+  await openFromList(page, n);
+}
+
+/** Plays level n with 4 right answers (score 20) to the score screen. */
+async function finish(page: Page, n: number, words: number) {
+  await playLevel(page, n, plan(words, 4));
+  await expect(page.getByText(`You have completed level: ${n}`)).toBeVisible();
+}
+
+const wordsIn = (n: number) =>
+  (
+    JSON.parse(readFileSync(new URL(`../src/models/bank/index.json`, import.meta.url), 'utf8')) as {
+      sizes: number[];
+    }
+  ).sizes[n - 1];
+
+test.describe('progress when storage fails', () => {
+  test.describe.configure({ timeout: 120_000 });
+  const seeded = { userLevel: 3, totalCoin: 20, totalScore: 100 };
+
+  const old = { intValue: 3, totalCoin: 20, totalScore: 100 };
+  const played = { intValue: 4, totalCoin: 25, totalScore: 120 };
+  const cases: Array<{
+    name: string;
+    fault: Fault;
+    /** The highest level the list shows open. */
+    opens: number;
+    notice: boolean;
+    /** What local storage holds after the level. */
+    after: Record<string, number>;
+    /** The highest open level at the next start (same faults). */
+    nextOpen: number;
+  }> = [
+    // The durable copy takes the save that local storage refuses whole: the next start has it.
+    {
+      name: 'every write throws',
+      fault: { kind: 'writeThrows', keys: PROGRESS_KEYS },
+      opens: 3,
+      notice: false,
+      after: old,
+      nextOpen: 4,
+    },
+    {
+      name: 'the write of the level throws',
+      fault: { kind: 'writeThrows', keys: ['intValue'] },
+      opens: 3,
+      notice: false,
+      after: old,
+      nextOpen: 4,
+    },
+    {
+      name: 'the storage is full when the score is written',
+      fault: { kind: 'writeThrows', keys: ['totalScore'], name: 'QuotaExceededError' },
+      opens: 3,
+      notice: false,
+      after: old,
+      nextOpen: 4,
+    },
+    // Nothing is written over a value that cannot be read: the play stays in memory, with a notice.
+    {
+      name: 'the read of the coins throws',
+      fault: { kind: 'readThrows', keys: ['totalCoin'] },
+      opens: 1,
+      notice: true,
+      after: old,
+      nextOpen: 1,
+    },
+    // The load is tried again: the real progress comes back before the level is played.
+    {
+      name: 'the first read throws once',
+      fault: { kind: 'readThrows', keys: PROGRESS_KEYS, once: true },
+      opens: 3,
+      notice: false,
+      after: played,
+      nextOpen: 4,
+    },
+    {
+      name: 'there is no storage',
+      fault: { kind: 'missing' },
+      opens: 1,
+      notice: true,
+      after: old,
+      nextOpen: 1,
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name}: nothing stored is lowered and the game stays playable`, async ({ page, context }) => {
+      await seedProgress(page, seeded);
+      await breakStorage(page, c.fault);
+      await page.clock.install();
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Start Now' }).tap();
+      await openFromList(page, c.opens);
+      if (c.opens === 1 && c.fault.kind === 'missing') {
+        // Storage unusable: a first start, with its 5 coins.
+        await expect(page.getByTestId('coins')).toHaveText('5');
+      }
+      await finish(page, c.opens, wordsIn(c.opens));
+      const toast = page.locator('.toast', { hasText: NOT_SAVED });
+      if (c.notice) await expect(toast).toBeVisible();
+      else await expect(toast).toHaveCount(0);
+
+      // What the browser stores was never lowered (nor torn).
+      const check = await context.newPage();
+      await check.goto('/version.json');
+      expect(await savedProgress(check)).toEqual(c.after);
+      await check.close();
+
+      // The next start (same faults) is playable and loads what was saved.
+      await page.reload();
+      await page.clock.resume(); // the level left it paused; a load tried again needs time to pass
+      await startAndOpen(page, c.nextOpen);
+      await page.goBack();
+      const next = page.getByRole('button', { name: `Level : ${c.nextOpen + 1}`, exact: true });
+      await expect(next).toHaveAccessibleDescription(/^locked,/);
+    });
+  }
+});
+
+test.describe('two tabs', () => {
+  test.describe.configure({ timeout: 150_000 });
+
+  test('the tab on an old list finishing last lowers nothing the other saved, and the list follows', async ({
+    context,
+  }) => {
+    const a = await context.newPage();
+    const b = await context.newPage();
+    for (const p of [a, b]) {
+      await seedProgress(p, { userLevel: 4, totalCoin: 40, totalScore: 290 });
+      await p.clock.install();
+      await p.goto('/');
+      await p.getByRole('button', { name: 'Start Now' }).tap();
+    }
+    await openFromList(a, 4);
+    await finish(a, 4, wordsIn(4));
+    expect(await savedProgress(a)).toMatchObject({ intValue: 5, totalCoin: 45, totalScore: 310 });
+
+    // B's list heard of A's save.
+    await b.bringToFront();
+    const row5 = b.getByRole('button', { name: 'Level : 5', exact: true });
+    await row5.scrollIntoViewIfNeeded();
+    await expect(row5).toHaveAccessibleDescription(/^open,/);
+
+    await openFromList(b, 1);
+    await finish(b, 1, wordsIn(1));
+    expect(await savedProgress(b)).toMatchObject({ intValue: 5, totalCoin: 50, totalScore: 310 });
+  });
+});
+
+/** The main process of the Chromium that runs with this profile (its helpers carry --type=). */
+function browserPid(profile: string): number {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    if (args.some((a) => a === `--user-data-dir=${profile}`) && !args.some((a) => a.startsWith('--type=')))
+      return Number(entry);
+  }
+  throw new Error('The browser process was not found');
+}
+
+test.describe('a killed browser', () => {
+  test.describe.configure({ timeout: 150_000 });
+
+  test('keeps the level saved one second before it was killed', async ({ baseURL }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'lexora-profile-'));
+    const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
+    const launch = () =>
+      chromium.launchPersistentContext(profile, {
+        ...phone,
+        baseURL,
+        serviceWorkers: 'block',
+        executablePath: process.env.CHROME_PATH || undefined,
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      });
+    try {
+      const first = await launch();
+      const page = first.pages()[0] ?? (await first.newPage());
+      await page.addInitScript(() => localStorage.setItem('lexora.demoAds', '{"fill":0,"unityReady":"no"}'));
+      await seedProgress(page, { userLevel: 3, totalCoin: 20, totalScore: 100 });
+      await page.clock.install();
+      await page.goto('/');
+      await startAndOpen(page, 3);
+      await finish(page, 3, wordsIn(3));
+      await page.waitForTimeout(1000);
+      execFileSync('kill', ['-KILL', String(browserPid(profile))]);
+      await first.close().catch(() => {});
+
+      const second = await launch();
+      const again = second.pages()[0] ?? (await second.newPage());
+      await again.goto('/');
+      await again.getByRole('button', { name: 'Start Now' }).tap();
+      const row4 = again.getByRole('button', { name: 'Level : 4', exact: true });
+      await row4.scrollIntoViewIfNeeded();
+      await expect(row4).toHaveAccessibleDescription(/^open,/);
+      expect(await savedProgress(again)).toMatchObject({ intValue: 4, totalCoin: 25, totalScore: 120 });
+      await second.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});

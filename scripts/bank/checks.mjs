@@ -1,0 +1,203 @@
+// The editorial rules a built bank keeps, as plain functions over its entries: used by the validator test,
+// by the generator's report and by the review listing. Each returns the entries (or words) that break it.
+import { inflectionBases, inflections } from './morph.mjs';
+import { UNLISTED_TIER } from './scowl.mjs';
+import { cleanMeaning } from './select.mjs';
+
+const tokens = (text) => text.toLowerCase().match(/[a-z]+/g) ?? [];
+
+/** Words a shortened meaning must not end on: hedges, conjunctions, prepositions, articles. */
+export const DANGLING_END =
+  /(?<!\bnot )\b(usually|typically|often|sometimes|especially|chiefly|mainly|mostly|generally|esp|but|and|or|nor|the|a|an|its|their|his|her|such|very|also)$/i;
+
+/** Words before a final participle that make it a complement ("being married", "well known"), not a cut. */
+const PARTICIPLE_OK_BEFORE =
+  /^(be|being|been|is|are|was|were|become|becoming|get|getting|feel|feeling|has|have|had|well|not|when|if|once|as|so|than|until|unless|while|nothing|something|anything|everything|someone|and|or|[a-z]+ly)$/;
+
+/** A past participle of a verb the lexicon knows ("produced", "given"). */
+export function participleOf(isVerb) {
+  return (t) =>
+    /(ed|en|wn|lt)$/.test(t) && inflectionBases(t).some((b) => b.kind !== 'plural' && isVerb(b.base));
+}
+
+/**
+ * What is broken in a meaning, or null: a single word in place of a meaning, a cut that ends on a hedge or a
+ * dangling word, a noun phrase cut after a participle ("a liquid produced"), a doubled word or article.
+ */
+export function meaningFault(meaning, isParticiple = () => false, isEasy = () => true) {
+  const words = meaning.trim().split(/\s+/);
+  if (words.length < 2 && !isEasy(meaning)) return 'a single hard word';
+  if (DANGLING_END.test(meaning)) return `ends on "${words.at(-1)}"`;
+  if (/\b(a|an|the) (a|an|the|some|any)\b/i.test(meaning)) return 'two determiners in a row';
+  if (/\b([a-z]+) \1\b/i.test(meaning)) return 'a doubled word';
+  if (words.length < 4) return null;
+  const last = words.at(-1).toLowerCase();
+  const prev = words.at(-2).toLowerCase().replace(/,$/, '');
+  if (/^(a|an|the|any)$/i.test(words[0]) && isParticiple(last) && !PARTICIPLE_OK_BEFORE.test(prev))
+    return `ends on the participle "${last}"`;
+  return null;
+}
+
+/**
+ * Options that name the word through a derivation WordNet knows ("response" for "respond"):
+ * `relatives(word)` lists the words derivationally linked to it.
+ */
+export function namesByDerivation(option, word, relatives) {
+  const forms = new Set();
+  for (const r of relatives(word))
+    if (r.length >= 4 && r !== word) for (const f of inflections(r)) forms.add(f);
+  return tokens(option).some((t) => forms.has(t));
+}
+
+/** The option lengths' order: how many wrong options are strictly shorter than the right answer (0..3). */
+export function lengthRank(entry) {
+  const len = entry.options[entry.answer_index].length;
+  return entry.options.filter((o, i) => i !== entry.answer_index && o.length < len).length;
+}
+
+/**
+ * How well striking out the only longest and the only shortest option, then guessing among the rest, does:
+ * its expected share of right answers, with the shares of entries whose answer is the only longest / shortest.
+ */
+export function formLeak(entries) {
+  let win = 0;
+  let longest = 0;
+  let shortest = 0;
+  for (const e of entries) {
+    const lens = e.options.map((o) => o.length);
+    const max = Math.max(...lens);
+    const min = Math.min(...lens);
+    const onlyMax = lens.filter((l) => l === max).length === 1;
+    const onlyMin = lens.filter((l) => l === min).length === 1;
+    const struck = new Set();
+    lens.forEach((l, i) => {
+      if ((onlyMax && l === max) || (onlyMin && l === min)) struck.add(i);
+    });
+    if (!struck.has(e.answer_index)) win += 1 / (4 - struck.size);
+    const a = lens[e.answer_index];
+    if (onlyMax && a === max) longest++;
+    if (onlyMin && a === min) shortest++;
+  }
+  const n = entries.length || 1;
+  return { strikeWin: win / n, onlyLongest: longest / n, onlyShortest: shortest / n };
+}
+
+const NUMBER_WORD =
+  /^(one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred|thousand|million|billion|trillion|zillion|first|second|third|fourth|fifth|sixth|seventh|eighth|ninth|tenth|eleventh|twelfth|thirteenth|fourteenth|fifteenth|sixteenth|seventeenth|eighteenth|nineteenth|twentieth|thirtieth|fortieth|fiftieth|sixtieth|seventieth|eightieth|ninetieth|hundredth|thousandth|millionth|billionth)(s)?$/;
+
+/** A number or an ordinal ("eleven", "sixth", "seventy"). */
+export function isNumberWord(word) {
+  return NUMBER_WORD.test(word);
+}
+
+/**
+ * Why a word is not a vocabulary word of its own, or null: an inflected form of a more common word ("eats",
+ * "closest", "fewer", "vitals"), a clipping of a longer word of its own synset ("ammo"), a number, or a
+ * spelling that is not American ("rumour").
+ * @param lex { isLemma(w, pos), hasNoun(w), commoner(a, b): a is at least as common in writing as b,
+ *   sameSense(word, meaning) -> the other words of the synset that meaning comes from, foreign: Set, isWord(w) }
+ */
+export function notVocabulary(word, meaning, lex) {
+  if (isNumberWord(word)) return 'a number or ordinal';
+  if (lex.foreign.has(word)) return 'not the American spelling';
+  if (OWN_LEMMAS.has(word) || /ics$/.test(word)) return null;
+  for (const { base, kind } of inflectionBases(word)) {
+    if (kind !== 'plural' && kind !== 'irregular') continue;
+    if (base.length >= 3 && ['n', 'v', 'a'].some((p) => lex.isLemma(base, p)) && lex.commoner(base, word))
+      return `a form of "${base}"`;
+  }
+  const comparative = /^([a-z]{2,}?)(e?st|e?r)$/.exec(word);
+  if (comparative && (word.endsWith('st') || !lex.hasNoun(word))) {
+    const stem = comparative[1];
+    for (const b of new Set([stem, stem + 'e', stem.replace(/i$/, 'y'), stem.replace(/(.)\1$/, '$1')]))
+      if (b !== word && lex.isLemma(b, 'a') && inflections(b).includes(word) && lex.commoner(b, word))
+        return `a form of "${b}"`;
+  }
+  for (const s of lex.sameSense(word, meaning)) {
+    if (!/^[a-z]+$/.test(s) || s.length < word.length + 2) continue;
+    // "ammo" keeps all but its last letter of "ammunition", "info" all of "information".
+    const kept = s.startsWith(word)
+      ? word.length
+      : word.length > 3 && s.startsWith(word.slice(0, -1))
+        ? word.length - 1
+        : 0;
+    const rest = kept ? s.slice(kept) : null;
+    if (!lex.commoner(s, word)) continue;
+    if (rest && !CLIPPING_NOT_REST.test(rest)) return `a clipping of "${s}"`;
+    const head = s.endsWith(word) ? s.slice(0, -word.length) : null;
+    if (head && !lex.isWord(head) && !/^(in|be|re|pre|un|en|em|de|dis|im)$/.test(head))
+      return `a clipping of "${s}"`;
+  }
+  return null;
+}
+
+/** What a longer word of the same synset adds when it is a derivation, not the full form of a clipping. */
+const CLIPPING_NOT_REST =
+  /^(s|es|ed|d|ing|ings|er|ers|or|ful|ness|ly|y|ish|ment|al|ist|ism|man|men|like|ity|ation|ion|ian|te|e|me|ue|line|land|row|ie|dy|daddy|age|ation|istic|ateness|fulness|iness|ousness|en|lion|pet|tion)$/;
+/** Words that look inflected but are lemmas of their own. */
+const OWN_LEMMAS = new Set([
+  'species',
+  'summons',
+  'amends',
+  'crossroads',
+  'indoors',
+  'outdoors',
+  'modest',
+  'outer',
+]);
+
+/** Groups of entries whose right answers are word for word the same; `sameLevel` keeps pairs of one level only. */
+export function sharedAnswers(entries, { sameLevel = false } = {}) {
+  const groups = new Map();
+  for (const e of entries) {
+    const key = `${sameLevel ? e.level : ''}|${e.options[e.answer_index].toLowerCase()}`;
+    if (!groups.has(key)) groups.set(key, []);
+    groups.get(key).push(e);
+  }
+  return [...groups.values()].filter((g) => g.length > 1);
+}
+
+/** Groups of entries that share one sentence. */
+export function sharedSentences(entries) {
+  const groups = new Map();
+  for (const e of entries) {
+    if (!e.sentence) continue;
+    const key = e.sentence.toLowerCase();
+    if (!groups.has(key)) groups.set(key, []);
+    groups.get(key).push(e);
+  }
+  return [...groups.values()].filter((g) => g.length > 1);
+}
+
+/** The lookups the rules need, from WordNet and the SCOWL lists. */
+export function lexiconOf(wordnet, scowl) {
+  const { index, synsets } = wordnet;
+  const sensesOf = (w) => Object.values(index.get(w) ?? {}).flat();
+  return {
+    isLemma: (w, pos) => Boolean(index.get(w)?.[pos]),
+    isWord: (w) => w.length >= 3 && (index.has(w) || scowl.tier.has(w)),
+    foreign: scowl.foreign,
+    hasNoun: (w) => Boolean(index.get(w)?.n),
+    commoner: (a, b) => (scowl.tier.get(a) ?? UNLISTED_TIER) <= (scowl.tier.get(b) ?? UNLISTED_TIER),
+    isEasy: (w) => (scowl.tier.get(w) ?? UNLISTED_TIER) <= 35,
+    sameSense: (w, meaning) =>
+      sensesOf(w)
+        .map((k) => synsets.get(k))
+        .filter((s) => s && cleanMeaning(s.definition) === meaning)
+        .flatMap((s) => s.words.filter((x) => x !== w)),
+    relatives: (w) => {
+      const out = new Set();
+      for (const k of sensesOf(w)) {
+        const s = synsets.get(k);
+        const at = s.words.indexOf(w) + 1;
+        for (const p of s.pointers) {
+          if (p.symbol !== '+' || (p.source !== 0 && p.source !== at)) continue;
+          const target = synsets.get(p.key);
+          const words = p.target ? [target?.words[p.target - 1]] : (target?.words ?? []);
+          for (const t of words) if (t && /^[a-z]+$/.test(t)) out.add(t);
+        }
+      }
+      return [...out];
+    },
+  };
+}

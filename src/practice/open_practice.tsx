@@ -1,0 +1,36 @@
+import { appNavigator, type Route } from '../toolkit/navigator';
+import { practiceQuestion } from './options';
+import { dueEntries } from './practice_list';
+import { practiceList, refreshPractice } from './practice';
+import { loadPracticeBank } from './practice_bank';
+import { PracticeScreen } from './practice_screen';
+
+let opening = false;
+
+/**
+ * Opens a practice round of the words due now, most overdue first, above the level list. The words come
+ * from the level files (precached, so this works offline). A second tap while it opens is ignored; when
+ * nothing is due, the words cannot be loaded, or the list is no longer on top, nothing opens.
+ */
+export async function openPractice(from: Route): Promise<void> {
+  if (opening) return;
+  opening = true;
+  try {
+    const [bank] = await Promise.all([loadPracticeBank(), refreshPractice()]);
+    const due = dueEntries(practiceList.peek(), Date.now()).flatMap((e) => {
+      const w = bank.words.get(e.word);
+      return w ? [practiceQuestion(bank, w)] : [];
+    });
+    const nav = appNavigator();
+    if (nav.top !== from) return;
+    if (due.length === 0) {
+      nav.showToast('Nothing to practise yet', { background: '#607d8b', color: '#fff', fontSize: 16 });
+      return;
+    }
+    nav.push('practice', () => <PracticeScreen words={due} />);
+  } catch {
+    // The player can try again.
+  } finally {
+    opening = false;
+  }
+}

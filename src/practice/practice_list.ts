@@ -1,0 +1,66 @@
+import type { PracticeEntry } from './entry';
+import { newEntry, review } from './schedule';
+
+/** The player's practice list: each word once, in no particular order. */
+export type PracticeList = readonly PracticeEntry[];
+
+/** A practice round asks at most this many words. */
+export const ROUND_SIZE = 20;
+
+/** Words missed in a level join the list due at once; a word already on it is scheduled again as a miss. */
+export function recordMisses(list: PracticeList, words: readonly string[], now: number): PracticeEntry[] {
+  const byWord = new Map(list.map((e) => [e.word, e]));
+  for (const word of new Set(words)) {
+    const known = byWord.get(word);
+    // A miss never makes the interval longer, so the word stays on the list.
+    byWord.set(word, known ? (review(known, false, now) ?? known) : newEntry(word, now));
+  }
+  return [...byWord.values()];
+}
+
+export interface Answer {
+  word: string;
+  right: boolean;
+}
+
+/** What an answer did to a word: its new schedule, or null when it left the list. */
+export interface Outcome {
+  word: string;
+  right: boolean;
+  entry: PracticeEntry | null;
+}
+
+/**
+ * Applies a round's answers to the list as it stands now (another tab may have changed it meanwhile).
+ * A word that is no longer on the list is left off.
+ */
+export function applyAnswers(
+  list: PracticeList,
+  answers: readonly Answer[],
+  now: number,
+): { list: PracticeEntry[]; outcomes: Outcome[] } {
+  const byWord = new Map(list.map((e) => [e.word, e]));
+  const outcomes: Outcome[] = [];
+  for (const a of answers) {
+    const e = byWord.get(a.word);
+    if (!e) continue;
+    const next = review(e, a.right, now);
+    if (next) byWord.set(a.word, next);
+    else byWord.delete(a.word);
+    outcomes.push({ word: a.word, right: a.right, entry: next });
+  }
+  return { list: [...byWord.values()], outcomes };
+}
+
+/** The words due now, most overdue first, at most `limit`. */
+export function dueEntries(list: PracticeList, now: number, limit = ROUND_SIZE): PracticeEntry[] {
+  return list
+    .filter((e) => e.due <= now)
+    .sort((a, b) => a.due - b.due || (a.word < b.word ? -1 : 1))
+    .slice(0, limit);
+}
+
+/** When the next word is due, or null for an empty list. */
+export function nextDue(list: PracticeList): number | null {
+  return list.reduce<number | null>((min, e) => (min === null || e.due < min ? e.due : min), null);
+}

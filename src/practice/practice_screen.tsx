@@ -1,0 +1,118 @@
+import { useLayoutEffect } from 'preact/hooks';
+import { services } from '../platform/services';
+import { HomeScreen } from '../screens/home/home_screen';
+import { QuestionCard } from '../screens/quiz/components/question_card';
+import { CardContext } from '../screens/quiz/quiz_context';
+import { watchInactivity } from '../screens/quiz/quiz_screen';
+import { CountdownRing } from '../toolkit/countdown';
+import { appNavigator } from '../toolkit/navigator';
+import { useRoute } from '../toolkit/navigator_view';
+import { Pager } from '../toolkit/pager';
+import { useController } from '../toolkit/registry';
+import type { PracticeQuestionData } from './options';
+import { PracticeController } from './practice_controller';
+import { finishRound } from './practice';
+import { PracticeSummary } from './practice_summary';
+import '../screens/quiz/quiz.css';
+import './practice.css';
+
+/** The status bar of a round: the countdown and the right and wrong counts (no coins, no score). */
+function PracticeStatus({ controller }: { controller: PracticeController }) {
+  return (
+    <div class="progress-bar">
+      <div class="countdown-box">
+        <CountdownRing
+          controller={controller.countdownDisplay}
+          size={40}
+          strokeWidth={4}
+          label="Seconds left"
+        />
+      </div>
+      <div class="status-group">
+        <img class="status-icon" src="/assets/icons/right.png" width={24} height={24} alt="" />
+        <span class="status-number" data-testid="right-count">
+          <span class="visually-hidden">Right </span>
+          {controller.rightCount}
+        </span>
+        <img class="status-icon status-gap" src="/assets/icons/remove.png" width={24} height={24} alt="" />
+        <span class="status-number" data-testid="wrong-count">
+          <span class="visually-hidden">Wrong </span>
+          {controller.wrongCount}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** After an answer: the word's example sentence, and "Next" to go on before the pause is over. */
+function SentencePanel({ controller }: { controller: PracticeController }) {
+  void controller.version.value;
+  const word = controller.currentWord;
+  if (!controller.isAnswered || !word) return <div class="practice-sentence-space" />;
+  return (
+    <section class="panel practice-sentence" aria-live="polite" aria-label="Example sentence">
+      <p class="practice-sentence-text" lang="en">
+        {word.sentence}
+      </p>
+      <button type="button" class="practice-next" onClick={() => controller.nextQuestion()}>
+        Next
+      </button>
+    </section>
+  );
+}
+
+/**
+ * A practice round: the due words in the quiz's own cards and tiles, one at a time on the 25-second
+ * clock, the example sentence after each answer; at the end its summary replaces it.
+ */
+export function PracticeScreen({ words }: { words: readonly PracticeQuestionData[] }) {
+  const route = useRoute();
+  const controller = useController(PracticeController, () => new PracticeController(words));
+  if (!controller.onRoundEnd && !controller.hasEnded) {
+    controller.onRoundEnd = (answers) => {
+      void finishRound(answers).then((outcomes) => {
+        const nav = appNavigator();
+        if (!nav.contains(route)) return;
+        nav.replaceRoute(route, 'practice-summary', () => (
+          <PracticeSummary words={words} outcomes={outcomes} now={Date.now()} />
+        ));
+      });
+    };
+  }
+  useLayoutEffect(() => {
+    try {
+      services().sounds.preload();
+    } catch {
+      // sounds are optional
+    }
+    return watchInactivity(() => {
+      appNavigator().replace('home', () => <HomeScreen />);
+    });
+  }, []);
+  const n = controller.questionNumber.value;
+  const count = controller.questions.length;
+  return (
+    <CardContext.Provider value={controller}>
+      <main class="quiz practice">
+        <header class="quiz-title-bar">
+          <h1 class="quiz-title">Practice</h1>
+          <span class="quiz-counter" aria-label={`Word ${n} of ${count}`}>{`${n}/${count}`}</span>
+        </header>
+        <div class="quiz-body">
+          <div class="quiz-content">
+            <PracticeStatus controller={controller} />
+            <div class="quiz-pager">
+              <Pager
+                controller={controller.pageController}
+                count={count}
+                onPageChanged={(i) => controller.updateTheQnNum(i)}
+                renderPage={(i) => <QuestionCard question={controller.questions[i]} />}
+              />
+            </div>
+            <SentencePanel controller={controller} />
+          </div>
+        </div>
+      </main>
+    </CardContext.Provider>
+  );
+}

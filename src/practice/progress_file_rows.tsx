@@ -1,0 +1,92 @@
+import { useRef } from 'preact/hooks';
+import { appNavigator } from '../toolkit/navigator';
+import './progress_file_rows.css';
+
+type Transfer = typeof import('./progress_transfer');
+const loadTransfer = (): Promise<Transfer> => import('./progress_transfer');
+
+function SaveIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M5 20h14v-2H5v2zm7-3 5-5h-3V4h-4v8H7l5 5z" fill="var(--accent)" />
+    </svg>
+  );
+}
+
+function RestoreIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M5 20h14v-2H5v2zm7-16-5 5h3v7h4V9h3l-5-5z" fill="var(--accent)" />
+    </svg>
+  );
+}
+
+function MessageDialog({ title, text, close }: { title: string; text: string; close: () => void }) {
+  return (
+    <div class="settings-dialog progress-file-dialog" role="alertdialog" aria-label={title}>
+      <h2 class="dialog-band settings-header">{title}</h2>
+      <p class="progress-file-message">{text}</p>
+      <button type="button" class="dialog-band settings-ok" onClick={close}>
+        OK
+      </button>
+    </div>
+  );
+}
+
+function tell(title: string, text: string): void {
+  appNavigator().showDialog(title, (close) => <MessageDialog title={title} text={text} close={close} />);
+}
+
+/**
+ * The settings dialog's "Save progress to a file" and "Restore progress from a file". A restore says
+ * plainly what was wrong with a file it refused; nothing changes then.
+ */
+export function ProgressFileRows() {
+  const picker = useRef<HTMLInputElement>(null);
+  const busy = useRef(false);
+
+  const save = () => {
+    void loadTransfer()
+      .then((m) => m.saveProgressToFile())
+      .catch(() => tell('Save progress', 'The progress file could not be made. Please try again.'));
+  };
+
+  const restore = (file: File | undefined) => {
+    if (!file || busy.current) return;
+    busy.current = true;
+    void loadTransfer()
+      .then((m) => m.restoreProgressFromFile(file))
+      .catch(() => ({ ok: false as const, message: 'The file could not be read. Please try again.' }))
+      .then((result) => {
+        // A restore changes the globals through updateGlobals, which redraws the level list.
+        tell('Restore progress', result.ok ? 'Your progress was restored.' : result.message);
+      })
+      .finally(() => {
+        busy.current = false;
+        if (picker.current) picker.current.value = '';
+      });
+  };
+
+  return (
+    <>
+      <button type="button" class="settings-row settings-action" onClick={save}>
+        <SaveIcon />
+        <span class="settings-label">Save progress to a file</span>
+      </button>
+      <button type="button" class="settings-row settings-action" onClick={() => picker.current?.click()}>
+        <RestoreIcon />
+        <span class="settings-label">Restore progress from a file</span>
+      </button>
+      <input
+        ref={picker}
+        type="file"
+        accept="application/json,.json"
+        class="visually-hidden"
+        tabIndex={-1}
+        aria-hidden="true"
+        data-testid="restore-file"
+        onChange={(e) => restore(e.currentTarget.files?.[0])}
+      />
+    </>
+  );
+}

@@ -1,0 +1,99 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { createStore, get, set } from 'idb-keyval';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { newEntry } from './schedule';
+
+const T0 = Date.parse('2030-01-01T08:00:00Z');
+
+type PracticeModule = typeof import('./practice');
+type StoreModule = typeof import('./store');
+
+/** A fresh page: the modules loaded anew over the same browser storage. */
+async function reload(): Promise<{ practice: PracticeModule; store: StoreModule }> {
+  vi.resetModules();
+  const practice = await import('./practice');
+  const store = await import('./store');
+  await practice.refreshPractice();
+  return { practice, store };
+}
+
+const raw = () => createStore('lexora-practice', 'practice');
+const words = (p: PracticeModule) => p.practiceList.value.map((e) => e.word).sort();
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+
+describe('the stored practice list', () => {
+  it('survives a reload, with its schedule and the schema version', async () => {
+    const first = await reload();
+    await first.practice.recordLevelMisses(['lion', 'hood'], T0);
+    await first.practice.finishRound([{ word: 'lion', right: true }], T0);
+    const before = first.practice.practiceList.value;
+
+    const second = await reload();
+    expect(second.practice.practiceList.value).toEqual(before);
+    expect(await get('list', raw())).toMatchObject({ schema: 1 });
+  });
+
+  it('keeps a change made by another tab meanwhile', async () => {
+    const tab = await reload();
+    await set('list', { schema: 1, entries: [newEntry('junk', T0)] }, raw());
+    await tab.practice.recordLevelMisses(['lion'], T0);
+    expect(words(tab.practice)).toEqual(['junk', 'lion']);
+  });
+
+  it.each([
+    ['garbage', 'not a list'],
+    ['no entries', { schema: 1 }],
+    ['an old shape', { schema: 0, entries: [newEntry('lion', T0)] }],
+    ['entries that are not entries', { schema: 1, entries: [1, null, 'lion', { word: 'lion' }] }],
+  ])('reads %s as an empty list that the game can use', async (_name, value) => {
+    await set('list', value, raw());
+    const { practice } = await reload();
+    expect(practice.practiceList.value).toEqual([]);
+    await practice.recordLevelMisses(['lion'], T0);
+    expect(await reload().then((r) => words(r.practice))).toEqual(['lion']);
+  });
+
+  it('drops only the damaged entries of a record', async () => {
+    const good = newEntry('lion', T0);
+    await set('list', { schema: 1, entries: [good, { ...good, word: 'hood', due: -1 }, good] }, raw());
+    const { practice } = await reload();
+    expect(practice.practiceList.value).toEqual([good]);
+  });
+
+  it('never writes over a record of a newer version; the list lives in memory', async () => {
+    const newer = { schema: 2, entries: [{ anything: true }] };
+    await set('list', newer, raw());
+    const { practice } = await reload();
+    expect(practice.practiceList.value).toEqual([]);
+    await practice.recordLevelMisses(['lion'], T0);
+    expect(words(practice)).toEqual(['lion']);
+    expect(await get('list', raw())).toEqual(newer);
+  });
+
+  it('without IndexedDB the list is empty and works in memory', async () => {
+    // @ts-expect-error a browser where storage is blocked
+    delete globalThis.indexedDB;
+    const { practice } = await reload();
+    expect(practice.practiceList.value).toEqual([]);
+    await practice.recordLevelMisses(['lion'], T0);
+    const outcomes = await practice.finishRound([{ word: 'lion', right: true }], T0);
+    expect(outcomes).toMatchObject([{ word: 'lion', right: true }]);
+    expect(outcomes[0].entry!.due).toBeGreaterThan(T0);
+  });
+
+  it('a store that throws on write keeps the change in memory', async () => {
+    const { practice, store } = await reload();
+    await practice.recordLevelMisses(['hood'], T0);
+    store.closeStore();
+    globalThis.indexedDB = {
+      open: () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+    } as unknown as IDBFactory;
+    await practice.recordLevelMisses(['lion'], T0);
+    expect(words(practice)).toEqual(['hood', 'lion']);
+  });
+});
