@@ -90,6 +90,12 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(version),
       __PICTURE_ROUTE__: JSON.stringify(pictureRoute),
+      // Whether the demo ad network is in this build at all (see src/platform/ads/settings.ts).
+      __DEMO_ADS__: JSON.stringify(
+        [env.VITE_AD_NETWORK_FIRST, env.VITE_AD_NETWORK_SECOND].some(
+          (n) => n?.trim().toLowerCase() === 'demo',
+        ),
+      ),
     },
     plugins: [
       preact(),
