@@ -4,6 +4,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { headersFor } from './scripts/deploy_headers';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -77,6 +78,20 @@ function firstPaintHtml(pictureBase: string): Plugin {
   };
 }
 
+/** `vite preview` (`npm start`, the browser tests) sends the headers a host should send (docs/deploy.md). */
+function hostHeaders(): Plugin {
+  return {
+    name: 'lexora-host-headers',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = new URL(req.url ?? '/', 'http://host').pathname;
+        for (const [key, value] of Object.entries(headersFor(path))) res.setHeader(key, value);
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The version name of this build: package.json's, unless the build is given one.
@@ -90,11 +105,18 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(version),
       __PICTURE_ROUTE__: JSON.stringify(pictureRoute),
+      // Whether the demo ad network is in this build at all (see src/platform/ads/settings.ts).
+      __DEMO_ADS__: JSON.stringify(
+        [env.VITE_AD_NETWORK_FIRST, env.VITE_AD_NETWORK_SECOND].some(
+          (n) => n?.trim().toLowerCase() === 'demo',
+        ),
+      ),
     },
     plugins: [
       preact(),
       versionFile(version),
       firstPaintHtml(pictureBase),
+      hostHeaders(),
       VitePWA({
         // Our own service worker (src/sw.ts): a new version waits until the player chooses it or the next
         // start, and keeps the files of the version before for pages that still run it.

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -89,7 +89,8 @@ const running = (page: Page) =>
   page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
 
 test.describe('a new version deployed under a running game', () => {
-  test.describe.configure({ timeout: 240_000 });
+  // One pair of builds for both tests (Vite allows one build of a project at a time).
+  test.describe.configure({ mode: 'serial', timeout: 240_000 });
   const dirs: string[] = [];
   const server = host();
 
@@ -106,6 +107,13 @@ test.describe('a new version deployed under a running game', () => {
   test.afterAll(async () => {
     await server.stop();
     for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a build without the demo ad network has none of its code or styles', () => {
+    const files = readdirSync(join(dirs[0], 'assets')).filter((f) => /\.(js|css)$/.test(f));
+    expect(files.length).toBeGreaterThan(0);
+    for (const f of files)
+      expect(readFileSync(join(dirs[0], 'assets', f), 'utf8'), f).not.toContain('demo-ad');
   });
 
   test('every level opens in old pages, and the new version arrives with "Update"', async ({ context }) => {

@@ -1,4 +1,6 @@
 declare const __APP_VERSION__: string;
+/** The demo ad network is part of this build (a build whose ad networks name it). */
+declare const __DEMO_ADS__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;

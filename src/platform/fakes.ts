@@ -245,7 +245,20 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     ...overrides,
   };
 
-  return { services, prefs, speech, sounds, launcher, share, capture, files, versions, updates, systemUi, logs };
+  return {
+    services,
+    prefs,
+    speech,
+    sounds,
+    launcher,
+    share,
+    capture,
+    files,
+    versions,
+    updates,
+    systemUi,
+    logs,
+  };
 }
 
 export type FakeServices = ReturnType<typeof createFakeServices>;

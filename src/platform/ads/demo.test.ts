@@ -3,6 +3,7 @@ import { demoAdServices, demoBannerHeight, demoFirstNetwork, demoSecondNetwork }
 import {
   DEFAULT_DEMO_CONFIG,
   DEMO_ADS_STORAGE_KEY,
+  MAX_DEMO_AD_SECONDS,
   currentDemoConfig,
   parseDemoConfig,
   type DemoAdConfig,
@@ -29,6 +30,11 @@ describe('demo configuration', () => {
         '{"fill": 2, "loadDelayMs": -1, "failShow": "yes", "unityReady": "maybe", "videoSeconds": "5"}',
       ],
       expected: {},
+    },
+    {
+      name: 'ad durations longer than a few seconds, capped',
+      sources: ['{"videoSeconds": 600, "closeAfterSeconds": 30}'],
+      expected: { videoSeconds: MAX_DEMO_AD_SECONDS, closeAfterSeconds: MAX_DEMO_AD_SECONDS },
     },
     {
       name: 'later sources win, a broken one changes nothing',

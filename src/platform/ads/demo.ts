@@ -3,7 +3,7 @@
  * Every ad is labelled as an advertisement, uses nothing outside the app and never reaches the network.
  * Timings run on plain timers, so a test's fake clock drives them.
  */
-import './demo.css';
+import demoStylesheet from './demo.css?url';
 import type { DemoAdConfig } from './demo_config';
 import type {
   AdError,
@@ -317,7 +317,21 @@ class DemoBannerAd implements BannerAd {
   }
 }
 
+/**
+ * The demo ads' stylesheet, linked when a demo network is made: a file of its own, so a build without
+ * the demo network has none of it.
+ */
+function linkStylesheet(): void {
+  if (typeof document === 'undefined' || document.querySelector('link[data-demo-ads]')) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = demoStylesheet;
+  link.dataset.demoAds = '';
+  document.head.appendChild(link);
+}
+
 export function demoFirstNetwork(config: DemoConfigSource): FirstNetwork {
+  linkStylesheet();
   function load<A>(chance: (c: DemoAdConfig) => number, callbacks: LoadCallbacks<A>, make: () => A): void {
     const c = config();
     setTimeout(() => {
@@ -352,6 +366,7 @@ export function demoFirstNetwork(config: DemoConfigSource): FirstNetwork {
 }
 
 export function demoSecondNetwork(config: DemoConfigSource): SecondNetwork {
+  linkStylesheet();
   /** The video on screen, whose "Skip" or "Close" answers back. */
   let showing: Overlay | null = null;
   return {

@@ -22,9 +22,9 @@ export interface DemoAdConfig {
   unityReady: DemoReadiness;
   /** Second-network videos end in error instead of playing. */
   unityFailShow: boolean;
-  /** Length of a rewarded or second-network video. */
+  /** Length of a rewarded or second-network video (at most MAX_DEMO_AD_SECONDS). */
   videoSeconds: number;
-  /** When the close button of a first-network interstitial appears. */
+  /** When the close button of a first-network interstitial appears (at most MAX_DEMO_AD_SECONDS). */
   closeAfterSeconds: number;
 }
 
@@ -62,6 +62,13 @@ function num(value: unknown, min: number, max: number): number | undefined {
     : undefined;
 }
 
+/** The longest a demo ad keeps the player waiting, whatever is asked: a video, or the close button. */
+export const MAX_DEMO_AD_SECONDS = 8;
+
+function capped(seconds: number | undefined): number | undefined {
+  return seconds === undefined ? undefined : Math.min(seconds, MAX_DEMO_AD_SECONDS);
+}
+
 function bool(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
@@ -81,8 +88,8 @@ function overlay(base: DemoAdConfig, raw: Raw): DemoAdConfig {
     next.unityReady = raw.unityReady;
   }
   next.unityFailShow = bool(raw.unityFailShow) ?? next.unityFailShow;
-  next.videoSeconds = num(raw.videoSeconds, 0, 600) ?? next.videoSeconds;
-  next.closeAfterSeconds = num(raw.closeAfterSeconds, 0, 600) ?? next.closeAfterSeconds;
+  next.videoSeconds = capped(num(raw.videoSeconds, 0, 600)) ?? next.videoSeconds;
+  next.closeAfterSeconds = capped(num(raw.closeAfterSeconds, 0, 600)) ?? next.closeAfterSeconds;
   return next;
 }
 

@@ -45,7 +45,11 @@ function UpdateSheet() {
       <button
         type="button"
         class="update-sheet-button"
-        onClick={() => void services().updates.apply().catch(() => {})}
+        onClick={() =>
+          void services()
+            .updates.apply()
+            .catch(() => {})
+        }
       >
         Update
       </button>

@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QuestionController } from '../../../controllers/question_controller';
-import { resetGlobals } from '../../../globals';
+import { globals, resetGlobals } from '../../../globals';
 import { Questions } from '../../../models/questions';
 import { installFakeServices, type FakeServices, type SpeechStep } from '../../../platform/fakes';
 import { QuizContext } from '../quiz_context';
@@ -59,5 +59,35 @@ describe('QuestionCard speaker button', () => {
     await flush();
     expect(fakes.speech.handlesMade).toBe(1);
     expect(fakes.speech.steps).toEqual([...ALL_STEPS.slice(0, reached), ...ALL_STEPS]);
+  });
+});
+
+describe('QuestionCard picture hint', () => {
+  function showHint() {
+    globals.totalCoin = 10;
+    controller.pictureHintAvailable = true;
+    const view = render(
+      <QuizContext.Provider value={controller}>
+        <QuestionCard question={controller.questions[0]} />
+      </QuizContext.Provider>,
+    );
+    expect(controller.useLifeline('hint')).toBe('used');
+    return view;
+  }
+
+  it('charges once the picture has loaded', async () => {
+    const view = showHint();
+    const img = await view.findByRole('img', { name: 'A picture for the word lucid' });
+    expect(globals.totalCoin).toBe(10);
+    fireEvent.load(img);
+    expect(globals.totalCoin).toBe(6);
+  });
+
+  it('a picture that fails says so, and that no coins were taken', async () => {
+    const view = showHint();
+    fireEvent.error(await view.findByRole('img', { name: 'A picture for the word lucid' }));
+    expect(await view.findByText(/No Internet,Please Connect Your Internet/)).toBeTruthy();
+    expect(view.getByText(/No coins were taken/)).toBeTruthy();
+    expect(globals.totalCoin).toBe(10);
   });
 });
