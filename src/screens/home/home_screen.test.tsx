@@ -80,7 +80,7 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('dialog', { name: 'New Update Available!!!' })).toBeTruthy();
 
     // A second home screen whose answer comes after it has been replaced shows nothing.
-    nav.closeOverlay(nav.overlays.peek()[0]);
+    nav.closeOverlay(nav.overlays.peek()[0]!);
     const later = deferred<VersionStatus | null>();
     fake.versions.status = later.promise;
     nav.replace('home', () => <HomeScreen />);
