@@ -128,7 +128,7 @@ describe('launchUrl', () => {
     const { nav } = startApp();
     const home = nav.push('home', () => <HomeScreen />);
     await settle();
-    nav.closeOverlay(nav.overlays.peek()[0]);
+    nav.closeOverlay(nav.overlays.peek()[0]!);
     nav.push('welcome', () => <p>list</p>);
     nav.push('score', () => <p>score</p>);
     fake.prefs.values.set('intValue', 9);
