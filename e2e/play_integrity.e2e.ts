@@ -139,7 +139,7 @@ test.describe('an answered question takes no lifeline', () => {
   ]) {
     test(c.how, async ({ page }) => {
       await start(page, c.coins);
-      await optionTile(page, level1[0].answer_index).tap();
+      await optionTile(page, level1[0]!.answer_index).tap();
       await expect(score(page)).toHaveText('Score 5');
       for (const name of LIFELINES) {
         await lifeline(page, name).tap();
@@ -216,17 +216,17 @@ test('a level opened after leaving a question in its 2 seconds takes taps and ke
   await seedProgress(page, { userLevel: 3, rating: 1 });
   await installPausedClock(page);
   await gotoLevel(page, 1);
-  await optionTile(page, level1[0].answer_index).tap();
+  await optionTile(page, level1[0]!.answer_index).tap();
   await page.clock.runFor(500);
   await page.goBack();
   await page.getByRole('button', { name: 'Level : 2', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Level: 2' })).toBeVisible();
   const level2 = levelData(2);
-  await optionTile(page, level2[0].answer_index).tap();
+  await optionTile(page, level2[0]!.answer_index).tap();
   await expect(score(page)).toHaveText('Score 5');
   await page.clock.runFor(2_400);
   await expect(counter(page)).toHaveText(`2/${level2.length}`);
-  await page.keyboard.press(String(level2[1].answer_index + 1));
+  await page.keyboard.press(String(level2[1]!.answer_index + 1));
   await expect(score(page)).toHaveText('Score 10');
 });
 
@@ -268,7 +268,7 @@ test('three quick taps on next in the review speak the cards they lead to', asyn
   await page.clock.runFor(1_000);
   await expect(page.locator('.review-counter')).toHaveText(`4/${N}`);
   const meaning = (i: number) =>
-    `The meaning of ${level1[i].question} is ${level1[i].options[level1[i].answer_index]}`;
+    `The meaning of ${level1[i]!.question} is ${level1[i]!.options[level1[i]!.answer_index]}`;
   await expect
     .poll(async () => (await utterances(page)).map((u) => u.text))
     .toEqual([meaning(0), meaning(1), meaning(2), meaning(3)]);
