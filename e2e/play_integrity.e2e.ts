@@ -296,6 +296,32 @@ test.describe('system back while a full-screen ad shows belongs to the ad', () =
     await expect(page.getByText('You have completed level: 1')).toBeVisible();
   });
 
+  test("back under the review play area's interstitial leaves the last-question dialog beneath it alone", async ({
+    page,
+  }) => {
+    await reachScore(page, { fillInterstitial: 1, closeAfterSeconds: 3, unityReady: 'no' });
+    // The score screen's own interstitial comes first.
+    await page.getByRole('button', { name: 'Review Answers' }).tap();
+    await page.clock.runFor(3_000);
+    await ad(page).getByRole('button', { name: 'Close' }).tap();
+    await expect(page.locator('[data-route="review"]')).toBeVisible();
+    await page.clock.runFor(1_000); // the play area's interstitial loads
+    const next = page.getByRole('button', { name: 'Next question' });
+    for (let i = 0; i < N; i++) await next.tap();
+    const dialog = page.getByRole('dialog', { name: 'Last question', includeHidden: true });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Home' }).tap();
+    await expect(demoAdLayer(page, 'interstitial')).toBeVisible();
+    await page.goBack();
+    await page.clock.runFor(100);
+    await expect(demoAdLayer(page, 'interstitial')).toBeVisible();
+    await expect(dialog).toHaveCount(1);
+    await expect(page.locator('[data-route="review"]')).toHaveCount(1);
+    await page.clock.runFor(3_000);
+    await ad(page).getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+  });
+
   test('a second network video takes back as its "Skip"; the score screen beneath stays until the ad ends', async ({
     page,
   }) => {
