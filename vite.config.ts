@@ -66,7 +66,10 @@ function firstPaintHtml(pictureBase: string): Plugin {
           },
         );
         const hashes = [...inlined.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-          (m) => `sha256-${createHash('sha256').update(m[1]).digest('base64')}`,
+          (m) =>
+            `sha256-${createHash('sha256')
+              .update(m[1] ?? '')
+              .digest('base64')}`,
         );
         const policy = contentSecurityPolicy(pictureBase, hashes).replace(/'/g, '&#39;');
         return inlined.replace(

@@ -77,19 +77,19 @@ test('a level with every lifeline, the coins dialog, ads, the shared score pictu
   ).toContain("script-src 'self'");
 
   // An answer, then each lifeline on its own question.
-  await optionTile(page, level1[0].answer_index).tap();
+  await optionTile(page, level1[0]!.answer_index).tap();
   await nextQuestion(page, 2);
   await page.getByRole('button', { name: '50-50' }).tap();
-  await optionTile(page, level1[1].answer_index).tap();
+  await optionTile(page, level1[1]!.answer_index).tap();
   await nextQuestion(page, 3);
   await page.getByRole('button', { name: 'Audience poll' }).tap();
   await expect(currentCard(page).locator('.poll-text').first()).toBeVisible();
   await page.clock.runFor(1_500);
-  await optionTile(page, (level1[2].answer_index + 1) % 4).tap();
+  await optionTile(page, (level1[2]!.answer_index + 1) % 4).tap();
   await nextQuestion(page, 4);
   await page.getByRole('button', { name: 'Picture hint' }).tap();
   await expect(currentCard(page).locator('img.picture-loaded')).toBeVisible();
-  await optionTile(page, level1[3].answer_index).tap();
+  await optionTile(page, level1[3]!.answer_index).tap();
   await nextQuestion(page, 5);
   await page.getByRole('button', { name: 'Skip question' }).tap();
   await page.clock.runFor(600);

@@ -117,7 +117,7 @@ test.describe('a new version deployed under a running game', () => {
   });
 
   test('every level opens in old pages, and the new version arrives with "Update"', async ({ context }) => {
-    const [first, second] = dirs;
+    const [first = '', second = ''] = dirs;
     server.serve(first);
     const page = await context.newPage();
     const lines: string[] = [];

@@ -33,7 +33,7 @@ export async function playLevel(page: Page, level: number, moves: Move[]): Promi
   expect(moves).toHaveLength(words.length);
   await expect(page.getByRole('heading', { name: `Level: ${level}`, exact: true })).toBeVisible();
   for (let i = 0; i < words.length; i++) {
-    const word = words[i];
+    const word = words[i]!;
     await expect(page.getByRole('button', { name: `Question ${i + 1} of ${words.length}` })).toBeVisible();
     const current = page.locator('.pager-page:not([aria-hidden])');
     await expect(current.locator('.word-text')).toHaveText(`'${word.question}'`);

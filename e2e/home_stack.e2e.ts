@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bankLevel, plan, playLevel } from './front_helpers';
+import { installPausedClock } from './helpers';
 
 async function homeScreens(page: Page) {
   return page.evaluate(() => ({
@@ -13,7 +14,7 @@ test.describe('going home from the score screen', () => {
   test.describe.configure({ timeout: 180_000 });
 
   test('again and again keeps one home screen and a flat history', async ({ page }) => {
-    await page.clock.install();
+    await installPausedClock(page);
     await page.goto('/');
     const counts = [];
     for (let round = 0; round < 3; round++) {
@@ -23,8 +24,12 @@ test.describe('going home from the score screen', () => {
       await expect(page.getByText('You have completed level: 1')).toBeVisible();
       await page.getByRole('button', { name: 'Home', exact: true }).tap();
       await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
-      await page.clock.resume();
-      await expect.poll(async () => (await homeScreens(page)).depth).toBe(0);
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(100);
+          return (await homeScreens(page)).depth;
+        })
+        .toBe(0);
       counts.push(await homeScreens(page));
     }
     expect(counts.map((c) => c.mounted)).toEqual([1, 1, 1]);

@@ -47,11 +47,11 @@ test('after one visit the app starts, lists the levels and plays an unopened lev
   await openLevel(page, 11);
   const level11 = levelData(11);
   await expect(counter(page)).toHaveText(`1/${level11.length}`);
-  await expect(currentCard(page).getByText(`'${level11[0].question}'`)).toBeVisible();
-  await optionTile(page, level11[0].answer_index).tap();
+  await expect(currentCard(page).getByText(`'${level11[0]!.question}'`)).toBeVisible();
+  await optionTile(page, level11[0]!.answer_index).tap();
   await expect(page.getByTestId('score')).toHaveText('Score 5');
   await expect(counter(page)).toHaveText(`2/${level11.length}`, { timeout: 10_000 });
-  await expect(currentCard(page).getByText(`'${level11[1].question}'`)).toBeVisible();
+  await expect(currentCard(page).getByText(`'${level11[1]!.question}'`)).toBeVisible();
 });
 
 test('offline, a word picture seen once is shown from the cache; one never seen shows the notice', async ({
@@ -75,7 +75,7 @@ test('offline, a word picture seen once is shown from the cache; one never seen 
   await context.setOffline(true);
   await page.reload();
   await openLevel(page, 1);
-  await expect(currentCard(page).getByText(`'${level1[0].question}'`)).toBeVisible();
+  await expect(currentCard(page).getByText(`'${level1[0]!.question}'`)).toBeVisible();
   await page.getByRole('button', { name: 'Picture hint' }).tap();
   await expect(picture(page).locator('img.picture-loaded')).toBeVisible();
   await expect(picture(page)).not.toContainText('No Internet');
@@ -83,7 +83,7 @@ test('offline, a word picture seen once is shown from the cache; one never seen 
   // Level 2 was never opened: its first word's picture was never fetched.
   await page.goBack();
   await openLevelFromList(page, 2);
-  await expect(currentCard(page).getByText(`'${levelData(2)[0].question}'`)).toBeVisible();
+  await expect(currentCard(page).getByText(`'${levelData(2)[0]!.question}'`)).toBeVisible();
   await page.getByRole('button', { name: 'Picture hint' }).tap();
   await expect(picture(page).getByText('No Internet,Please Connect Your Internet')).toBeVisible();
   await expect(picture(page).locator('img')).toHaveCount(0);

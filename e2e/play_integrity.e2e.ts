@@ -139,7 +139,7 @@ test.describe('an answered question takes no lifeline', () => {
   ]) {
     test(c.how, async ({ page }) => {
       await start(page, c.coins);
-      await optionTile(page, level1[0].answer_index).tap();
+      await optionTile(page, level1[0]!.answer_index).tap();
       await expect(score(page)).toHaveText('Score 5');
       for (const name of LIFELINES) {
         await lifeline(page, name).tap();
@@ -216,17 +216,17 @@ test('a level opened after leaving a question in its 2 seconds takes taps and ke
   await seedProgress(page, { userLevel: 3, rating: 1 });
   await installPausedClock(page);
   await gotoLevel(page, 1);
-  await optionTile(page, level1[0].answer_index).tap();
+  await optionTile(page, level1[0]!.answer_index).tap();
   await page.clock.runFor(500);
   await page.goBack();
   await page.getByRole('button', { name: 'Level : 2', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Level: 2' })).toBeVisible();
   const level2 = levelData(2);
-  await optionTile(page, level2[0].answer_index).tap();
+  await optionTile(page, level2[0]!.answer_index).tap();
   await expect(score(page)).toHaveText('Score 5');
   await page.clock.runFor(2_400);
   await expect(counter(page)).toHaveText(`2/${level2.length}`);
-  await page.keyboard.press(String(level2[1].answer_index + 1));
+  await page.keyboard.press(String(level2[1]!.answer_index + 1));
   await expect(score(page)).toHaveText('Score 10');
 });
 
@@ -268,7 +268,7 @@ test('three quick taps on next in the review speak the cards they lead to', asyn
   await page.clock.runFor(1_000);
   await expect(page.locator('.review-counter')).toHaveText(`4/${N}`);
   const meaning = (i: number) =>
-    `The meaning of ${level1[i].question} is ${level1[i].options[level1[i].answer_index]}`;
+    `The meaning of ${level1[i]!.question} is ${level1[i]!.options[level1[i]!.answer_index]}`;
   await expect
     .poll(async () => (await utterances(page)).map((u) => u.text))
     .toEqual([meaning(0), meaning(1), meaning(2), meaning(3)]);
@@ -294,6 +294,32 @@ test.describe('system back while a full-screen ad shows belongs to the ad', () =
     // Back now belongs to the review again: it returns to the score screen.
     await page.goBack();
     await expect(page.getByText('You have completed level: 1')).toBeVisible();
+  });
+
+  test("back under the review play area's interstitial leaves the last-question dialog beneath it alone", async ({
+    page,
+  }) => {
+    await reachScore(page, { fillInterstitial: 1, closeAfterSeconds: 3, unityReady: 'no' });
+    // The score screen's own interstitial comes first.
+    await page.getByRole('button', { name: 'Review Answers' }).tap();
+    await page.clock.runFor(3_000);
+    await ad(page).getByRole('button', { name: 'Close' }).tap();
+    await expect(page.locator('[data-route="review"]')).toBeVisible();
+    await page.clock.runFor(1_000); // the play area's interstitial loads
+    const next = page.getByRole('button', { name: 'Next question' });
+    for (let i = 0; i < N; i++) await next.tap();
+    const dialog = page.getByRole('dialog', { name: 'Last question', includeHidden: true });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Home' }).tap();
+    await expect(demoAdLayer(page, 'interstitial')).toBeVisible();
+    await page.goBack();
+    await page.clock.runFor(100);
+    await expect(demoAdLayer(page, 'interstitial')).toBeVisible();
+    await expect(dialog).toHaveCount(1);
+    await expect(page.locator('[data-route="review"]')).toHaveCount(1);
+    await page.clock.runFor(3_000);
+    await ad(page).getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
   });
 
   test('a second network video takes back as its "Skip"; the score screen beneath stays until the ad ends', async ({

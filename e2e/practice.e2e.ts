@@ -5,7 +5,7 @@ import { currentCard, installPausedClock, levelData, savedProgress, seedProgress
 
 const DAY = 86_400_000;
 const level1 = levelData(1);
-const meaning = (w: { options: string[]; answer_index: number }) => w.options[w.answer_index];
+const meaning = (w: { options: string[]; answer_index: number }) => w.options[w.answer_index] ?? '';
 const practiceRow = (page: Page) => page.getByRole('button', { name: 'Practice', exact: true });
 
 /** Level 1 with its first answer wrong, its second left to time out and every other one right. */
@@ -71,7 +71,7 @@ test.describe('practice', () => {
     await next(page);
     await expect(page.locator('.quiz-counter')).toHaveText('2/2');
     const second = await answerPractice(page, false);
-    expect(new Set([first, second])).toEqual(new Set([level1[0].question, level1[1].question]));
+    expect(new Set([first, second])).toEqual(new Set([level1[0]!.question, level1[1]!.question]));
     await next(page);
 
     // The summary: each word, its meaning, right or wrong, and when it comes back.
@@ -101,7 +101,7 @@ test.describe('practice', () => {
   test('a practice round keeps the quiz clock: a word left alone times out and counts as wrong', async ({
     page,
   }) => {
-    await seedPractice(page, [level1[3].question]);
+    await seedPractice(page, [level1[3]!.question]);
     await installPausedClock(page);
     await page.goto('/');
     await page.getByRole('button', { name: 'Start Now' }).tap();
@@ -114,7 +114,7 @@ test.describe('practice', () => {
   });
 
   test('system back leaves a round without changing the list', async ({ page }) => {
-    await seedPractice(page, [level1[3].question, level1[4].question]);
+    await seedPractice(page, [level1[3]!.question, level1[4]!.question]);
     await installPausedClock(page);
     await page.goto('/');
     await page.getByRole('button', { name: 'Start Now' }).tap();
@@ -130,7 +130,7 @@ test.describe('practice', () => {
     browser,
   }, testInfo) => {
     await seedProgress(page, { userLevel: 5, totalCoin: 42, totalScore: 120, rating: 1 });
-    await seedPractice(page, [level1[0].question, level1[2].question]);
+    await seedPractice(page, [level1[0]!.question, level1[2]!.question]);
     await page.goto('/');
     await page.getByRole('button', { name: 'Start Now' }).tap();
     await expect(practiceRow(page)).toHaveAccessibleDescription('2 due');
@@ -193,7 +193,7 @@ test.describe('practice offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('a practice round plays offline from the precached level files', async ({ page, context }) => {
-    await seedPractice(page, [level1[5].question]);
+    await seedPractice(page, [level1[5]!.question]);
     await page.goto('/');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const controlled = () => page.evaluate(() => navigator.serviceWorker.controller !== null);
@@ -204,7 +204,7 @@ test.describe('practice offline', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Start Now' }).tap();
     await practiceRow(page).tap();
-    await expect(currentCard(page).locator('.word-text')).toHaveText(`'${level1[5].question}'`);
+    await expect(currentCard(page).locator('.word-text')).toHaveText(`'${level1[5]!.question}'`);
     await answerPractice(page, true);
     await page.getByRole('button', { name: 'Next' }).tap();
     await expect(page.getByRole('heading', { name: 'Practice done' })).toBeVisible();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, expect, test, type Page } from '@playwright/test';
 import { plan, playLevel } from './front_helpers';
-import { savedProgress, seedProgress } from './helpers';
+import { installPausedClock, savedProgress, seedProgress } from './helpers';
 
 const PROGRESS_KEYS = ['intValue', 'totalCoin', 'totalScore', 'isRating'];
 const NOT_SAVED = 'Progress could not be saved';
@@ -73,7 +73,7 @@ const wordsIn = (n: number) =>
     JSON.parse(readFileSync(new URL(`../src/models/bank/index.json`, import.meta.url), 'utf8')) as {
       sizes: number[];
     }
-  ).sizes[n - 1];
+  ).sizes[n - 1]!;
 
 test.describe('progress when storage fails', () => {
   test.describe.configure({ timeout: 120_000 });
@@ -149,8 +149,10 @@ test.describe('progress when storage fails', () => {
     test(`${c.name}: nothing stored is lowered and the game stays playable`, async ({ page, context }) => {
       await seedProgress(page, seeded);
       await breakStorage(page, c.fault);
-      await page.clock.install();
+      await installPausedClock(page);
       await page.goto('/');
+      // A second on the home screen: a load that failed is tried again after one.
+      await page.clock.runFor(1_000);
       await page.getByRole('button', { name: 'Start Now' }).tap();
       await openFromList(page, c.opens);
       if (c.opens === 1 && c.fault.kind === 'missing') {
@@ -189,7 +191,7 @@ test.describe('two tabs', () => {
     const b = await context.newPage();
     for (const p of [a, b]) {
       await seedProgress(p, { userLevel: 4, totalCoin: 40, totalScore: 290 });
-      await p.clock.install();
+      await installPausedClock(p);
       await p.goto('/');
       await p.getByRole('button', { name: 'Start Now' }).tap();
     }
@@ -244,7 +246,7 @@ test.describe('a killed browser', () => {
       const page = first.pages()[0] ?? (await first.newPage());
       await page.addInitScript(() => localStorage.setItem('lexora.demoAds', '{"fill":0,"unityReady":"no"}'));
       await seedProgress(page, { userLevel: 3, totalCoin: 20, totalScore: 100 });
-      await page.clock.install();
+      await installPausedClock(page);
       await page.goto('/');
       await startAndOpen(page, 3);
       await finish(page, 3, wordsIn(3));

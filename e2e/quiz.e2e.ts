@@ -41,7 +41,7 @@ async function start(page: Page, totalCoin?: number) {
 test.describe('quiz play', () => {
   test('answers colour the tiles and count, then the next question comes', async ({ page }) => {
     await start(page);
-    const q1 = level1[0];
+    const q1 = level1[0]!;
     await expect(currentCard(page).getByText(`'${q1.question}'`)).toBeVisible();
     await expect(currentCard(page).getByText('What is the meaning of')).toBeVisible();
     for (let i = 0; i < 4; i++) {
@@ -69,7 +69,7 @@ test.describe('quiz play', () => {
 
     await afterAnswer(page);
     await expect(counter(page)).toHaveText(`2/${N}`);
-    const q2 = level1[1];
+    const q2 = level1[1]!;
     await expect(currentCard(page).getByText(`'${q2.question}'`)).toBeVisible();
     const wrong = (q2.answer_index + 1) % 4;
     await optionTile(page, wrong).tap();
@@ -97,19 +97,19 @@ test.describe('quiz play', () => {
 
   test('keys 1-4 and A-D answer on a desktop keyboard', async ({ page }) => {
     await start(page);
-    const q1 = level1[0];
+    const q1 = level1[0]!;
     await page.keyboard.press(String(q1.answer_index + 1));
     await expect(score(page)).toHaveText('Score 5');
     await afterAnswer(page);
-    const q2 = level1[1];
-    await page.keyboard.press('ABCD'[(q2.answer_index + 1) % 4].toLowerCase());
+    const q2 = level1[1]!;
+    await page.keyboard.press('abcd'.charAt((q2.answer_index + 1) % 4));
     await expect(score(page)).toHaveText('Score 3');
   });
 
   test('50-50 removes two wrong tiles, which ignore taps; one lifeline per question', async ({ page }) => {
     await start(page, 40);
     await expect(coins(page)).toHaveText('40');
-    const q = level1[0];
+    const q = level1[0]!;
     await page.getByRole('button', { name: '50-50' }).tap();
     await expect(coins(page)).toHaveText('36');
     const kept = [q.answer_index, COMPANION[q.answer_index]];
@@ -117,7 +117,7 @@ test.describe('quiz play', () => {
       const colors = await tileColors(optionTile(page, i));
       if (kept.includes(i)) expect(colors).toEqual({ text: COLORS.neutral, border: COLORS.neutral });
       else expect(colors).toEqual({ text: COLORS.transparent, border: COLORS.transparent });
-      await expect(optionTile(page, i).locator('.option-letter')).toHaveText('ABCD'[i]);
+      await expect(optionTile(page, i).locator('.option-letter')).toHaveText('ABCD'.charAt(i));
     }
     const hidden = [0, 1, 2, 3].find((i) => !kept.includes(i))!;
     await optionTile(page, hidden).tap({ force: true });
@@ -132,9 +132,9 @@ test.describe('quiz play', () => {
 
   test('the audience poll shows its row; the hint shows the picture panel', async ({ page }) => {
     await start(page, 40);
-    const q = level1[0];
+    const q = level1[0]!;
     await page.getByRole('button', { name: 'Audience poll' }).tap();
-    await expect(currentCard(page).locator('.poll-text')).toHaveText(POLL[q.answer_index]);
+    await expect(currentCard(page).locator('.poll-text')).toHaveText(POLL[q.answer_index]!);
     await expect(coins(page)).toHaveText('36');
 
     await page.clock.runFor(25_400);
@@ -165,7 +165,7 @@ test.describe('quiz play', () => {
     await expect(coins(page)).toHaveText('36');
     await expect(score(page)).toHaveText('Score 0');
 
-    await optionTile(page, level1[1].answer_index).tap();
+    await optionTile(page, level1[1]!.answer_index).tap();
     await page.getByRole('button', { name: 'Skip question' }).tap();
     await expect(coins(page)).toHaveText('36');
     await page.clock.runFor(1_000);
@@ -203,9 +203,9 @@ test.describe('quiz play', () => {
 
   test('finishing level 1 saves the progress and shows the score screen', async ({ page }) => {
     await start(page);
-    await optionTile(page, level1[0].answer_index).tap();
+    await optionTile(page, level1[0]!.answer_index).tap();
     await afterAnswer(page);
-    await optionTile(page, (level1[1].answer_index + 1) % 4).tap();
+    await optionTile(page, (level1[1]!.answer_index + 1) % 4).tap();
     await afterAnswer(page);
     for (let i = 2; i < N; i++) await page.clock.runFor(25_100);
     await expect(page.getByText('You have completed level: 1')).toBeVisible();

@@ -154,19 +154,19 @@ test.describe('review', () => {
     expect(words).toHaveLength(37);
     await reachReview(page, 2);
     await expect(counter(page)).toHaveText('1/37');
-    await expect.poll(() => said(page)).toEqual([meaning(words[0])]);
+    await expect.poll(() => said(page)).toEqual([meaning(words[0]!)]);
     await tapNext(page, 4);
     await expect(counter(page)).toHaveText('5/37');
     await clearSaid(page);
     expect(await drag(page, -160, 10)).toBe('up');
     await expect(counter(page)).toHaveText('6/37');
-    await expect(page.locator('.pager-page:not([aria-hidden])')).toContainText(`'${words[5].question}'`);
-    await expect.poll(() => said(page)).toEqual([meaning(words[5])]);
+    await expect(page.locator('.pager-page:not([aria-hidden])')).toContainText(`'${words[5]!.question}'`);
+    await expect.poll(() => said(page)).toEqual([meaning(words[5]!)]);
     // And a right swipe goes back, speaking question 5.
     await clearSaid(page);
     expect(await drag(page, 160, -10)).toBe('up');
     await expect(counter(page)).toHaveText('5/37');
-    await expect.poll(() => said(page)).toEqual([meaning(words[4])]);
+    await expect.poll(() => said(page)).toEqual([meaning(words[4]!)]);
   });
 
   test('a 90 px drag, or one that drifts 60 px vertically, is no swipe', async ({ page }) => {
@@ -174,12 +174,13 @@ test.describe('review', () => {
     await tapNext(page, 2);
     await expect(counter(page)).toHaveText('3/37');
     await clearSaid(page);
-    for (const [dx, dy] of [
+    const drags: [number, number][] = [
       [-90, 0],
       [90, 0],
       [-180, 60],
       [180, -60],
-    ]) {
+    ];
+    for (const [dx, dy] of drags) {
       // The recognizer sees each drag to its end and turns it down.
       expect(await drag(page, dx, dy)).toBe('up');
     }
@@ -195,10 +196,10 @@ test.describe('review', () => {
     const words = levelEntries(1);
     await reachReview(page, 1, ['right', 'wrong', 'timeout']);
     const expected = (i: number, chosen: number | null) =>
-      [0, 1, 2, 3].map((k) => (k === words[i].answer_index ? GREEN : k === chosen ? RED : BLACK));
-    expect(await answerColours(page)).toEqual(expected(0, words[0].answer_index));
+      [0, 1, 2, 3].map((k) => (k === words[i]!.answer_index ? GREEN : k === chosen ? RED : BLACK));
+    expect(await answerColours(page)).toEqual(expected(0, words[0]!.answer_index));
     await tapNext(page);
-    expect(await answerColours(page)).toEqual(expected(1, (words[1].answer_index + 1) % 4));
+    expect(await answerColours(page)).toEqual(expected(1, (words[1]!.answer_index + 1) % 4));
     await tapNext(page);
     expect(await answerColours(page)).toEqual(expected(2, null));
     await page.screenshot({ path: 'test-results/review-timed-out.png' });

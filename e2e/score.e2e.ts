@@ -113,13 +113,13 @@ test.describe('after a level', () => {
             ).shares,
         ),
       );
-    const [shared] = shares;
+    const shared = shares[0]!;
     expect(shared.title).toBe('Screenshot + Share');
     expect(shared.text).toMatch(
       /^Hey,i have finished level No: 3 with -31 Score in Lexora Word List Quiz\.\. Check Out https:\/\/\S+\/store\/apps\/details\?id=\S+$/,
     );
     expect(shared.files).toHaveLength(1);
-    const [file] = shared.files;
+    const file = shared.files[0]!;
     expect([file.name, file.type]).toEqual(['image.png', 'image/png']);
     expect(file.bytes.slice(0, 8)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     // IHDR: the width and height of the picture, at the phone's pixel density (the area is about 372 CSS px wide).

@@ -13,7 +13,8 @@ const looksLike: Record<string, (bytes: Buffer) => boolean> = {
   '.png': (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   '.jpg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
   // An ID3 tag or an MPEG audio frame header.
-  '.mp3': (b) => b.subarray(0, 3).toString('latin1') === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0),
+  '.mp3': (b) =>
+    b.subarray(0, 3).toString('latin1') === 'ID3' || (b[0] === 0xff && ((b[1] ?? 0) & 0xe0) === 0xe0),
   '.svg': (b) => b.toString('utf8').includes('<svg'),
 };
 
@@ -21,7 +22,7 @@ describe('shipped assets', () => {
   it.each(ASSET_FILES)('%s is there and is the kind of file its name says', (path) => {
     const bytes = read(path);
     expect(bytes.length).toBeGreaterThan(100);
-    expect(looksLike[extname(path)](bytes)).toBe(true);
+    expect(looksLike[extname(path)]?.(bytes)).toBe(true);
   });
 
   // A tinted icon without alpha would paint a solid square through mask-image,

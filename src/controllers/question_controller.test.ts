@@ -51,7 +51,7 @@ function start(setup: { level?: number; userLevel?: number; coins?: number; soun
 }
 
 const onScreen = () => controller.currentIndex;
-const question = () => controller.questions[onScreen()];
+const question = () => controller.questions[onScreen()]!;
 
 type Step =
   | 'right'
@@ -68,7 +68,7 @@ type Step =
 async function run(steps: Step[]) {
   for (const s of steps) {
     if (s === 'right') controller.tapOption(question(), question().answer);
-    else if (s === 'wrong') controller.tapOption(question(), COMPANION[question().answer]);
+    else if (s === 'wrong') controller.tapOption(question(), COMPANION[question().answer]!);
     else if (s === 'picture') controller.pictureShown();
     else if (s === 'noPicture') controller.pictureFailed();
     else if (s === 'reward') creditReward();
@@ -340,7 +340,7 @@ describe('QuestionController: one play', () => {
     start();
     await run(['wrong', 'advance', 'timeout', 'skip']);
     expect(controller.questions.map((q) => q.userAnswer)).toEqual([
-      COMPANION[ANSWERS[0]],
+      COMPANION[ANSWERS[0]!],
       undefined,
       undefined,
     ]);
@@ -552,7 +552,7 @@ describe('QuestionController: random plays against a reference model', () => {
     }
     tap(i: number) {
       if (this.ended || this.answeredAt !== null) return;
-      const a = ANSWERS[this.index];
+      const a = ANSWERS[this.index]!;
       if (this.fifty && i !== a && i !== COMPANION[a]) return;
       this.answeredAt = this.t;
       this.hintLoading = false;
@@ -621,10 +621,10 @@ describe('QuestionController: random plays against a reference model', () => {
               controller.tapOption(question(), a);
               model.tap(a);
             } else if (c.kind === 'wrong') {
-              controller.tapOption(question(), COMPANION[a]);
-              model.tap(COMPANION[a]);
+              controller.tapOption(question(), COMPANION[a]!);
+              model.tap(COMPANION[a]!);
             } else if (c.kind === 'hidden') {
-              const i = [0, 1, 2, 3].find((x) => x !== a && x !== COMPANION[a])!;
+              const i = [0, 1, 2, 3].find((x) => x !== a && x !== COMPANION[a]!)!;
               controller.tapOption(question(), i);
               model.tap(i);
             } else if (c.kind === 'picture' || c.kind === 'noPicture') {

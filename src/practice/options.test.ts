@@ -80,7 +80,7 @@ describe('practice questions over the real bank', () => {
       }
       expect(bank.words.size).toBeGreaterThan(3000);
       // About three in four with the current bank: a word lent to few others falls back on its own options.
-    expect(fresh / total).toBeGreaterThan(0.6);
+      expect(fresh / total).toBeGreaterThan(0.6);
     },
   );
 });

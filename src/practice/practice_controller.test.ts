@@ -54,7 +54,7 @@ describe('a practice round', () => {
 
   it('ignores a tap on a word that is not on screen', () => {
     start();
-    expect(controller.tapOption(controller.questions[1], 1)).toBe(false);
+    expect(controller.tapOption(controller.questions[1]!, 1)).toBe(false);
     expect(controller.isAnswered).toBe(false);
   });
 

@@ -9,7 +9,8 @@ describe('the schedule of a practice word', () => {
   it('a word missed in a level is due at once; missed again it comes back the next day', () => {
     const [first] = recordMisses([], ['lion'], T0);
     expect(first).toMatchObject({ word: 'lion', due: T0, reps: 0, lastReview: null });
-    const [again] = recordMisses([first], ['lion'], T0 + 1000);
+    const [again] = recordMisses([first!], ['lion'], T0 + 1000);
+    if (!again) throw new Error('lion is not listed');
     expect(again.due).toBe(T0 + 1000 + DAY_MS);
     expect(again.reps).toBe(1);
   });
@@ -27,7 +28,7 @@ describe('the schedule of a practice word', () => {
   it('a time-out counts as a miss: the same as a wrong answer', () => {
     const listed = recordMisses([], ['lion'], T0);
     const timedOut = applyAnswers(listed, [{ word: 'lion', right: false }], T0).outcomes[0];
-    expect(timedOut.entry).toEqual(review(listed[0], false, T0));
+    expect(timedOut?.entry).toEqual(review(listed[0]!, false, T0));
   });
 
   it('right answers stretch the interval until it passes 60 days, then the word leaves the list', () => {
@@ -37,9 +38,10 @@ describe('the schedule of a practice word', () => {
     for (let i = 0; i < 10 && list.length > 0; i++) {
       const { list: next, outcomes } = applyAnswers(list, [{ word: 'lion', right: true }], now);
       list = next;
-      if (outcomes[0].entry) {
-        intervals.push(outcomes[0].entry.scheduledDays);
-        now = outcomes[0].entry.due;
+      const entry = outcomes[0]?.entry;
+      if (entry) {
+        intervals.push(entry.scheduledDays);
+        now = entry.due;
       }
     }
     expect(list).toEqual([]);

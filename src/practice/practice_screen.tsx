@@ -106,7 +106,10 @@ export function PracticeScreen({ words }: { words: readonly PracticeQuestionData
                 controller={controller.pageController}
                 count={count}
                 onPageChanged={(i) => controller.updateTheQnNum(i)}
-                renderPage={(i) => <QuestionCard question={controller.questions[i]} />}
+                renderPage={(i) => {
+                  const question = controller.questions[i];
+                  return question ? <QuestionCard question={question} /> : null;
+                }}
               />
             </div>
             <SentencePanel controller={controller} />

@@ -11,7 +11,7 @@ import { closeStore, readList, writeList } from './store';
 import level1 from '../models/bank/level_001.json';
 
 const T0 = Date.parse('2030-01-01T08:00:00Z');
-const [w0, w1, w2] = level1.map((e) => e.question);
+const [w0 = '', w1 = '', w2 = ''] = level1.map((e) => e.question);
 const BEFORE = { userLevel: 3, totalCoin: 12, totalScore: 40, rating: 0 };
 const FILE = { userLevel: 9, totalCoin: 77, totalScore: 310, rating: 1 };
 

@@ -81,7 +81,7 @@ describe('the stored practice list', () => {
     await practice.recordLevelMisses(['lion'], T0);
     const outcomes = await practice.finishRound([{ word: 'lion', right: true }], T0);
     expect(outcomes).toMatchObject([{ word: 'lion', right: true }]);
-    expect(outcomes[0].entry!.due).toBeGreaterThan(T0);
+    expect(outcomes[0]?.entry!.due).toBeGreaterThan(T0);
   });
 
   it('a store that throws on write keeps the change in memory', async () => {

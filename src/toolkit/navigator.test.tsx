@@ -81,7 +81,7 @@ describe('AppNavigator', () => {
     const n = setup();
     act(() => void n.push('a', () => <p>a</p>));
     for (const op of ops) {
-      const [verb, name] = op.split(' ');
+      const [verb, name = ''] = op.split(' ');
       act(() => {
         if (verb === 'push') n.push(name, () => <p>{name}</p>);
         else if (verb === 'replace') n.replace(name, () => <p>{name}</p>);

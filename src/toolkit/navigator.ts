@@ -119,8 +119,8 @@ export class AppNavigator {
   /** Removes the top screen (never the last one). */
   pop(): void {
     const list = this.routes.peek();
-    if (list.length <= 1) return;
     const top = list[list.length - 1];
+    if (list.length <= 1 || !top) return;
     this.routes.value = list.slice(0, -1);
     this.dispose(top);
     this.sync();
@@ -148,9 +148,9 @@ export class AppNavigator {
    */
   popThenReplace(name: string, build: () => ComponentChildren): Route {
     const list = this.routes.peek();
-    if (list.length <= 1) return this.replace(name, build);
     const top = list[list.length - 1];
     const below = list[list.length - 2];
+    if (!top || !below) return this.replace(name, build);
     const route = makeRoute(name, build, 'replace');
     this.routes.value = [...list.slice(0, -2), route];
     this.dispose(top);
@@ -185,8 +185,8 @@ export class AppNavigator {
       holder();
       return;
     }
-    const overlays = this.overlays.peek();
-    if (overlays.length) this.closeOverlay(overlays[overlays.length - 1]);
+    const overlay = this.overlays.peek().at(-1);
+    if (overlay) this.closeOverlay(overlay);
     else this.pop();
   }
 

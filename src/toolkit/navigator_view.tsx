@@ -68,7 +68,7 @@ function OverlayHost({ nav, overlay, top }: { nav: AppNavigator; overlay: Overla
           if (items.length === 0) e.preventDefault();
           else if (next !== null) {
             e.preventDefault();
-            items[next].focus();
+            items[next]?.focus();
           }
         }
       }}

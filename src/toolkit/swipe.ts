@@ -56,13 +56,13 @@ export function attachSwipe(
     for (const p of points.length ? points : [e])
       samples.push({ x: p.clientX, y: p.clientY, t: p.timeStamp });
     const cutoff = e.timeStamp - 100;
-    while (samples.length > 2 && samples[0].t < cutoff) samples.shift();
+    while (samples.length > 2 && (samples[0]?.t ?? cutoff) < cutoff) samples.shift();
   };
   const up = (e: PointerEvent) => {
     if (e.pointerId !== id || !start) return;
     move(e);
-    const last = samples[samples.length - 1];
-    const first = samples[0];
+    const last = samples[samples.length - 1] ?? start;
+    const first = samples[0] ?? start;
     const dt = (last.t - first.t) / 1000;
     const vx = dt > 0 ? (last.x - first.x) / dt : 0;
     const dir = classifySwipe(last.x - start.x, last.y - start.y, vx, t);

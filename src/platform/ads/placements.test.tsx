@@ -74,8 +74,8 @@ describe('InterstitialPlacement', () => {
     placement.start();
     placement.start();
     expect(first.interstitialLoads).toHaveLength(1);
-    expect(first.interstitialLoads[0].adUnitId).toBe('test-interstitial');
-    expect(first.interstitialLoads[0].request).toEqual({
+    expect(first.interstitialLoads[0]!.adUnitId).toBe('test-interstitial');
+    expect(first.interstitialLoads[0]!.request).toEqual({
       keywords: ['foo', 'bar'],
       contentUrl: 'https://content.test',
       nonPersonalizedAds: true,
@@ -300,8 +300,8 @@ describe('RewardedPlacement', () => {
     const host = rewardedHost();
     host.placement.start();
     expect(host.first.rewardedLoads).toHaveLength(1);
-    expect(host.first.rewardedLoads[0].adUnitId).toBe('test-rewarded');
-    expect(host.first.rewardedLoads[0].request).toBe(host.placement.request);
+    expect(host.first.rewardedLoads[0]!.adUnitId).toBe('test-rewarded');
+    expect(host.first.rewardedLoads[0]!.request).toBe(host.placement.request);
     expect(host.second.inits).toEqual([{ gameId: 'test-game', testMode: false }]);
   });
 
@@ -538,7 +538,7 @@ describe('BannerPlacement', () => {
     host.placement.create(300);
     await flushAds();
     expect(host.first.sizeRequests).toEqual([{ orientation: 'portrait', width: 411 }]);
-    const [banner] = host.first.banners;
+    const banner = host.first.banners[0]!;
     expect(banner).toMatchObject({ size: { width: 400, height: 62 }, adUnitId: 'test-banner', loads: 1 });
     expect(banner.request).toBe(host.placement.request);
   });
@@ -552,7 +552,7 @@ describe('BannerPlacement', () => {
     const host = bannerHost();
     host.placement.create(400);
     await flushAds();
-    const [banner] = host.first.banners;
+    const banner = host.first.banners[0]!;
     if (event === 'loaded') banner.loaded();
     else if (event === 'failed') banner.fail(NO_FILL);
     else if (event === 'opened') banner.listener.onAdOpened(banner);
@@ -578,7 +578,7 @@ describe('BannerPlacement', () => {
     const host = bannerHost();
     host.placement.create(400);
     await flushAds();
-    const [banner] = host.first.banners;
+    const banner = host.first.banners[0]!;
     banner.loaded();
     host.placement.dispose();
     expect(banner.disposed).toBe(true);
@@ -588,9 +588,9 @@ describe('BannerPlacement', () => {
     late.placement.create(400);
     await flushAds();
     late.placement.dispose();
-    late.first.banners[0].loaded();
+    late.first.banners[0]!.loaded();
     expect(late.placement.banner.value).toBeNull();
-    expect(late.first.banners[0].disposed).toBe(true);
+    expect(late.first.banners[0]!.disposed).toBe(true);
     expect(late.log.lines).toEqual([]);
   });
 
@@ -611,14 +611,14 @@ describe('BannerSlot', () => {
     expect(box().dataset.fake).toBe('second-banner');
     expect(box().style.width).toBe('320px');
     expect(box().style.height).toBe('50px');
-    const [view] = host.second.bannerViews;
+    const view = host.second.bannerViews[0]!;
     expect(view.placementId).toBe('Banner_Android');
     view.listener('ready', { placementId: 'Banner_Android' });
     expect(host.log.lines).toEqual(['Banner Listener: ready => {"placementId":"Banner_Android"}']);
 
     host.placement.create(400);
     await flushAds();
-    await act(() => host.first.banners[0].loaded());
+    await act(() => host.first.banners[0]!.loaded());
     expect(box().dataset.fake).toBe('first-banner');
     expect(box().style.width).toBe('400px');
     expect(box().style.height).toBe('62px');
@@ -631,7 +631,7 @@ describe('BannerSlot', () => {
     const { container } = render(<BannerSlot placement={host.placement} />);
     host.placement.create(400);
     await flushAds();
-    await act(() => host.first.banners[0].fail());
+    await act(() => host.first.banners[0]!.fail());
     expect(container.querySelector<HTMLElement>('.ad-view')!.dataset.fake).toBe('second-banner');
   });
 });

@@ -28,8 +28,9 @@ async function fileHandle(
 ): Promise<FileSystemFileHandle> {
   const names = namesOf(path);
   let dir = root;
-  for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create });
-  return dir.getFileHandle(names[names.length - 1], { create });
+  const file = names.pop() ?? '';
+  for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+  return dir.getFileHandle(file, { create });
 }
 
 function isNotFound(error: unknown): boolean {

@@ -26,10 +26,10 @@ describe('sharing a picture', () => {
     const share = vi.fn<(data: ShareData) => Promise<void>>(() => Promise.resolve());
     const { download, sheet } = host({ share, canShare: (data) => Array.isArray(data.files) });
     await sheet.shareFiles(['/documents/image.png'], OPTIONS);
-    const data = share.mock.calls[0][0];
+    const data = share.mock.calls[0]![0];
     expect(data.title).toBe('Screenshot + Share');
     expect(data.text).toBe(OPTIONS.text);
-    const file = data.files![0];
+    const file = data.files![0]!;
     expect([file.name, file.type]).toEqual(['image.png', 'image/png']);
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(PICTURE);
     expect(download).not.toHaveBeenCalled();
@@ -45,7 +45,7 @@ describe('sharing a picture', () => {
   it('downloads the picture where there is no share sheet at all', async () => {
     const { download, sheet } = host({});
     await sheet.shareFiles(['/documents/image.png'], OPTIONS);
-    const file = download.mock.calls[0][0];
+    const file = download.mock.calls[0]![0];
     expect(file.name).toBe('image.png');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(PICTURE);
   });

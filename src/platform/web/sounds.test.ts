@@ -19,11 +19,11 @@ describe('sound effects', () => {
       ['/assets/sounds/right.mp3', 'auto'],
       ['/assets/sounds/wrong.mp3', 'auto'],
     ]);
-    made[1].currentTime = 0.4;
+    made[1]!.currentTime = 0.4;
     sounds.play('wrong');
-    expect(made[1].currentTime).toBe(0);
-    expect(made[1].play).toHaveBeenCalledTimes(1);
-    expect(made[0].play).not.toHaveBeenCalled();
+    expect(made[1]!.currentTime).toBe(0);
+    expect(made[1]!.play).toHaveBeenCalledTimes(1);
+    expect(made[0]!.play).not.toHaveBeenCalled();
   });
 
   it('ignores a sound that cannot play: a refused play(), a throwing element, no audio at all', async () => {

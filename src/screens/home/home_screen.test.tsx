@@ -80,7 +80,7 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('dialog', { name: 'New Update Available!!!' })).toBeTruthy();
 
     // A second home screen whose answer comes after it has been replaced shows nothing.
-    nav.closeOverlay(nav.overlays.peek()[0]);
+    nav.closeOverlay(nav.overlays.peek()[0]!);
     const later = deferred<VersionStatus | null>();
     fake.versions.status = later.promise;
     nav.replace('home', () => <HomeScreen />);
@@ -128,7 +128,7 @@ describe('launchUrl', () => {
     const { nav } = startApp();
     const home = nav.push('home', () => <HomeScreen />);
     await settle();
-    nav.closeOverlay(nav.overlays.peek()[0]);
+    nav.closeOverlay(nav.overlays.peek()[0]!);
     nav.push('welcome', () => <p>list</p>);
     nav.push('score', () => <p>score</p>);
     fake.prefs.values.set('intValue', 9);

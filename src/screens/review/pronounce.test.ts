@@ -73,17 +73,17 @@ describe('review pronunciation', () => {
 
   it('waits for each setting before the next step', async () => {
     const { tts, calls } = recorder({ hangAt: 'volume' });
-    void speakMeaning(tts, qs[0]);
+    void speakMeaning(tts, qs[0]!);
     await new Promise((r) => setTimeout(r, 0));
     expect(calls.map(([n]) => n)).toEqual(['language', 'rate', 'volume']);
   });
 
   it('a failing step ends the operation quietly and the next one still speaks', async () => {
     const failing = recorder({ failAt: 'rate' });
-    await expect(speakMeaning(failing.tts, qs[0])).resolves.toBeUndefined();
+    await expect(speakMeaning(failing.tts, qs[0]!)).resolves.toBeUndefined();
     expect(failing.calls.map(([n]) => n)).toEqual(['language', 'rate']);
     const { tts, calls } = recorder();
-    await speakMeaning(tts, qs[2]);
+    await speakMeaning(tts, qs[2]!);
     expect(calls.at(-1)).toEqual(['speak', 'The meaning of terse is brief']);
   });
 

@@ -19,8 +19,8 @@ export function speakMeaningAt(
   questions: readonly Question[],
   index: number,
 ): Promise<void> {
-  if (!Number.isInteger(index) || index < 0 || index >= questions.length) return Promise.resolve();
-  return speakWith(tts, meaningSentence(questions[index]));
+  const question = Number.isInteger(index) ? questions[index] : undefined;
+  return question ? speakWith(tts, meaningSentence(question)) : Promise.resolve();
 }
 
 /**

@@ -13,7 +13,7 @@ const FEEDBACK_Q = 'Would You Mind Giving Us Some Feedback';
 
 function tap(text: string) {
   const all = screen.getAllByText(text);
-  fireEvent.click(all[all.length - 1]);
+  fireEvent.click(all[all.length - 1]!);
 }
 
 describe('rating prompt paths', () => {

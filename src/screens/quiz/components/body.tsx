@@ -10,8 +10,8 @@ import { services } from '../../../platform/services';
 import { appNavigator } from '../../../toolkit/navigator';
 import { useRoute } from '../../../toolkit/navigator_view';
 import { Pager } from '../../../toolkit/pager';
+import { letter } from '../../widgets/letters';
 import { useQuiz } from '../quiz_context';
-import { LETTERS } from './option';
 import { ProgressBar } from './progress_bar';
 import { QuestionCard } from './question_card';
 
@@ -107,7 +107,10 @@ export function Body() {
             controller={controller.pageController}
             count={questions.length}
             onPageChanged={(i) => controller.updateTheQnNum(i)}
-            renderPage={(i) => <QuestionCard question={questions[i]} />}
+            renderPage={(i) => {
+              const question = questions[i];
+              return question ? <QuestionCard question={question} /> : null;
+            }}
           />
         </div>
         <div class="lifelines" role="group" aria-label="Lifelines, 4 coins each">
@@ -151,7 +154,7 @@ function Announcer() {
     text =
       controller.chosenIndex === controller.correctIndex
         ? 'Right answer'
-        : `Wrong answer. The right answer is ${LETTERS[controller.correctIndex]}${q.options[controller.correctIndex]}`;
+        : `Wrong answer. The right answer is ${letter(controller.correctIndex)}${q.options[controller.correctIndex] ?? ''}`;
   }
   return (
     <div class="visually-hidden" aria-live="polite" role="status">

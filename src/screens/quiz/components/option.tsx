@@ -1,13 +1,12 @@
 import { isHiddenByFifty, pollShare } from '../../../controllers/play_rules';
 import type { Question } from '../../../models/question';
 import { Ring } from '../../../toolkit/ring';
+import { letter } from '../../widgets/letters';
 import { useCardPlay, type CardPlay } from '../quiz_context';
 
 export const NEUTRAL_COLOR = '#101010';
 export const RIGHT_COLOR = '#6AC259';
 export const WRONG_COLOR = '#E92E30';
-
-export const LETTERS = ['A ', 'B ', 'C ', 'D '] as const;
 
 export const POLL_RING_MS = 1200;
 
@@ -45,13 +44,13 @@ export function Option({ text, index, correctIndex, question }: OptionProps) {
       data-state={state}
       style={{ '--state': hidden ? 'transparent' : color }}
       aria-disabled={hidden ? 'true' : undefined}
-      aria-label={hidden ? `${LETTERS[index].trim()}, removed` : undefined}
+      aria-label={hidden ? `${letter(index).trim()}, removed` : undefined}
       onClick={() => {
         controller.tapOption(question, index);
       }}
     >
       <span class="option-letter" aria-hidden={hidden ? 'true' : undefined}>
-        {LETTERS[index]}
+        {letter(index)}
       </span>
       <span class="option-text">{text}</span>
       {showPoll && <PollBadge percent={percent} />}

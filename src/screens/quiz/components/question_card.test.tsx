@@ -27,7 +27,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function tapSpeaker() {
   const view = render(
     <QuizContext.Provider value={controller}>
-      <QuestionCard question={controller.questions[0]} />
+      <QuestionCard question={controller.questions[0]!} />
     </QuizContext.Provider>,
   );
   fireEvent.click(view.getByRole('button', { name: 'Hear the word lucid' }));
@@ -68,7 +68,7 @@ describe('QuestionCard picture hint', () => {
     controller.pictureHintAvailable = true;
     const view = render(
       <QuizContext.Provider value={controller}>
-        <QuestionCard question={controller.questions[0]} />
+        <QuestionCard question={controller.questions[0]!} />
       </QuizContext.Provider>,
     );
     expect(controller.useLifeline('hint')).toBe('used');

@@ -71,7 +71,10 @@ export function Body() {
           <Pager
             controller={controller.pageController}
             count={pages.length}
-            renderPage={(i) => <QuestionCard question={pages[i]} />}
+            renderPage={(i) => {
+              const question = pages[i];
+              return question ? <QuestionCard question={question} /> : null;
+            }}
             onPageChanged={controller.updateTheQnNum}
           />
         </div>

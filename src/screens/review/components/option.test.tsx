@@ -56,8 +56,8 @@ describe('review QuestionCard', () => {
   it("shows the entry's example sentence from the level's words", async () => {
     globals.level = 1;
     const entries = await loadLevel(1);
-    card(entries[0].answer_index, undefined, entries[0].question);
-    expect(await screen.findByText(entries[0].sentence)).toBeTruthy();
+    card(entries[0]!.answer_index, undefined, entries[0]!.question);
+    expect(await screen.findByText(entries[0]!.sentence)).toBeTruthy();
   });
 
   it('replaces the picture by the no-internet notice when it cannot be loaded', async () => {

@@ -1,9 +1,9 @@
+import { letter } from '../../widgets/letters';
+
 /** Text colours of the review's answer tiles. */
 export const REVIEW_RIGHT = '#4CAF50';
 export const REVIEW_WRONG = '#F44336';
 export const REVIEW_PLAIN = '#000000';
-
-export const LETTERS = ['A ', 'B ', 'C ', 'D '] as const;
 
 /**
  * The colour of an answer's text: the right option green, the player's wrong choice red, every other
@@ -35,7 +35,7 @@ export function Option({ text, index, correctIndex, chosenIndex }: OptionProps) 
     color === REVIEW_RIGHT ? 'right answer' : color === REVIEW_WRONG ? 'your answer, wrong' : undefined;
   return (
     <div class="review-option" data-index={index}>
-      <span class="review-option-letter">{LETTERS[index] ?? ''}</span>
+      <span class="review-option-letter">{letter(index)}</span>
       <span class="review-option-text" style={{ color }}>
         {text}
       </span>
