@@ -17,7 +17,6 @@ import { freePort } from './free_port.mjs';
 import { ensureToolDeps } from './ensure_deps.mjs';
 import {
   TRACE_CATEGORIES,
-  animationsOnMainThread,
   firstContentfulPaint,
   firstFrameRun,
   interactionLatencies,
@@ -381,7 +380,7 @@ async function loadTrace(browser, url, device) {
 }
 
 /**
- * 10 idle seconds from a trace: main-thread frames, all tasks, style and layout, animations not composited.
+ * 10 idle seconds from a trace: main-thread frames, all tasks, style and layout.
  * @param {Browser} browser
  * @param {Page} page
  */
@@ -406,7 +405,6 @@ async function idleTrace(browser, page) {
     tasksMs: per10s(w.tasksMs),
     tasksCpuMs: per10s(w.tasksCpuMs),
     styleLayoutMs: per10s(w.styleLayoutMs),
-    notComposited: animationsOnMainThread(events),
   };
 }
 
@@ -839,9 +837,6 @@ async function main() {
             ['Idle 10 s (per 10 s)', 'Question', 'Floor page'],
           ),
         );
-        const failed = idle.flatMap((r) => r.app.notComposited);
-        if (failed.length)
-          notes.push(`Animations of the idle question not run on the compositor: ${JSON.stringify(failed)}`);
       }
     }
     if (want('taps')) {

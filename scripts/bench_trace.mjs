@@ -1,7 +1,7 @@
 // @ts-check
 // Figures the benchmark reads from Chromium's performance traces (the JSON of Tracing.start / stop).
 
-/** What the benchmark records: the DevTools timeline, frames, event timing, page-load marks, animations. */
+/** What the benchmark records: the DevTools timeline, frames, event timing, page-load marks. */
 export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -9,7 +9,6 @@ export const TRACE_CATEGORIES = [
   'toplevel',
   'loading',
   'blink.user_timing',
-  'blink.animations',
   'latencyInfo',
 ];
 
@@ -98,19 +97,6 @@ export function interactionLatencies(events) {
 export function firstContentfulPaint(events) {
   const fcp = events.find((e) => e.name === 'firstContentfulPaint');
   return fcp?.ts;
-}
-
-/**
- * Animations Chromium could not run on the compositor, with the reasons it gave.
- * @param {TraceEvent[]} events
- */
-export function animationsOnMainThread(events) {
-  return events
-    .filter((e) => e.name === 'Animation' && e.args?.data?.compositeFailed)
-    .map((e) => ({
-      reasons: e.args.data.compositeFailed,
-      properties: e.args.data.unsupportedProperties ?? [],
-    }));
 }
 
 /**
