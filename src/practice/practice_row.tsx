@@ -31,8 +31,6 @@ function Row({ practice, from }: { practice: PracticeModule; from: Route }) {
       <button
         type="button"
         class="level-button practice-button"
-        aria-label="Practice"
-        aria-description={label}
         onClick={() => void import('./open_practice').then((m) => m.openPractice(from)).catch(() => {})}
       >
         <RepeatIcon />
