@@ -39,7 +39,7 @@ interface KeyedPlay {
 
 /**
  * Keys 1-4 and A-D choose an option of the question on screen while `route` is on top with no dialog
- * over it (and the key is not typed into a field).
+ * or ad over it (and the key is not typed into a field).
  */
 export function useOptionKeys(play: KeyedPlay, route: Route): void {
   // Layout effects: attached with the first paint's layout, not after a frame that a hidden page never gets.
