@@ -155,6 +155,22 @@ test.describe('practice', () => {
     await expect(practiceRow(page)).toHaveAccessibleName('Practice 2 due');
   });
 
+  test('words that cannot be loaded: a toast, the list as it was, and a later tap opens the round', async ({
+    page,
+  }) => {
+    await seedPractice(page, [level1[3]!.question]);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(practiceRow(page)).toHaveAccessibleName('Practice 1 due');
+    await page.route('**/assets/level_0*', (route) => route.abort());
+    await practiceRow(page).tap();
+    await expect(page.getByText('The practice words could not be loaded.', { exact: false })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await page.unroute('**/assets/level_0*');
+    await practiceRow(page).tap();
+    await expect(currentCard(page).locator('.word-text')).toHaveText(`'${level1[3]!.question}'`);
+  });
+
   test('progress saved to a file comes back whole in a fresh profile; a bad file changes nothing', async ({
     page,
     browser,
