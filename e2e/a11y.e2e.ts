@@ -166,6 +166,25 @@ test('every screen and dialog passes the audit', async ({ page }) => {
   const last = page.getByRole('dialog', { name: 'Last question' });
   await expect(last).toBeVisible();
   await audit(page, 'last-question dialog');
+
+  // The words missed in level 1 are on the practice list: the row, a round, its summary.
+  await page.goBack();
+  await page.goBack();
+  await button(page, 'Back').tap();
+  const practice = page.getByRole('button', { name: /^Practice \d+ due$/ });
+  await expect(practice).toBeVisible();
+  await audit(page, 'level list with the practice row');
+  await practice.tap();
+  await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
+  await page.clock.runFor(500);
+  await audit(page, 'practice round');
+  await page.locator('.pager-page:not([aria-hidden]) .option').first().tap();
+  // (Answered, the tiles take the quiz's own green and red, which the quiz's audit leaves out too.)
+  await expect(page.getByLabel('Example sentence')).toBeVisible();
+  const summary = page.getByRole('heading', { name: 'Practice done' });
+  for (let i = 0; i < 80 && !(await summary.isVisible()); i++) await page.clock.runFor(9_000);
+  await expect(summary).toBeVisible();
+  await audit(page, 'practice summary');
 });
 
 /** The accessible name (or text) of the element that has the keyboard focus. */

@@ -110,10 +110,10 @@ test.describe('a new version deployed under a running game', () => {
   });
 
   test('a build without the demo ad network has none of its code or styles', () => {
-    const files = readdirSync(join(dirs[0], 'assets')).filter((f) => /\.(js|css)$/.test(f));
+    const files = readdirSync(join(dirs[0]!, 'assets')).filter((f) => /\.(js|css)$/.test(f));
     expect(files.length).toBeGreaterThan(0);
     for (const f of files)
-      expect(readFileSync(join(dirs[0], 'assets', f), 'utf8'), f).not.toContain('demo-ad');
+      expect(readFileSync(join(dirs[0]!, 'assets', f), 'utf8'), f).not.toContain('demo-ad');
   });
 
   test('every level opens in old pages, and the new version arrives with "Update"', async ({ context }) => {

@@ -17,7 +17,7 @@ test('the server sends the security headers, and caches only the hashed files fo
     ['/version.json', 'no-cache'],
     ['/assets/icons/1.jpg', 'no-cache'],
     [hashed!, 'public, max-age=31536000, immutable'],
-  ]) {
+  ] as const) {
     const headers = (await request.get(path)).headers();
     expect(headers['cache-control'], path).toBe(cache);
     expect(headers['content-security-policy'], path).toContain("frame-ancestors 'none'");

@@ -1,12 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { playLevel, type Move } from './front_helpers';
-import { currentCard, installPausedClock, levelData, savedProgress, seedProgress } from './helpers';
+import {
+  currentCard,
+  installPausedClock,
+  leaveApp,
+  levelData,
+  returnToApp,
+  savedProgress,
+  seedProgress,
+} from './helpers';
 
 const DAY = 86_400_000;
 const level1 = levelData(1);
 const meaning = (w: { options: string[]; answer_index: number }) => w.options[w.answer_index] ?? '';
-const practiceRow = (page: Page) => page.getByRole('button', { name: 'Practice', exact: true });
+const practiceRow = (page: Page) => page.getByRole('button', { name: /^Practice / });
 
 /** Level 1 with its first answer wrong, its second left to time out and every other one right. */
 const twoMissed: Move[] = level1.map((_, i) => (i === 0 ? 'wrong' : i === 1 ? 'timeout' : 'right'));
@@ -52,9 +60,9 @@ test.describe('practice', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
 
     // The row comes first, above level 1.
-    await expect(practiceRow(page)).toHaveAccessibleDescription('2 due');
+    await expect(practiceRow(page)).toHaveAccessibleName('Practice 2 due');
     const rows = page.locator('.level-list > li button');
-    await expect(rows.first()).toHaveAccessibleName('Practice');
+    await expect(rows.first()).toHaveAccessibleName('Practice 2 due');
     await expect(rows.nth(1)).toHaveAccessibleName('Level : 1');
 
     await practiceRow(page).tap();
@@ -86,13 +94,13 @@ test.describe('practice', () => {
     await expect(row(second)).toContainText('Wrong');
     await expect(row(second)).toContainText('Comes back tomorrow');
     await page.getByRole('button', { name: 'Done' }).tap();
-    await expect(practiceRow(page)).toHaveAccessibleDescription('Next tomorrow');
+    await expect(practiceRow(page)).toHaveAccessibleName('Practice Next tomorrow');
 
     // A day later (the list read again from the store on a new start): only the missed word is due.
     await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + DAY);
     await page.reload();
     await page.getByRole('button', { name: 'Start Now' }).tap();
-    await expect(practiceRow(page)).toHaveAccessibleDescription('1 due');
+    await expect(practiceRow(page)).toHaveAccessibleName('Practice 1 due');
     await practiceRow(page).tap();
     await expect(page.locator('.quiz-counter')).toHaveText('1/1');
     await expect(currentCard(page).locator('.word-text')).toHaveText(`'${second}'`);
@@ -122,7 +130,45 @@ test.describe('practice', () => {
     await answerPractice(page, true);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
-    await expect(practiceRow(page)).toHaveAccessibleDescription('2 due');
+    await expect(practiceRow(page)).toHaveAccessibleName('Practice 2 due');
+  });
+
+  test('keys choose an option; two minutes away sends the player home and the words stay due', async ({
+    page,
+  }) => {
+    await seedPractice(page, [level1[3]!.question, level1[4]!.question]);
+    await installPausedClock(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await practiceRow(page).tap();
+    await expect(page.locator('.quiz-counter')).toHaveText('1/2');
+    await page.keyboard.press('1');
+    await expect(page.getByLabel('Example sentence')).toBeVisible();
+    await page.clock.runFor(7_000);
+    await expect(page.locator('.quiz-counter')).toHaveText('2/2');
+
+    await leaveApp(page);
+    await page.clock.runFor(120_000);
+    await returnToApp(page);
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(practiceRow(page)).toHaveAccessibleName('Practice 2 due');
+  });
+
+  test('words that cannot be loaded: a toast, the list as it was, and a later tap opens the round', async ({
+    page,
+  }) => {
+    await seedPractice(page, [level1[3]!.question]);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await expect(practiceRow(page)).toHaveAccessibleName('Practice 1 due');
+    await page.route('**/assets/level_0*', (route) => route.abort());
+    await practiceRow(page).tap();
+    await expect(page.getByText('The practice words could not be loaded.', { exact: false })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await page.unroute('**/assets/level_0*');
+    await practiceRow(page).tap();
+    await expect(currentCard(page).locator('.word-text')).toHaveText(`'${level1[3]!.question}'`);
   });
 
   test('progress saved to a file comes back whole in a fresh profile; a bad file changes nothing', async ({
@@ -133,7 +179,7 @@ test.describe('practice', () => {
     await seedPractice(page, [level1[0]!.question, level1[2]!.question]);
     await page.goto('/');
     await page.getByRole('button', { name: 'Start Now' }).tap();
-    await expect(practiceRow(page)).toHaveAccessibleDescription('2 due');
+    await expect(practiceRow(page)).toHaveAccessibleName('Practice 2 due');
     await page.getByRole('button', { name: 'Settings' }).tap();
     const downloading = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save progress to a file' }).tap();
@@ -176,7 +222,7 @@ test.describe('practice', () => {
     await expect(other.getByRole('alertdialog')).toContainText('Your progress was restored.');
     await other.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
     await other.getByRole('button', { name: 'OK' }).tap();
-    await expect(practiceRow(other)).toHaveAccessibleDescription('2 due');
+    await expect(practiceRow(other)).toHaveAccessibleName('Practice 2 due');
     await expect(other.getByRole('button', { name: 'Level : 5', exact: true })).toHaveAccessibleDescription(
       /^open/,
     );
@@ -184,7 +230,7 @@ test.describe('practice', () => {
     // And it survives a restart.
     await other.reload();
     await other.getByRole('button', { name: 'Start Now' }).tap();
-    await expect(practiceRow(other)).toHaveAccessibleDescription('2 due');
+    await expect(practiceRow(other)).toHaveAccessibleName('Practice 2 due');
     await fresh.close();
   });
 });

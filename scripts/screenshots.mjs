@@ -183,7 +183,7 @@ async function main() {
   await page.clock.runFor(500);
   await button('Back').tap();
   await page.clock.runFor(500);
-  const practice = button('Practice');
+  const practice = page.getByRole('button', { name: /^Practice / });
   await practice.waitFor();
   await page.locator('.level-list').evaluate((el) => el.scrollTo(0, 0));
   await shot('18-practice-row', 'Level list: the Practice row');

@@ -3,20 +3,22 @@ import { practiceQuestion } from './options';
 import { dueEntries } from './practice_list';
 import { practiceList, refreshPractice } from './practice';
 import { loadPracticeBank } from './practice_bank';
+import { practiceLoadFailed } from './practice_row';
 import { PracticeScreen } from './practice_screen';
 
 let opening = false;
 
 /**
  * Opens a practice round of the words due now, most overdue first, above the level list. The words come
- * from the level files (precached, so this works offline). A second tap while it opens is ignored; when
- * nothing is due, the words cannot be loaded, or the list is no longer on top, nothing opens.
+ * from the level files (precached, so this works offline; each load is tried twice). A second tap while it
+ * opens is ignored; when nothing is due or the words cannot be loaded a toast says so, and when the list is
+ * no longer on top nothing opens.
  */
 export async function openPractice(from: Route): Promise<void> {
   if (opening) return;
   opening = true;
   try {
-    const [bank] = await Promise.all([loadPracticeBank(), refreshPractice()]);
+    const [bank] = await Promise.all([loadPracticeBank().catch(() => loadPracticeBank()), refreshPractice()]);
     const due = dueEntries(practiceList.peek(), Date.now()).flatMap((e) => {
       const w = bank.words.get(e.word);
       return w ? [practiceQuestion(bank, w)] : [];
@@ -29,7 +31,7 @@ export async function openPractice(from: Route): Promise<void> {
     }
     nav.push('practice', () => <PracticeScreen words={due} />);
   } catch {
-    // The player can try again.
+    if (appNavigator().top === from) practiceLoadFailed();
   } finally {
     opening = false;
   }

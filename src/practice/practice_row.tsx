@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { Route } from '../toolkit/navigator';
+import { appNavigator, type Route } from '../toolkit/navigator';
 import './practice_row.css';
 
 type PracticeModule = typeof import('./practice');
@@ -12,6 +12,21 @@ export function loadPractice(): Promise<PracticeModule> {
     throw e;
   });
   return practiceModule;
+}
+
+export const PRACTICE_LOAD_FAILED_TEXT =
+  'The practice words could not be loaded. Check your connection and try again.';
+
+/** Tells the player that a round could not open; the list stays as it is, and a tap tries again. */
+export function practiceLoadFailed(): void {
+  appNavigator().showToast(PRACTICE_LOAD_FAILED_TEXT, { durationMs: 3500 });
+}
+
+/** Opens a round; the round's own code loads now (tried twice). */
+function openRound(from: Route): Promise<void> {
+  return import('./open_practice')
+    .catch(() => import('./open_practice'))
+    .then((m) => m.openPractice(from), practiceLoadFailed);
 }
 
 function RepeatIcon() {
@@ -28,13 +43,7 @@ function Row({ practice, from }: { practice: PracticeModule; from: Route }) {
   const label = status.due > 0 ? `${status.due} due` : `Next ${status.next}`;
   return (
     <li class="level-row practice-row">
-      <button
-        type="button"
-        class="level-button practice-button"
-        aria-label="Practice"
-        aria-description={label}
-        onClick={() => void import('./open_practice').then((m) => m.openPractice(from)).catch(() => {})}
-      >
+      <button type="button" class="level-button practice-button" onClick={() => void openRound(from)}>
         <RepeatIcon />
         <span class="level-title">Practice</span>
         <span class="level-words practice-due">{label}</span>

@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { services } from '../platform/services';
 import { HomeScreen } from '../screens/home/home_screen';
+import { useOptionKeys } from '../screens/quiz/components/body';
 import { QuestionCard } from '../screens/quiz/components/question_card';
 import { CardContext } from '../screens/quiz/quiz_context';
 import { watchInactivity } from '../screens/quiz/quiz_screen';
@@ -79,6 +80,7 @@ export function PracticeScreen({ words }: { words: readonly PracticeQuestionData
       });
     };
   }
+  useOptionKeys(controller, route);
   useLayoutEffect(() => {
     try {
       services().sounds.preload();

@@ -7,7 +7,8 @@ import {
   type QuestionClock,
 } from '../../../platform/ads/placements';
 import { services } from '../../../platform/services';
-import { appNavigator } from '../../../toolkit/navigator';
+import type { Question } from '../../../models/question';
+import { appNavigator, type Route } from '../../../toolkit/navigator';
 import { useRoute } from '../../../toolkit/navigator_view';
 import { Pager } from '../../../toolkit/pager';
 import { letter } from '../../widgets/letters';
@@ -28,6 +29,36 @@ export function optionIndexForKey(key: string): number | null {
   if (key.length === 1 && i >= 0) return i;
   const j = 'abcd'.indexOf(key.toLowerCase());
   return key.length === 1 && j >= 0 ? j : null;
+}
+
+/** What the option keys need of a play: the question on screen and the way an option is chosen. */
+interface KeyedPlay {
+  readonly currentQuestion: Question | undefined;
+  tapOption(question: Question, index: number): boolean;
+}
+
+/**
+ * Keys 1-4 and A-D choose an option of the question on screen while `route` is on top with no dialog
+ * or ad over it (and the key is not typed into a field).
+ */
+export function useOptionKeys(play: KeyedPlay, route: Route): void {
+  // Layout effects: attached with the first paint's layout, not after a frame that a hidden page never gets.
+  useLayoutEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.altKey || e.ctrlKey || e.metaKey || e.repeat) return;
+      const index = optionIndexForKey(e.key);
+      if (index === null) return;
+      const nav = appNavigator();
+      if (nav.top !== route || nav.overlays.peek().length > 0 || nav.covered) return;
+      const t = e.target;
+      if (t instanceof HTMLElement && (t.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(t.tagName)))
+        return;
+      const question = play.currentQuestion;
+      if (question && play.tapOption(question, index)) e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [play, route]);
 }
 
 /** The play area: status bar, question pager, lifelines, banner slot. */
@@ -79,23 +110,7 @@ export function Body() {
     if (controller.useLifeline(kind) === 'refused') advertise();
   };
 
-  // Layout effects: attached with the first paint's layout, not after a frame that a hidden page never gets.
-  useLayoutEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.altKey || e.ctrlKey || e.metaKey || e.repeat) return;
-      const index = optionIndexForKey(e.key);
-      if (index === null) return;
-      const nav = appNavigator();
-      if (nav.top !== route || nav.overlays.peek().length > 0 || nav.covered) return;
-      const t = e.target;
-      if (t instanceof HTMLElement && (t.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(t.tagName)))
-        return;
-      const question = controller.currentQuestion;
-      if (question && controller.tapOption(question, index)) e.preventDefault();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [controller, route]);
+  useOptionKeys(controller, route);
 
   const questions = controller.questions;
   return (
