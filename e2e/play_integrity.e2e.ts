@@ -93,21 +93,22 @@ test.describe('coins are saved as they change', () => {
   }
 });
 
-test('a video watched to its reward pays the player even when the quiz has gone behind it', async ({
+test('a video watched to its reward keeps paying the player when the two-minute rule closes the quiz behind it', async ({
   page,
 }) => {
-  await start(page, 2, { fillRewarded: 1, videoSeconds: 200, unityReady: 'no' });
+  await start(page, 2, { fillRewarded: 1, videoSeconds: 8, unityReady: 'no' });
   await page.clock.runFor(1_000); // the video loads
   await watchNow(page);
   await expect(demoAdLayer(page, 'rewarded')).toBeVisible();
-  // Away for more than two minutes: coming back sends the player home, the video still on screen.
+  // The player leaves the app with the video on: it plays on to its reward.
   await leaveApp(page);
-  await page.clock.runFor(130_000);
+  await page.clock.runFor(10_000);
+  await expect(ad(page)).toContainText('Reward earned');
+  // Away for more than two minutes: coming back sends the player home, the video still on screen.
+  await page.clock.runFor(120_000);
   await returnToApp(page);
   await expect(page.getByRole('button', { name: 'Start Now' })).toBeAttached();
   await expect(page.locator('[data-route="quiz"]')).toHaveCount(0);
-  await page.clock.runFor(70_000);
-  await expect(ad(page)).toContainText('Reward earned');
   await ad(page).getByRole('button', { name: 'Close' }).tap();
   await expect(ad(page)).toBeHidden();
   await expect.poll(async () => (await savedProgress(page)).totalCoin).toBe(6);

@@ -163,6 +163,31 @@ describe('demo first network', () => {
     expect(events).toEqual(['showed', 'dismissed']);
   });
 
+  it('system back closes a demo ad as its close button would, and does nothing while that is hidden', () => {
+    const events: string[] = [];
+    const interstitial = loadedLater();
+    fullScreenEvents(interstitial, events);
+    interstitial.show();
+    vi.advanceTimersByTime(0);
+    interstitial.onBackPressed?.();
+    expect(layer()).not.toBeNull();
+    vi.advanceTimersByTime(3000);
+    interstitial.onBackPressed?.();
+    expect(layer()).toBeNull();
+    expect(events).toEqual(['showed', 'dismissed']);
+
+    const r = loadRewarded();
+    vi.advanceTimersByTime(100);
+    const rewarded: string[] = [];
+    fullScreenEvents(r.ad!, rewarded);
+    r.ad!.show(() => rewarded.push('reward'));
+    vi.advanceTimersByTime(1000);
+    r.ad!.onBackPressed?.();
+    vi.advanceTimersByTime(10_000);
+    expect(rewarded).toEqual(['showed', 'dismissed']);
+    expect(layer()).toBeNull();
+  });
+
   it.each([
     { name: 'watched to the end', closeAt: 5000, reward: true },
     { name: 'closed early', closeAt: 4900, reward: false },
@@ -245,6 +270,20 @@ describe('demo second network', () => {
     }
     vi.advanceTimersByTime(0);
     expect(seen).toEqual(states);
+    expect(layer()).toBeNull();
+  });
+
+  it('system back skips the video on screen; with none on screen it does nothing', () => {
+    config.unityReady = 'yes';
+    const network = demoSecondNetwork(source);
+    network.onBackPressed?.();
+    const seen: UnityState[] = [];
+    network.showVideo('Lexora_Ad_Unity', (s) => seen.push(s));
+    vi.advanceTimersByTime(1000);
+    network.onBackPressed?.();
+    network.onBackPressed?.();
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['started', 'skipped']);
     expect(layer()).toBeNull();
   });
 

@@ -8,7 +8,7 @@ import {
 } from '../../../platform/ads/placements';
 import { services } from '../../../platform/services';
 import type { Question } from '../../../models/question';
-import { appNavigator, type Route } from '../../../toolkit/navigator';
+import { appNavigator, type OverlayHandle, type Route } from '../../../toolkit/navigator';
 import { useRoute } from '../../../toolkit/navigator_view';
 import { Pager } from '../../../toolkit/pager';
 import { letter } from '../../widgets/letters';
@@ -86,8 +86,10 @@ export function Body() {
     };
   }, [placements]);
 
-  // The question clock stands still while the dialog covers the play.
+  // One dialog at a time (a tap can come twice), and the question clock stands still under it.
+  const coinsDialog = useRef<OverlayHandle | null>(null);
   const advertise = () => {
+    if (coinsDialog.current?.isOpen) return;
     controller.pauseClock('dialog');
     const dialog = appNavigator().showDialog(
       'Not Enough Coins !!',
@@ -103,6 +105,7 @@ export function Body() {
       ),
       route,
     );
+    coinsDialog.current = dialog;
     void dialog.closed.then(() => controller.resumeClock('dialog'));
   };
 
