@@ -721,22 +721,16 @@ async function main() {
           budget: '100',
           met: h.score === 100,
         });
-        rows.push({
-          what: `Lighthouse mobile: FCP (median; worst round's ratio)`,
-          figure: ms(h.fcp),
-          floor: ms(f.fcp),
-          ratio: `${ratio(h.fcp, f.fcp)}; ${worst('fcp').toFixed(2)}×`,
-          budget: '≤ 1.05× floor in every round',
-          met: everyRun('fcp'),
-        });
-        rows.push({
-          what: `Lighthouse mobile: LCP (median; worst round's ratio)`,
-          figure: ms(h.lcp),
-          floor: ms(f.lcp),
-          ratio: `${ratio(h.lcp, f.lcp)}; ${worst('lcp').toFixed(2)}×`,
-          budget: '≤ 1.05× floor in every round',
-          met: everyRun('lcp'),
-        });
+        for (const key of /** @type {const} */ (['fcp', 'lcp'])) {
+          rows.push({
+            what: `Lighthouse mobile: ${key.toUpperCase()} (median; worst round's ratio)`,
+            figure: ms(h[key]),
+            floor: ms(f[key]),
+            ratio: `${ratio(h[key], f[key])}; ${worst(key).toFixed(2)}×`,
+            budget: '≤ 1.05× floor in every round',
+            met: everyRun(key),
+          });
+        }
         rows.push({ what: 'Lighthouse mobile: TBT (median)', figure: ms(h.tbt), floor: ms(f.tbt) });
         rows.push({
           what: 'Lighthouse mobile: CLS (worst round)',
