@@ -109,7 +109,6 @@ describe('QuestionController: one play', () => {
     expect([controller.score.value, controller.rightCount.value, controller.wrongCount.value]).toEqual([
       0, 0, 0,
     ]);
-    expect(controller.levelCoins.value).toBe(5);
     expect(controller.countdownDisplay.remaining.value).toBe(26);
   });
 

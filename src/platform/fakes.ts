@@ -241,6 +241,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
       rewardedUnitId: 'test-rewarded',
       unityGameId: 'test-game',
       contentUrl: 'https://lexora.example',
+      keywords: [],
     }),
     ...overrides,
   };

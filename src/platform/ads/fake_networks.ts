@@ -31,6 +31,7 @@ export const FAKE_AD_SETTINGS: AdSettings = {
   rewardedUnitId: 'test-rewarded',
   unityGameId: 'test-game',
   contentUrl: 'https://content.test',
+  keywords: ['vocabulary', 'quiz'],
 };
 
 export const NO_FILL: AdError = { code: 3, message: 'No fill.' };

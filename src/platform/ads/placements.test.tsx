@@ -76,7 +76,7 @@ describe('InterstitialPlacement', () => {
     expect(first.interstitialLoads).toHaveLength(1);
     expect(first.interstitialLoads[0]!.adUnitId).toBe('test-interstitial');
     expect(first.interstitialLoads[0]!.request).toEqual({
-      keywords: ['foo', 'bar'],
+      keywords: ['vocabulary', 'quiz'],
       contentUrl: 'https://content.test',
       nonPersonalizedAds: true,
     });
