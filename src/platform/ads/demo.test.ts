@@ -8,7 +8,7 @@ import {
   parseDemoConfig,
   type DemoAdConfig,
 } from './demo_config';
-import { FAKE_AD_SETTINGS, FakeClock, RecordingLogger } from './fake_networks';
+import { FAKE_AD_SETTINGS, FakeClock, RecordingLogger } from '../../testing/fake_networks';
 import { createAdServices } from './index';
 import { adKeywords, adNetworkName } from './settings';
 import { BannerPlacement, InterstitialPlacement, RewardedPlacement } from './placements';

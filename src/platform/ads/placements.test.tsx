@@ -10,7 +10,7 @@ import {
   NO_FILL,
   RecordingLogger,
   type FakeAds,
-} from './fake_networks';
+} from '../../testing/fake_networks';
 import {
   BannerPlacement,
   BannerSlot,

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { globals } from '../../globals';
 import { levelSize } from '../../models/bank';
-import { installFakeServices } from '../../platform/fakes';
+import { installFakeServices } from '../../testing/fakes';
 import { storeListingUrl } from '../../settings';
-import { settle, startApp } from '../testing/front_fixture';
+import { settle, startApp } from '../../testing/front_fixture';
 import { WelcomeScreen } from './welcome_screen';
 
 async function openList() {
