@@ -39,6 +39,19 @@ export default tseslint.config(
     },
   },
   {
+    // The test doubles live in src/testing/: production code cannot import them, so no build ships them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/test_setup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/testing', '**/testing/*'], message: 'Test doubles are for tests only.' }],
+        },
+      ],
+    },
+  },
+  {
     // testing-library's act() returns a thenable that is fine to leave alone in synchronous tests.
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {

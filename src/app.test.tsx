@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp } from './app';
-import { installFakeServices } from './platform/fakes';
+import { installFakeServices } from './testing/fakes';
 
 /** The markup index.html carries inside #app, drawn before any script runs. */
 function preDrawn(): string {

@@ -15,5 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_REWARDED_ID?: string;
   readonly VITE_UNITY_GAME_ID?: string;
   readonly VITE_AD_CONTENT_URL?: string;
+  readonly VITE_AD_KEYWORDS?: string;
   readonly VITE_DEMO_ADS?: string;
 }

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, globalsVersion, resetGlobals } from '../globals';
-import { installFakeServices, createFakeServices } from '../platform/fakes';
+import { installFakeServices, createFakeServices } from '../testing/fakes';
 import { setServices } from '../platform/services';
 import { webDurableCopy } from '../platform/web/durable_copy';
 import { webPreferences } from '../platform/web/preferences';

@@ -5,7 +5,7 @@ import { resetProgressStore } from './progress_store';
 import type { BankEntry } from '../models/bank';
 import type { PlayResult } from '../models/play_result';
 import { Questions } from '../models/questions';
-import { installFakeServices, type FakeServices } from '../platform/fakes';
+import { installFakeServices, type FakeServices } from '../testing/fakes';
 import { COMPANION, creditReward, type Lifeline } from './play_rules';
 import { getIntValuesSF } from './progress_store';
 import { QuestionController } from './question_controller';
@@ -109,7 +109,6 @@ describe('QuestionController: one play', () => {
     expect([controller.score.value, controller.rightCount.value, controller.wrongCount.value]).toEqual([
       0, 0, 0,
     ]);
-    expect(controller.levelCoins.value).toBe(5);
     expect(controller.countdownDisplay.remaining.value).toBe(26);
   });
 

@@ -64,7 +64,6 @@ export class QuestionController extends Controller {
   readonly score = signal(0);
   readonly rightCount = signal(0);
   readonly wrongCount = signal(0);
-  readonly levelCoins = signal(LEVEL_COINS);
   /** The change notification: bumped when the tiles must redraw (an answer, a move to another question). */
   readonly version = signal(0);
   /** Called once when the level ends, with the play's figures (the quiz screen opens the score screen). */
@@ -342,7 +341,7 @@ export class QuestionController extends Controller {
       rightCount: this.rightCount.peek(),
       wrongCount: this.wrongCount.peek(),
       score: this.score.peek(),
-      levelCoins: this.levelCoins.peek(),
+      levelCoins: LEVEL_COINS,
       practiceWords: missed.length,
     };
     this.notify();

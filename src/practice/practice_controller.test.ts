@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobals } from '../globals';
-import { installFakeServices } from '../platform/fakes';
+import { installFakeServices } from '../testing/fakes';
 import type { PracticeQuestionData } from './options';
 import type { Answer } from './practice_list';
 import { PracticeController, SENTENCE_MS } from './practice_controller';

@@ -2,10 +2,10 @@ import { useLayoutEffect } from 'preact/hooks';
 import { services } from '../platform/services';
 import { HomeScreen } from '../screens/home/home_screen';
 import { useOptionKeys } from '../screens/quiz/components/body';
+import { CountdownBox, RightWrongCounts } from '../screens/quiz/components/progress_bar';
 import { QuestionCard } from '../screens/quiz/components/question_card';
 import { CardContext } from '../screens/quiz/quiz_context';
 import { watchInactivity } from '../screens/quiz/quiz_screen';
-import { CountdownRing } from '../toolkit/countdown';
 import { appNavigator } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/navigator_view';
 import { Pager } from '../toolkit/pager';
@@ -21,26 +21,8 @@ import './practice.css';
 function PracticeStatus({ controller }: { controller: PracticeController }) {
   return (
     <div class="progress-bar">
-      <div class="countdown-box">
-        <CountdownRing
-          controller={controller.countdownDisplay}
-          size={40}
-          strokeWidth={4}
-          label="Seconds left"
-        />
-      </div>
-      <div class="status-group">
-        <img class="status-icon" src="/assets/icons/right.png" width={24} height={24} alt="" />
-        <span class="status-number" data-testid="right-count">
-          <span class="visually-hidden">Right </span>
-          {controller.rightCount}
-        </span>
-        <img class="status-icon status-gap" src="/assets/icons/remove.png" width={24} height={24} alt="" />
-        <span class="status-number" data-testid="wrong-count">
-          <span class="visually-hidden">Wrong </span>
-          {controller.wrongCount}
-        </span>
-      </div>
+      <CountdownBox play={controller} />
+      <RightWrongCounts play={controller} />
     </div>
   );
 }

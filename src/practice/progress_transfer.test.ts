@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addIntToSF, getIntValuesSF, resetProgressStore } from '../controllers/progress_store';
 import { globals, resetGlobals } from '../globals';
-import { installFakeServices, type FakeServices } from '../platform/fakes';
+import { installFakeServices, type FakeServices } from '../testing/fakes';
 import { practiceList, resetPractice } from './practice';
 import { encodeProgressFile } from './progress_file';
 import { restoreProgressFromFile } from './progress_transfer';

@@ -14,8 +14,6 @@ export function now(): number {
   return performance.now();
 }
 
-export type TimerId = ReturnType<typeof setTimeout>;
-
 export function after(ms: number, fn: () => void): () => void {
   const id = setTimeout(fn, ms);
   return () => clearTimeout(id);

@@ -8,9 +8,9 @@ import {
   parseDemoConfig,
   type DemoAdConfig,
 } from './demo_config';
-import { FAKE_AD_SETTINGS, FakeClock, RecordingLogger } from './fake_networks';
+import { FAKE_AD_SETTINGS, FakeClock, RecordingLogger } from '../../testing/fake_networks';
 import { createAdServices } from './index';
-import { adNetworkName } from './settings';
+import { adKeywords, adNetworkName } from './settings';
 import { BannerPlacement, InterstitialPlacement, RewardedPlacement } from './placements';
 import type { AdError, FullScreenContentCallback, InterstitialAd, RewardedAd, UnityState } from './types';
 
@@ -69,6 +69,14 @@ describe('demo configuration', () => {
     expect(adNetworkName(value)).toBe(name);
   });
 
+  it.each([
+    [undefined, []],
+    ['', []],
+    [' words, quiz ,,', ['words', 'quiz']],
+  ])('ad keywords setting %j reads as %j', (value, keywords) => {
+    expect(adKeywords(value)).toEqual(keywords);
+  });
+
   it('builds the none networks when asked', async () => {
     const ads = createAdServices('none', 'none', FAKE_AD_SETTINGS);
     expect(await ads.first.getAnchoredAdaptiveBannerAdSize('portrait', 400)).toBeNull();
@@ -92,7 +100,11 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const REQUEST = { keywords: ['foo', 'bar'], contentUrl: 'https://content.test', nonPersonalizedAds: true };
+const REQUEST = {
+  keywords: ['vocabulary', 'quiz'],
+  contentUrl: 'https://content.test',
+  nonPersonalizedAds: true,
+};
 
 function loadInterstitial() {
   const result: { ad?: InterstitialAd; error?: AdError } = {};

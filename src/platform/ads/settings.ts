@@ -14,6 +14,14 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** Comma-separated keywords of the ad request; none when unset. */
+export function adKeywords(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((k) => k.trim())
+    .filter((k) => k !== '');
+}
+
 export function adNetworkName(value: string | undefined): AdNetworkName {
   const name = setting(value, 'none').toLowerCase();
   return name === 'demo' ? 'demo' : 'none';
@@ -28,6 +36,7 @@ export const adSettings: AdSettings = {
   rewardedUnitId: setting(env.VITE_ADMOB_REWARDED_ID, 'lexora-rewarded-unit'),
   unityGameId: setting(env.VITE_UNITY_GAME_ID, '0000000'),
   contentUrl: setting(env.VITE_AD_CONTENT_URL, 'https://lexora.example'),
+  keywords: adKeywords(env.VITE_AD_KEYWORDS),
 };
 
 /** The demo network's build-time behaviour (JSON, see demo_config.ts); storage and the URL override it. */

@@ -14,9 +14,9 @@ export function argsText(args: unknown): string {
   }
 }
 
-/** Every first-network load carries this request: two keywords, the content URL, non-personalised ads. */
+/** Every first-network load carries this request: the keywords setting, the content URL, non-personalised ads. */
 export function makeAdRequest(settings: AdSettings): AdRequest {
-  return { keywords: ['foo', 'bar'], contentUrl: settings.contentUrl, nonPersonalizedAds: true };
+  return { keywords: [...settings.keywords], contentUrl: settings.contentUrl, nonPersonalizedAds: true };
 }
 
 /** An error from anything a network threw, in the networks' own shape. */

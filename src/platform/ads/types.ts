@@ -108,6 +108,8 @@ export interface AdSettings {
   rewardedUnitId: string;
   unityGameId: string;
   contentUrl: string;
+  /** Keywords sent with every first-network request; none unless the build sets some. */
+  keywords: readonly string[];
 }
 
 export interface AdServices {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '../fakes';
+import { createFakeServices } from '../../testing/fakes';
 import { storeListingUpdates, webUpdates, type UpdateHost } from './updates';
 
 /** A service worker that moves through its states when told. */

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../globals';
-import { installFakeServices } from '../../platform/fakes';
+import { installFakeServices } from '../../testing/fakes';
 import type { VersionStatus } from '../../platform/types';
-import { settle, startApp } from '../testing/front_fixture';
+import { settle, startApp } from '../../testing/front_fixture';
 import { launchUrl } from '../widgets/launch';
 import { HomeScreen, goHome } from './home_screen';
 

@@ -4,7 +4,7 @@ import { globals, resetGlobals } from '../../globals';
 import { loadLevel } from '../../models/bank';
 import { Question } from '../../models/question';
 import { InterstitialPlacement } from '../../platform/ads/placements';
-import { installFakeServices, type FakeServices } from '../../platform/fakes';
+import { installFakeServices, type FakeServices } from '../../testing/fakes';
 import { AppNavigator, setAppNavigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { registry } from '../../toolkit/registry';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../globals';
-import { installFakeServices } from '../../platform/fakes';
+import { installFakeServices } from '../../testing/fakes';
 import { feedbackLink, storeListingUrl } from '../../settings';
 import type { AppNavigator, Route } from '../../toolkit/navigator';
-import { settle, startApp } from '../testing/front_fixture';
+import { settle, startApp } from '../../testing/front_fixture';
 import { RATING_DELAY_MS, ratingWidget, scheduleRatingPrompt } from './rating_prompt';
 
 const FIRST = 'ENJOYING LEXORA WORD LIST QUIZ?';

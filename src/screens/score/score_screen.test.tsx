@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { globals } from '../../globals';
 import type { PlayResult } from '../../models/play_result';
-import { installFakeServices } from '../../platform/fakes';
+import { installFakeServices } from '../../testing/fakes';
 import { storeListingUrl } from '../../settings';
-import { settle, startApp } from '../testing/front_fixture';
+import { settle, startApp } from '../../testing/front_fixture';
 import { ScoreScreen, _takeScreenshot } from './score_screen';
 
 const result = (over: Partial<PlayResult> = {}): PlayResult => ({
@@ -30,6 +30,9 @@ async function openScore(r: PlayResult, below: string[] = ['home', 'welcome'], s
 function figure(label: string) {
   return within(screen.getByLabelText(label)).getByText(/^-?\d+$/).textContent;
 }
+
+// The quiz screen's code is loaded once here, so that a busy machine's first load of it is no test's wait.
+beforeAll(() => import('../quiz/quiz_screen'), 20_000);
 
 describe('ScoreScreen', () => {
   it('shows the finished play and keeps the totals it was built with', async () => {

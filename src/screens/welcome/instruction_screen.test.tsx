@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { installFakeServices } from '../../platform/fakes';
-import { settle, startApp } from '../testing/front_fixture';
+import { installFakeServices } from '../../testing/fakes';
+import { settle, startApp } from '../../testing/front_fixture';
 import { InstructionScreen } from './instruction_screen';
 
 describe('InstructionScreen', () => {

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { globals } from '../../globals';
 import { levelSize } from '../../models/bank';
-import { installFakeServices } from '../../platform/fakes';
+import { installFakeServices } from '../../testing/fakes';
 import { storeListingUrl } from '../../settings';
-import { settle, startApp } from '../testing/front_fixture';
+import { settle, startApp } from '../../testing/front_fixture';
 import { WelcomeScreen } from './welcome_screen';
 
 async function openList() {
@@ -16,6 +16,9 @@ async function openList() {
 }
 
 const row = (n: number) => screen.getByText(`Level : ${n}`).closest('button')!;
+
+// The quiz screen's code is loaded once here, so that a busy machine's first load of it is no test's wait.
+beforeAll(() => import('../quiz/quiz_screen'), 20_000);
 
 describe('WelcomeScreen', () => {
   it('lists exactly 100 levels with the real word count of each', async () => {

@@ -1,17 +1,13 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { creditReward, type Lifeline } from '../../../controllers/play_rules';
-import {
-  BannerPlacement,
-  BannerSlot,
-  RewardedPlacement,
-  type QuestionClock,
-} from '../../../platform/ads/placements';
+import { BannerPlacement, RewardedPlacement, type QuestionClock } from '../../../platform/ads/placements';
 import { services } from '../../../platform/services';
 import type { Question } from '../../../models/question';
 import { appNavigator, type OverlayHandle, type Route } from '../../../toolkit/navigator';
 import { useRoute } from '../../../toolkit/navigator_view';
 import { Pager } from '../../../toolkit/pager';
 import { letter } from '../../widgets/letters';
+import { BannerSlot } from '../../widgets/banner_slot';
 import { useQuiz } from '../quiz_context';
 import { ProgressBar } from './progress_bar';
 import { QuestionCard } from './question_card';

@@ -1,6 +1,41 @@
+import type { ReadonlySignal } from '@preact/signals';
 import { globals, globalsVersion } from '../../../globals';
-import { CountdownRing } from '../../../toolkit/countdown';
+import { CountdownRing, type CountdownController } from '../../../toolkit/countdown';
 import { useQuiz } from '../quiz_context';
+
+/** What the clock and the counts show of a play (a level's or a practice round's). */
+export interface ClockAndCounts {
+  readonly countdownDisplay: CountdownController;
+  readonly rightCount: ReadonlySignal<number>;
+  readonly wrongCount: ReadonlySignal<number>;
+}
+
+/** The question's countdown ring. */
+export function CountdownBox({ play }: { play: ClockAndCounts }) {
+  return (
+    <div class="countdown-box">
+      <CountdownRing controller={play.countdownDisplay} size={40} strokeWidth={4} label="Seconds left" />
+    </div>
+  );
+}
+
+/** The right and wrong counts, each a signal bound to its own text node. */
+export function RightWrongCounts({ play }: { play: ClockAndCounts }) {
+  return (
+    <div class="status-group">
+      <img class="status-icon" src="/assets/icons/right.png" width={24} height={24} alt="" />
+      <span class="status-number" data-testid="right-count">
+        <span class="visually-hidden">Right </span>
+        {play.rightCount}
+      </span>
+      <img class="status-icon status-gap" src="/assets/icons/remove.png" width={24} height={24} alt="" />
+      <span class="status-number" data-testid="wrong-count">
+        <span class="visually-hidden">Wrong </span>
+        {play.wrongCount}
+      </span>
+    </div>
+  );
+}
 
 /**
  * The status bar: coins and score, the question's countdown, and the right and wrong counts. The coin
@@ -23,26 +58,8 @@ export function ProgressBar() {
           {controller.score}
         </span>
       </div>
-      <div class="countdown-box">
-        <CountdownRing
-          controller={controller.countdownDisplay}
-          size={40}
-          strokeWidth={4}
-          label="Seconds left"
-        />
-      </div>
-      <div class="status-group">
-        <img class="status-icon" src="/assets/icons/right.png" width={24} height={24} alt="" />
-        <span class="status-number" data-testid="right-count">
-          <span class="visually-hidden">Right </span>
-          {controller.rightCount}
-        </span>
-        <img class="status-icon status-gap" src="/assets/icons/remove.png" width={24} height={24} alt="" />
-        <span class="status-number" data-testid="wrong-count">
-          <span class="visually-hidden">Wrong </span>
-          {controller.wrongCount}
-        </span>
-      </div>
+      <CountdownBox play={controller} />
+      <RightWrongCounts play={controller} />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QuestionController } from '../../../controllers/question_controller';
 import { globals, resetGlobals } from '../../../globals';
 import { Questions } from '../../../models/questions';
-import { installFakeServices, type FakeServices, type SpeechStep } from '../../../platform/fakes';
+import { installFakeServices, type FakeServices, type SpeechStep } from '../../../testing/fakes';
 import { QuizContext } from '../quiz_context';
 import { QuestionCard } from './question_card';
 

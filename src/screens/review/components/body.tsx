@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { ReviewController } from '../../../controllers/review_controller';
-import { BannerPlacement, BannerSlot, InterstitialPlacement } from '../../../platform/ads/placements';
+import { BannerPlacement, InterstitialPlacement } from '../../../platform/ads/placements';
 import { services } from '../../../platform/services';
 import { appNavigator } from '../../../toolkit/navigator';
 import { useRoute } from '../../../toolkit/navigator_view';
@@ -9,6 +9,7 @@ import { useController } from '../../../toolkit/registry';
 import { WelcomeScreen } from '../../welcome/welcome_screen';
 import { openLastQuestionDialog } from '../last_question';
 import { moveAndSpeak, speakMeaningAt, useTts } from '../pronounce';
+import { BannerSlot } from '../../widgets/banner_slot';
 import { TintedIcon } from '../../widgets/widgets';
 import { QuestionCard } from './question_card';
 

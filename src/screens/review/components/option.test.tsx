@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { globals, resetGlobals } from '../../../globals';
 import { loadLevel } from '../../../models/bank';
 import { Question } from '../../../models/question';
-import { installFakeServices } from '../../../platform/fakes';
+import { installFakeServices } from '../../../testing/fakes';
 import { optionTextColor, REVIEW_PLAIN as K, REVIEW_RIGHT as G, REVIEW_WRONG as R } from './option';
 import { PICTURE_ERROR_TEXT, QuestionCard } from './question_card';
 

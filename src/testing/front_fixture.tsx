@@ -1,9 +1,9 @@
 import { render } from '@testing-library/preact';
-import { resetProgressStore } from '../../controllers/progress_store';
-import { resetGlobals } from '../../globals';
-import { AppNavigator, setAppNavigator } from '../../toolkit/navigator';
-import { NavigatorView } from '../../toolkit/navigator_view';
-import { registry } from '../../toolkit/registry';
+import { resetProgressStore } from '../controllers/progress_store';
+import { resetGlobals } from '../globals';
+import { AppNavigator, setAppNavigator } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/navigator_view';
+import { registry } from '../toolkit/registry';
 
 /** A fresh process: initial globals, an empty registry and a navigator drawn into the document. */
 export function startApp() {

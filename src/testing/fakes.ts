@@ -1,9 +1,9 @@
-import { noneAdServices } from './ads/none';
-import { setServices, type Services } from './services';
-import type { PreferenceStore, SoundName, StoredInts, TextToSpeech, VersionStatus } from './types';
-import { attempt } from './web/attempt';
-import { isLaunchable } from './web/launcher';
-import { parseStoredInt } from './web/preferences';
+import { noneAdServices } from '../platform/ads/none';
+import { setServices, type Services } from '../platform/services';
+import type { PreferenceStore, SoundName, StoredInts, TextToSpeech, VersionStatus } from '../platform/types';
+import { attempt } from '../platform/web/attempt';
+import { isLaunchable } from '../platform/web/launcher';
+import { parseStoredInt } from '../platform/web/preferences';
 
 /** A closed or open gate: while held, whatever waits on it stays pending until released. */
 function gate() {
@@ -241,6 +241,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
       rewardedUnitId: 'test-rewarded',
       unityGameId: 'test-game',
       contentUrl: 'https://lexora.example',
+      keywords: [],
     }),
     ...overrides,
   };

@@ -3,8 +3,8 @@
  * by itself unless asked to (`autoAnswer`, `bannerSize`, `readiness`): a test answers each load,
  * readiness query and video when it wants, in any order, also after the host has gone.
  */
-import type { Logger } from '../types';
-import type { QuestionClock } from './placements';
+import type { Logger } from '../platform/types';
+import type { QuestionClock } from '../platform/ads/placements';
 import type {
   AdError,
   AdRequest,
@@ -23,7 +23,7 @@ import type {
   SecondNetwork,
   UnityListener,
   UnityState,
-} from './types';
+} from '../platform/ads/types';
 
 export const FAKE_AD_SETTINGS: AdSettings = {
   bannerUnitId: 'test-banner',
@@ -31,6 +31,7 @@ export const FAKE_AD_SETTINGS: AdSettings = {
   rewardedUnitId: 'test-rewarded',
   unityGameId: 'test-game',
   contentUrl: 'https://content.test',
+  keywords: ['vocabulary', 'quiz'],
 };
 
 export const NO_FILL: AdError = { code: 3, message: 'No fill.' };
