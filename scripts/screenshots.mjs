@@ -1,8 +1,11 @@
-// Makes the gallery of every screen and dialog in the phone profile (Pixel 7): builds, serves the build on
-// loopback, walks through the game by touch and writes docs/screenshots/*.png (at CSS pixel size).
+// Makes the gallery of every screen and dialog: builds, serves the build on loopback, walks through the game
+// by touch and writes PNGs at CSS pixel size, once per screen size: the phone profile (Pixel 7) in
+// docs/screenshots/*.png, a small Android phone (360 × 640) in docs/screenshots/360x640/ and a phone's
+// browser tab on its side (915 × 412) in docs/screenshots/tab-915x412/.
 //
 //   npm run screenshots              build, then shoot
 //   npm run screenshots -- --no-build   shoot the dist/ that is there (built with the demo ad network)
+//   SHOTS_PORT=4335 npm run screenshots   serve on that port instead of any free one
 /* global document -- used in functions that run in the page */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
@@ -41,15 +44,41 @@ async function main() {
   }
   const { preview } = await import('vite');
   const { chromium, devices } = await import('@playwright/test');
-  const port = await freePort(HOST);
+  const port = Number(process.env.SHOTS_PORT) || (await freePort(HOST));
   const server = await preview({ root, logLevel: 'silent', preview: { host: HOST, port, strictPort: true } });
   const url = `http://${HOST}:${port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  mkdirSync(outDir, { recursive: true });
   /** @type {{ name: string, title: string, kb: number }[]} */
   const shots = [];
+  const sizes = [
+    { dir: outDir, viewport: undefined },
+    { dir: join(outDir, '360x640'), viewport: { width: 360, height: 640 } },
+    { dir: join(outDir, 'tab-915x412'), viewport: { width: 915, height: 412 } },
+  ];
+  for (const { dir, viewport } of sizes) {
+    mkdirSync(dir, { recursive: true });
+    const profile = { ...devices['Pixel 7'], ...(viewport ? { viewport } : {}) };
+    await walk(browser, url, profile, dir, shots);
+  }
+  await browser.close();
+  await server.close();
+  const big = shots.filter((s) => s.kb > 250);
+  console.log(
+    `${shots.length} screenshots in docs/screenshots` +
+      (big.length ? `; over 250 KB: ${big.map((s) => s.name)}` : ''),
+  );
+}
 
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+/**
+ * Plays through the game once in one screen size, saving every screen and dialog into `dir`.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {import('@playwright/test').BrowserContextOptions} profile
+ * @param {string} dir
+ * @param {{ name: string, title: string, kb: number }[]} shots
+ */
+async function walk(browser, url, profile, dir, shots) {
+  const context = await browser.newContext({ ...profile, serviceWorkers: 'block' });
   await context.addInitScript(() => {
     if (sessionStorage.getItem('shots-seeded')) return;
     sessionStorage.setItem('shots-seeded', '1');
@@ -76,10 +105,10 @@ async function main() {
       }),
     );
     await page.waitForTimeout(150);
-    const file = join(outDir, `${name}.png`);
+    const file = join(dir, `${name}.png`);
     await page.screenshot({ path: file, scale: 'css', animations: 'disabled' });
-    shots.push({ name, title, kb: Math.round(statSync(file).size / 1024) });
-    console.log(`${name}.png  ${title}`);
+    shots.push({ name: file, title, kb: Math.round(statSync(file).size / 1024) });
+    console.log(`${file}  ${title}`);
   }
   /** @type {(name: string, scope?: import('@playwright/test').Page | import('@playwright/test').Locator) => import('@playwright/test').Locator} */
   const button = (name, scope = page) => scope.getByRole('button', { name, exact: true });
@@ -204,13 +233,6 @@ async function main() {
   await shot('21-practice-summary', 'Practice: the summary');
 
   await context.close();
-  await browser.close();
-  await server.close();
-  const big = shots.filter((s) => s.kb > 250);
-  console.log(
-    `${shots.length} screenshots in docs/screenshots` +
-      (big.length ? `; over 250 KB: ${big.map((s) => s.name)}` : ''),
-  );
 }
 
 main().catch((e) => {

@@ -29,7 +29,7 @@ function LevelRow({ n }: { n: number }) {
     <li class="level-row">
       <button
         type="button"
-        class="level-button"
+        class={`level-button${open ? '' : ' level-locked'}`}
         data-level={n}
         aria-label={`Level : ${n}`}
         aria-description={`${open ? 'open' : 'locked'}, Words: ${levelSize(n)}`}
@@ -39,7 +39,7 @@ function LevelRow({ n }: { n: number }) {
           class="level-lock"
           src={open ? '/assets/icons/lock_open.png' : '/assets/icons/lock_closed.png'}
           size={26}
-          color="#000"
+          color={open ? '#000' : '#455a64'}
         />
         <span class="level-title">{`Level : ${n}`}</span>
         <span class="level-words">{`Words: ${levelSize(n)}`}</span>

@@ -72,6 +72,7 @@ export function Body() {
     return { rewarded, banner: new BannerPlacement(ads, logger) };
   }, [controller]);
 
+  // The banner is made for the width of its own row: the whole screen on a phone, a column on a wide tab.
   const area = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     placements.rewarded.start();
@@ -113,7 +114,7 @@ export function Body() {
 
   const questions = controller.questions;
   return (
-    <div class="quiz-body" ref={area}>
+    <div class="quiz-body">
       <div class="quiz-content">
         <ProgressBar />
         <div class="quiz-pager">
@@ -149,7 +150,7 @@ export function Body() {
             );
           })}
         </div>
-        <div class="banner-area">
+        <div class="banner-area" ref={area}>
           <BannerSlot placement={placements.banner} />
         </div>
       </div>

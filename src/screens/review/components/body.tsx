@@ -31,6 +31,7 @@ export function Body() {
   // The cards drawn are the ones the review opened with: "Play Next Level" empties the shared list
   // while this screen is being replaced, and the screen should not flash empty meanwhile.
   const pages = useMemo(() => [...controller.questions], [controller]);
+  // The banner is made for the width of its own row: the whole screen on a phone, a column on a wide tab.
   const root = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -66,7 +67,7 @@ export function Body() {
     });
 
   return (
-    <div class="review-body" ref={root}>
+    <div class="review-body">
       <div class="review-column">
         <div class="review-pager">
           <Pager
@@ -90,7 +91,7 @@ export function Body() {
             <TintedIcon src="/assets/lifelines/next.png" />
           </button>
         </nav>
-        <div class="review-banner">
+        <div class="review-banner" ref={root}>
           <BannerSlot placement={ads.banner} />
         </div>
       </div>
