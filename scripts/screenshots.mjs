@@ -222,6 +222,7 @@ async function walk(browser, url, profile, dir, shots) {
   await shot('19-practice', 'A practice question');
   const word = (await card.locator('.word-text').innerText()).replace(/'/g, '');
   const entry = words.find((w) => w.question === word);
+  if (!entry) throw new Error(`the practice word ${word} is not in level 6`);
   const texts = await card.locator('.option-text').allInnerTexts();
   const right = texts.indexOf(entry.options[entry.answer_index]);
   await card.locator('.option').nth(right).tap();
