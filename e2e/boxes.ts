@@ -102,17 +102,16 @@ export async function fitFaults(page: Page, root: string, opts: FitOptions = {})
         }
       }
       const parts = apart.flatMap(visible);
-      for (let i = 0; i < parts.length; i++)
-        for (let j = i + 1; j < parts.length; j++) {
-          const a = parts[i];
-          const b = parts[j];
-          if (a === b || a.contains(b) || b.contains(a)) continue;
+      parts.forEach((a, i) =>
+        parts.slice(i + 1).forEach((b) => {
+          if (a === b || a.contains(b) || b.contains(a)) return;
           const p = a.getBoundingClientRect();
           const q = b.getBoundingClientRect();
           const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
           const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
           if (w > E && h > E) faults.push(`${name(a)} ${fmt(p)} overlaps ${name(b)} ${fmt(q)}`);
-        }
+        }),
+      );
       if (minTarget > 0)
         for (const el of visible('button, [role="switch"], a[href]')) {
           const { offsetWidth: w, offsetHeight: h } = el as HTMLElement;

@@ -125,7 +125,7 @@ for (const size of SIZES) {
       await openLevel(page, level);
       const count = levelData(level).length;
       await skipTo(page, number, count);
-      await expect(page.locator('.pager-page:not([aria-hidden])').getByText(entry.options[0])).toBeVisible();
+      await expect(page.locator('.pager-page:not([aria-hidden])').getByText(entry.options[0]!)).toBeVisible();
       await expectFits(page, 'the question', TOP, { inside: QUIZ_INSIDE, apart: QUIZ_APART });
       await expectTextsUseTheTile(page);
 
@@ -214,7 +214,7 @@ for (const size of SIZES) {
       }
       await expect(page.locator('.review-counter')).toHaveText(`${number}/${count}`);
       const card = page.locator('.pager-page:not([aria-hidden])');
-      await expect(card.getByText(entry.options[0])).toBeVisible();
+      await expect(card.getByText(entry.options[0]!)).toBeVisible();
       await expectFits(page, 'the review card', TOP, {
         inside: [
           '.review-title',
@@ -243,15 +243,17 @@ for (const size of SIZES) {
       // The review's panels line up with each other, as the quiz's do (in a tab on its side, the word
       // and the picture in their column).
       const panels = size.width > size.height ? '.review-word, .review-picture' : '.review-panel';
-      const edges = await card
-        .locator(panels)
-        .evaluateAll((els) =>
-          els.map((el) => [el.getBoundingClientRect().left, el.getBoundingClientRect().right]),
-        );
+      const edges = await card.locator(panels).evaluateAll((els) =>
+        els.map((el) => ({
+          left: el.getBoundingClientRect().left,
+          right: el.getBoundingClientRect().right,
+        })),
+      );
       expect(edges.length).toBe(size.width > size.height ? 2 : 3);
-      for (const [l, r] of edges) {
-        expect(Math.abs(l - edges[0][0])).toBeLessThan(1);
-        expect(Math.abs(r - edges[0][1])).toBeLessThan(1);
+      const [first] = edges;
+      for (const { left, right } of edges) {
+        expect(Math.abs(left - first!.left)).toBeLessThan(1);
+        expect(Math.abs(right - first!.right)).toBeLessThan(1);
       }
 
       for (let n = number; n <= count; n++) {
