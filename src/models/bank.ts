@@ -1,3 +1,4 @@
+import { withTimeLimit } from '../toolkit/time_limit';
 import index from './bank/index.json';
 
 /** One word of a level, as stored in the bank's level files. */
@@ -32,12 +33,19 @@ export function levelEntries(level: number): BankEntry[] | undefined {
   return loaded.get(level);
 }
 
-/** Loads a level's entries (once; later calls share the first load). Rejects for a level outside 1..100. */
-export function loadLevel(level: number): Promise<BankEntry[]> {
+/** How long a caller waits for a level's words (the download goes on for a later caller). */
+export const LEVEL_TIME_LIMIT_MS = 10_000;
+
+/**
+ * Loads a level's entries (once; later calls share the first load, a failed one is tried afresh).
+ * Rejects for a level outside 1..100, and with TimeLimitError when the download has not answered within
+ * `timeLimitMs`.
+ */
+export function loadLevel(level: number, timeLimitMs = LEVEL_TIME_LIMIT_MS): Promise<BankEntry[]> {
   const done = loaded.get(level);
   if (done) return Promise.resolve(done);
   const running = pending.get(level);
-  if (running) return running;
+  if (running) return withTimeLimit(running, timeLimitMs, `Level ${level}`);
   const loader = loaders[fileOf(level)];
   if (!loader) return Promise.reject(new Error(`There is no level ${level}`));
   const p = loader()
@@ -47,7 +55,7 @@ export function loadLevel(level: number): Promise<BankEntry[]> {
     })
     .finally(() => pending.delete(level));
   pending.set(level, p);
-  return p;
+  return withTimeLimit(p, timeLimitMs, `Level ${level}`);
 }
 
 /** Starts loading a level in the background; failures are left for the real load to meet. */

@@ -1,4 +1,5 @@
 import { get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { withTimeLimit } from '../../toolkit/time_limit';
 import type { StoredInts } from '../types';
 
 /**
@@ -25,14 +26,6 @@ const RECORD_KEY = 'record';
 const TIME_LIMIT_MS = 3000;
 /** How many replaced states are remembered. */
 export const EARLIER_STATES = 6;
-
-function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('The durable copy did not answer in time')), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
 
 /** idb-keyval's store, with every transaction written through to disk before it completes. */
 function strictStore(factory: IDBFactory): UseStore {

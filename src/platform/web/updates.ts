@@ -1,4 +1,5 @@
 import { storeListingUrl } from '../../settings';
+import { withTimeLimit } from '../../toolkit/time_limit';
 import type { AppUpdates, UrlLauncher } from '../types';
 
 export interface UpdateHost {
@@ -14,10 +15,9 @@ const browserHost: UpdateHost = {
   timeLimitMs: 10_000,
 };
 
+/** `work`'s answer, or `fallback` when it fails or has not answered within `ms`. */
 function within<T>(ms: number, work: Promise<T>, fallback: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), ms)));
-  return Promise.race([work.catch(() => fallback), late]).finally(() => clearTimeout(timer));
+  return withTimeLimit(work, ms).catch(() => fallback);
 }
 
 /** The worker once it has installed (it then waits), or null when it fails. */

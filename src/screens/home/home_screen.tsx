@@ -3,7 +3,9 @@ import { useEffect, useState } from 'preact/hooks';
 import { getIntValuesSF } from '../../controllers/progress_store';
 import { services } from '../../platform/services';
 import { appId } from '../../settings';
+import { reloadOnceWhenSafe } from '../../toolkit/code_reload';
 import { appNavigator, type Route } from '../../toolkit/navigator';
+import { TimeLimitError, withTimeLimit } from '../../toolkit/time_limit';
 import { useRoute } from '../../toolkit/navigator_view';
 import { PlayArrow } from '../widgets/widgets';
 import './home.css';
@@ -11,27 +13,42 @@ import './home.css';
 type FrontScreens = typeof import('../welcome/front_screens');
 let frontScreens: Promise<FrontScreens> | null = null;
 
-/** Loads the level list and the rules once (they are precached, so this is quick even offline). */
-export function loadFrontScreens(): Promise<FrontScreens> {
+/**
+ * Loads the level list and the rules once (they are precached, so this is quick even offline); a failed
+ * load is tried afresh next time, and a caller waits at most the time limit.
+ */
+export function loadFrontScreens(timeLimitMs = FRONT_TIME_LIMIT_MS): Promise<FrontScreens> {
   frontScreens ??= import('../welcome/front_screens').catch((e: unknown) => {
     frontScreens = null;
     throw e;
   });
-  return frontScreens;
+  return withTimeLimit(frontScreens, timeLimitMs, 'The level list');
 }
+
+const FRONT_TIME_LIMIT_MS = 10_000;
+export const SCREEN_LOAD_FAILED_TEXT =
+  'This screen could not be loaded. Check your connection and try again.';
 
 let opening = false;
 
-/** Opens a screen of that chunk above `home` once it is loaded; a second tap meanwhile does nothing. */
+/**
+ * Opens a screen of that chunk above `home` once it is loaded; a second tap meanwhile does nothing. A
+ * load that fails or runs out of time says so; one that failed outright reloads the page once (home is a
+ * safe place for it), as the page is most likely older than the host's files.
+ */
 function openFront(home: Route, name: string, pick: (m: FrontScreens) => ComponentChildren): void {
   if (opening) return;
   opening = true;
+  const nav = appNavigator();
   loadFrontScreens()
     .then((m) => {
-      const nav = appNavigator();
       if (nav.top === home) nav.push(name, () => pick(m));
     })
-    .catch(() => {})
+    .catch((e: unknown) => {
+      if (nav.top !== home) return;
+      nav.showToast(SCREEN_LOAD_FAILED_TEXT, { durationMs: 3500 });
+      if (!(e instanceof TimeLimitError)) reloadOnceWhenSafe(nav);
+    })
     .finally(() => {
       opening = false;
     });

@@ -57,7 +57,13 @@ export function QuestionCard({ question }: { question: Question }) {
 }
 
 export const PICTURE_ERROR_TEXT = 'No Internet,Please Connect Your Internet';
+/** Shown instead when the device is online: the picture server failed or did not answer in time. */
+export const PICTURE_FAILED_TEXT = 'The picture could not be loaded';
 export const NOT_CHARGED_TEXT = 'No coins were taken';
+/** How long the hint waits for its picture. */
+export const PICTURE_TIME_LIMIT_MS = 12_000;
+
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 /** The hint's picture; the controller charges for it once it is shown, and only then. */
 function PicturePanel({ word }: { word: string }) {
@@ -72,6 +78,12 @@ function PicturePanel({ word }: { word: string }) {
     const below = el.getBoundingClientRect().bottom - page.getBoundingClientRect().bottom;
     if (below > 0) page.scrollBy({ top: below + 8, behavior: 'smooth' });
   }, []);
+  // A picture that does not come in time counts as failed (and costs nothing).
+  useEffect(() => {
+    if (state !== 'loading') return;
+    const timer = setTimeout(() => controller.pictureFailed(), PICTURE_TIME_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [state, controller]);
   return (
     <section
       ref={panel}
@@ -92,7 +104,7 @@ function PicturePanel({ word }: { word: string }) {
       {state === 'loading' && <span class="spinner" role="progressbar" aria-label="Loading the picture" />}
       {state === 'failed' && (
         <p class="picture-error">
-          {PICTURE_ERROR_TEXT}
+          {offline() ? PICTURE_ERROR_TEXT : PICTURE_FAILED_TEXT}
           <br />
           {NOT_CHARGED_TEXT}
         </p>
