@@ -1,5 +1,5 @@
 import { fireEvent, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionController } from '../../../controllers/question_controller';
 import { globals, resetGlobals } from '../../../globals';
 import { Questions } from '../../../models/questions';
@@ -83,10 +83,14 @@ describe('QuestionCard picture hint', () => {
     expect(globals.totalCoin).toBe(6);
   });
 
-  it('a picture that fails says so, and that no coins were taken', async () => {
+  it.each([
+    [true, /The picture could not be loaded/],
+    [false, /No Internet,Please Connect Your Internet/],
+  ])('a picture that fails (online: %s) says so, and that no coins were taken', async (online, text) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     const view = showHint();
     fireEvent.error(await view.findByRole('img', { name: 'A picture for the word lucid' }));
-    expect(await view.findByText(/No Internet,Please Connect Your Internet/)).toBeTruthy();
+    expect(await view.findByText(text)).toBeTruthy();
     expect(view.getByText(/No coins were taken/)).toBeTruthy();
     expect(globals.totalCoin).toBe(10);
   });
