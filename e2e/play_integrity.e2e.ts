@@ -173,7 +173,8 @@ test.describe('the picture hint is charged only when its picture shows', () => {
       if (c.serve) {
         await expect(panel.locator('img.picture-loaded')).toBeVisible();
       } else {
-        await expect(panel).toContainText('No Internet,Please Connect Your Internet');
+        // Online, the picture server failed: no "No Internet".
+        await expect(panel).toContainText('The picture could not be loaded');
         await expect(panel).toContainText('No coins were taken');
       }
       await expect(coins(page)).toHaveText(c.after);

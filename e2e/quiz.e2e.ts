@@ -143,7 +143,7 @@ test.describe('quiz play', () => {
     await page.clock.runFor(400);
     await page.getByRole('button', { name: 'Picture hint' }).tap();
     // The picture server cannot be reached from the tests: no picture, no charge.
-    await expect(currentCard(page).getByText('No Internet,Please Connect Your Internet')).toBeVisible();
+    await expect(currentCard(page).getByText('The picture could not be loaded')).toBeVisible();
     await expect(currentCard(page).getByText('No coins were taken')).toBeVisible();
     await expect(coins(page)).toHaveText('36');
 
