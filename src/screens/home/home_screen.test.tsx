@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../globals';
 import { installFakeServices } from '../../testing/fakes';
 import type { VersionStatus } from '../../platform/types';
@@ -12,6 +12,9 @@ function deferred<T>() {
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 }
+
+// The level list's code is loaded once here, so that a busy machine's first load of it is no test's wait.
+beforeAll(() => import('../welcome/front_screens'), 20_000);
 
 describe('HomeScreen', () => {
   beforeEach(() => localStorage.clear());
