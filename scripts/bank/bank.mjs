@@ -20,17 +20,8 @@ export const PENDING_FILE = 'PENDING_SENTENCES.txt';
 /** The seed of every random choice: the same seed gives the same bank. */
 export const SEED = 20260311;
 
-/** A small seeded random generator (mulberry32): numbers in [0, 1). */
-export function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { random } from '../seeded_random.mjs';
+import { random } from '../seeded_random.mjs';
 
 function shuffle(list, rnd) {
   for (let i = list.length - 1; i > 0; i--) {

@@ -3,8 +3,7 @@ import { addCoins, globals, updateGlobals } from '../globals';
 import type { PlayResult } from '../models/play_result';
 import type { Question } from '../models/question';
 import { Questions, questionFromEntry } from '../models/questions';
-import { services } from '../platform/services';
-import type { SoundName } from '../platform/types';
+import { playSound } from '../platform/services';
 import { AnimationController } from '../toolkit/animation_controller';
 import { CountdownController } from '../toolkit/countdown';
 import { Curves } from '../toolkit/curves';
@@ -288,11 +287,11 @@ export class QuestionController extends Controller {
   }
 
   playLocal(): void {
-    this.play('right');
+    playSound('right');
   }
 
   playWrong(): void {
-    this.play('wrong');
+    playSound('wrong');
   }
 
   private runTimeLimit(from?: number): void {
@@ -311,14 +310,6 @@ export class QuestionController extends Controller {
 
   private notify(): void {
     this.version.value++;
-  }
-
-  private play(name: SoundName): void {
-    try {
-      services().sounds.play(name);
-    } catch {
-      // a sound that cannot play is ignored
-    }
   }
 
   private endLevel(): void {

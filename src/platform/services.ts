@@ -6,6 +6,7 @@ import type {
   ScreenCapture,
   ShareSheet,
   SoundEffects,
+  SoundName,
   Speech,
   SystemUi,
   UrlLauncher,
@@ -39,4 +40,13 @@ export function setServices(next: Services): void {
 export function services(): Services {
   if (!current) throw new Error('Platform services are not installed');
   return current;
+}
+
+/** Plays a short sound effect; a sound that cannot play is ignored, since the game goes on without it. */
+export function playSound(name: SoundName): void {
+  try {
+    services().sounds.play(name);
+  } catch {
+    // the sound is only a cue: the answer has already been shown on screen
+  }
 }

@@ -3,8 +3,7 @@ import type { HintState } from '../controllers/play_rules';
 import { COUNTDOWN_SECONDS, PAGE_CHANGE_MS, TIME_LIMIT_MS } from '../controllers/question_controller';
 import { globals } from '../globals';
 import { Question } from '../models/question';
-import { services } from '../platform/services';
-import type { SoundName } from '../platform/types';
+import { playSound } from '../platform/services';
 import type { CardPlay } from '../screens/quiz/quiz_context';
 import { AnimationController } from '../toolkit/animation_controller';
 import { CountdownController } from '../toolkit/countdown';
@@ -97,7 +96,7 @@ export class PracticeController extends Controller implements CardPlay {
     this.answers.set(this.currentIndex, right);
     if (right) this.rightCount.value++;
     else this.wrongCount.value++;
-    if (globals.isSwitched) this.play(right ? 'right' : 'wrong');
+    if (globals.isSwitched) playSound(right ? 'right' : 'wrong');
     this.animationController.stop();
     this.notify();
     this.cancelAdvance = this.after(SENTENCE_MS, () => this.nextQuestion());
@@ -138,14 +137,6 @@ export class PracticeController extends Controller implements CardPlay {
 
   private notify(): void {
     this.version.value++;
-  }
-
-  private play(name: SoundName): void {
-    try {
-      services().sounds.play(name);
-    } catch {
-      // a sound that cannot play is ignored
-    }
   }
 
   private endRound(): void {
