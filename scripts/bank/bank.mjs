@@ -1,7 +1,8 @@
 // Turns the chosen candidates into the level files: sentences, wrong options, answer positions, levels.
+import { lexiconOf, namesByDerivation, shapeFault } from './checks.mjs';
 import { givesAway } from './morph.mjs';
 import { TIERS, UNLISTED_TIER } from './scowl.mjs';
-import { compoundParts } from './select.mjs';
+import { cleanMeaning, compoundParts, POS_NAME } from './select.mjs';
 import { sentenceProblem } from './sentences.mjs';
 
 /** Words per level, level 1 first. */
@@ -309,6 +310,9 @@ export function chooseWrongOptions(chosen, wordnet, seed, problems) {
   const closeOf = new Map(
     chosen.map((c) => [c.word, closeSynsets(synsets, index, c.word, c.synset, c.senses ?? [])]),
   );
+  // Only the WordNet lookups of the lexicon are needed here: derivation links and verbs.
+  const lex = lexiconOf(wordnet, { tier: new Map(), foreign: new Set() });
+  const isVerb = (w) => lex.isLemma(w, 'v');
   const result = new Map();
   for (const c of chosen) {
     const rnd = random(wordSeed(c.word, seed));
@@ -318,7 +322,11 @@ export function chooseWrongOptions(chosen, wordnet, seed, problems) {
     const len = c.meaning.length;
     const close = closeOf.get(c.word);
     const ownSenses = new Set(c.senses ?? []);
-    const otherGlosses = [...ownSenses].map((k) => synsets.get(k)?.definition ?? '');
+    // Every sense of the word, as WordNet words it and as the bank would shorten it.
+    const otherGlosses = [...ownSenses].flatMap((k) => {
+      const definition = synsets.get(k)?.definition ?? '';
+      return [definition, cleanMeaning(definition) ?? definition];
+    });
     const ok = (d) =>
       d.word !== c.word &&
       !close.has(d.synset) &&
@@ -326,7 +334,9 @@ export function chooseWrongOptions(chosen, wordnet, seed, problems) {
       !ownSenses.has(d.synset) &&
       !nearDuplicate(d.meaning, c.meaning) &&
       !otherGlosses.some((g) => nearDuplicate(d.meaning, g)) &&
-      !givesAway(d.meaning, c.word, c.roots);
+      !givesAway(d.meaning, c.word, c.roots) &&
+      !namesByDerivation(d.meaning, c.word, lex.relatives) &&
+      !shapeFault(d.meaning, POS_NAME[c.pos], isVerb);
     let pick = null;
     // Widen the length window only when nothing fits in the narrow one.
     for (const spread of [0.35, 0.6, 1]) {

@@ -10,6 +10,13 @@ const tokens = (text) => text.toLowerCase().match(/[a-z]+/g) ?? [];
 export const DANGLING_END =
   /(?<!\bnot )\b(usually|typically|often|sometimes|especially|chiefly|mainly|mostly|generally|esp|but|and|or|nor|the|a|an|its|their|his|her|such|very|also)$/i;
 
+/** "yielding readily to or capable of": the object the two share was an aside, and it is gone. */
+const COORDINATED_CUT = /\b(to|of|for|with) or [a-z]+ (of|to|for|with)$/i;
+/** A noun phrase whose last preposition lost its object ("the consequences of"). */
+const NOUN_PHRASE_CUT = /\b(of|than|from|into|onto|by|between|among)$/i;
+/** "make compatible with": a verb that takes an object before its complement, the object cut out. */
+const OBJECT_CUT = /^(make|render|keep|leave|hold|consider|declare|set|get) [a-z]+ (with|to|from|into)$/i;
+
 /** Words before a final participle that make it a complement ("being married", "well known"), not a cut. */
 const PARTICIPLE_OK_BEFORE =
   /^(be|being|been|is|are|was|were|become|becoming|get|getting|feel|feeling|has|have|had|well|not|when|if|once|as|so|than|until|unless|while|nothing|something|anything|everything|someone|and|or|[a-z]+ly)$/;
@@ -28,6 +35,12 @@ export function meaningFault(meaning, isParticiple = () => false, isEasy = () =>
   const words = meaning.trim().split(/\s+/);
   if (words.length < 2 && !isEasy(meaning)) return 'a single hard word';
   if (DANGLING_END.test(meaning)) return `ends on "${words.at(-1)}"`;
+  if (/,$|\s,|,\s*,|\s{2}/.test(meaning)) return 'a gap where an aside was cut out';
+  if (COORDINATED_CUT.test(meaning) && !/^not\b/i.test(meaning))
+    return `ends on "${words.at(-1)}" with its object cut off`;
+  if (words.length <= 4 && /^(a|an|the)$/i.test(words[0]) && NOUN_PHRASE_CUT.test(meaning))
+    return `ends on "${words.at(-1)}" with its object cut off`;
+  if (OBJECT_CUT.test(meaning)) return 'its object was cut out';
   if (/\b(a|an|the) (a|an|the|some|any)\b/i.test(meaning)) return 'two determiners in a row';
   if (/\b([a-z]+) \1\b/i.test(meaning)) return 'a doubled word';
   if (words.length < 4) return null;
@@ -35,6 +48,36 @@ export function meaningFault(meaning, isParticiple = () => false, isEasy = () =>
   const prev = words.at(-2).toLowerCase().replace(/,$/, '');
   if (/^(a|an|the|any)$/i.test(words[0]) && isParticiple(last) && !PARTICIPLE_OK_BEFORE.test(prev))
     return `ends on the participle "${last}"`;
+  return null;
+}
+
+/** Words that open a noun phrase: a verb's or an adjective's meaning never starts with one. */
+const NOUN_OPENER = /^(a|an|someone|somebody|something|anything|everything)$/;
+/** What follows a verb that opens a verb meaning ("make something smaller"), never a noun meaning. */
+const VERB_OBJECT = /^(a|an|the|someone|something|somebody|oneself|yourself|it|them|up|out|off|away|sure)$/;
+
+/**
+ * Why a meaning does not read as a meaning of a word of part of speech `pos`, or null: a verb's starts with
+ * a verb ("make …", "to …"), a noun's with a noun phrase, an adjective's or adverb's not with an article.
+ * `isVerb(w)`: the lexicon has `w` as a verb.
+ */
+export function shapeFault(meaning, pos, isVerb) {
+  const words = tokens(meaning);
+  const [first, second = ''] = words;
+  if (pos === 'verb') {
+    if (NOUN_OPENER.test(first) || first === 'the') return 'reads as a noun phrase, not a verb meaning';
+    const head = words.find((w) => w !== 'to' && !(/ly$/.test(w) && !isVerb(w)));
+    return head && isVerb(head) ? null : 'does not start with a verb';
+  }
+  if (pos === 'noun') {
+    if (first === 'to') return 'reads as a verb meaning, not a noun phrase';
+    if (isVerb(first) && !/(ing|s)$/.test(first) && VERB_OBJECT.test(second) && !/^(a|an|the)$/.test(first))
+      return 'reads as a verb meaning, not a noun phrase';
+    return null;
+  }
+  if (NOUN_OPENER.test(first)) return `reads as a noun phrase, not an ${pos} meaning`;
+  if (first === 'the' && !/^(most|least|[a-z]+est)$/.test(second))
+    return `reads as a noun phrase, not an ${pos} meaning`;
   return null;
 }
 
@@ -178,6 +221,7 @@ export function lexiconOf(wordnet, scowl) {
     isWord: (w) => w.length >= 3 && (index.has(w) || scowl.tier.has(w)),
     foreign: scowl.foreign,
     hasNoun: (w) => Boolean(index.get(w)?.n),
+    glosses: (w) => sensesOf(w).map((k) => synsets.get(k)?.definition ?? ''),
     commoner: (a, b) => (scowl.tier.get(a) ?? UNLISTED_TIER) <= (scowl.tier.get(b) ?? UNLISTED_TIER),
     isEasy: (w) => (scowl.tier.get(w) ?? UNLISTED_TIER) <= 35,
     sameSense: (w, meaning) =>

@@ -6,6 +6,7 @@ import {
   namesByDerivation,
   notVocabulary,
   participleOf,
+  shapeFault,
   sharedAnswers,
   sharedSentences,
 } from './checks.mjs';
@@ -26,6 +27,16 @@ describe('broken meanings', () => {
     ['any of numerous agile ruminants related to sheep but', 'ends on "but"'],
     ['the affairs of a some group of people', 'two determiners in a row'],
     ['a sour-tasting liquid produced', 'ends on the participle "produced"'],
+    // Asides cut out of a WordNet gloss, taking what the words around them need.
+    ['yielding readily to or capable of', 'ends on "of" with its object cut off'],
+    ['make compatible with', 'its object was cut out'],
+    ['the consequences of', 'ends on "of" with its object cut off'],
+    ['a sweet , sticky food', 'a gap where an aside was cut out'],
+    ['a band worn around the leg,', 'a gap where an aside was cut out'],
+    ['be afraid or scared of', null],
+    ['not replied to or responded to', null],
+    ['a person everyone makes fun of', null],
+    ['make certain of', null],
     ['thoroughgoing', 'a single hard word'],
     ['not often', null],
     ['hurting', null],
@@ -34,6 +45,28 @@ describe('broken meanings', () => {
     ['soak up or take in', null],
   ])('"%s": %s', (meaning, fault) => {
     expect(meaningFault(meaning, isParticiple, isEasy)).toBe(fault);
+  });
+});
+
+describe("an option shaped like a meaning of the word's part of speech", () => {
+  const isVerb = (w) => ['make', 'answer', 'move', 'row', 'fix'].includes(w);
+  it.each([
+    ['make something smaller', 'verb', null],
+    ['to answer or react', 'verb', null],
+    ['quickly move away', 'verb', null],
+    ['a small boat', 'verb', 'reads as a noun phrase, not a verb meaning'],
+    ['the act of rowing', 'verb', 'reads as a noun phrase, not a verb meaning'],
+    ['very happy', 'verb', 'does not start with a verb'],
+    ['a small boat', 'noun', null],
+    ['money paid for work', 'noun', null],
+    ['to answer or react', 'noun', 'reads as a verb meaning, not a noun phrase'],
+    ['make something smaller', 'noun', 'reads as a verb meaning, not a noun phrase'],
+    ['very happy', 'adjective', null],
+    ['the least possible', 'adjective', null],
+    ['a small boat', 'adjective', 'reads as a noun phrase, not an adjective meaning'],
+    ['the act of rowing', 'adverb', 'reads as a noun phrase, not an adverb meaning'],
+  ])('"%s" as a %s meaning: %s', (meaning, pos, fault) => {
+    expect(shapeFault(meaning, pos, isVerb)).toBe(fault);
   });
 });
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   answerPositions,
+  chooseWrongOptions,
   closeSynsets,
   LEVEL_SIZES,
   levelOrder,
@@ -454,6 +455,60 @@ describe('wrong options and level order', () => {
     const index = new Map([['sensible', { a: ['a:4', 'a:5'] }]]);
     const close = closeSynsets(synsets, index, 'logical', 'a:1', ['a:1', 'a:4']);
     expect([...close].sort()).toEqual(['a:1', 'a:2', 'a:3', 'a:4', 'a:5']);
+  });
+
+  it('never draws an option that names the word, repeats one of its senses or reads as another part of speech', () => {
+    const synsets = new Map();
+    const add = (key, words, definition, pointers = []) =>
+      synsets.set(key, { key, pos: key[0], words, definition, pointers });
+    // "respond" is linked to "response" by derivation and has a second sense.
+    add('v:1', ['respond'], 'answer or react to something', [
+      { symbol: '+', key: 'n:9', source: 1, target: 1 },
+    ]);
+    add(
+      'v:2',
+      ['respond'],
+      'show a reaction to a treatment (especially a drug given by a doctor in a hospital)',
+    );
+    add('n:9', ['response'], 'a reply');
+    const verbs = {
+      // Each of these would be a close pick by length, and each is wrong for "respond".
+      reply: 'give a response to a person',
+      recover: 'show a reaction to a new treatment',
+      canoe: 'a small boat for one or two people',
+      // The fitting ones.
+      paint: 'cover a wall with colour',
+      borrow: 'take something and give it back later',
+      climb: 'go up a steep slope or a ladder',
+    };
+    let n = 10;
+    for (const [w, meaning] of Object.entries(verbs)) add(`v:${n++}`, [w], meaning);
+    const index = new Map([...synsets.values()].flatMap((s) => s.words.map((w) => [w, {}])));
+    for (const s of synsets.values()) for (const w of s.words) (index.get(w)[s.pos] ??= []).push(s.key);
+    // The verbs the fitting meanings open with.
+    for (const w of ['cover', 'take', 'go', 'give', 'show']) index.set(w, { v: [`v:${w}`] });
+    const candidate = (word, meaning, key) => ({
+      word,
+      meaning,
+      pos: 'v',
+      posName: 'verb',
+      synset: key,
+      senses: index.get(word).v,
+      roots: [word],
+    });
+    const chosen = [
+      candidate('respond', 'answer or react to something', 'v:1'),
+      ...[...synsets.values()]
+        .filter((s) => s.pos === 'v' && s.words[0] !== 'respond')
+        .map((s) => candidate(s.words[0], s.definition, s.key)),
+    ];
+    for (let seed = 1; seed <= 20; seed++) {
+      // The other words of so small a fixture may find no three options of their own: only "respond" counts.
+      const options = chooseWrongOptions(chosen, { synsets, index }, seed, []);
+      expect(options.get('respond')).toHaveLength(3);
+      for (const bad of [verbs.reply, verbs.recover, verbs.canoe])
+        expect(options.get('respond')).not.toContain(bad);
+    }
   });
 
   it('orders by the blend of spoken and written commonness, and a hand move wins', () => {

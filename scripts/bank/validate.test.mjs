@@ -14,10 +14,13 @@ import {
   namesByDerivation,
   notVocabulary,
   participleOf,
+  shapeFault,
   sharedAnswers,
   sharedSentences,
 } from './checks.mjs';
+import { nearDuplicate } from './bank.mjs';
 import { IRREGULAR } from './morph.mjs';
+import { cleanMeaning } from './select.mjs';
 import { loadScowl } from './scowl.mjs';
 import { loadWordNet } from './wordnet.mjs';
 
@@ -201,6 +204,32 @@ describe('the committed word bank', () => {
   it('lets no option name the word through a derivation ("response" for "respond")', ({ skip }) => {
     skip(!lex, needsTools);
     const bad = all.filter((e) => e.options.some((o) => namesByDerivation(o, e.question, lex.relatives)));
+    expect(bad.map((e) => `${e.question}: ${e.options.join(' | ')}`)).toEqual([]);
+  });
+
+  it('offers no wrong option that repeats the answer or another sense of the word', ({ skip }) => {
+    skip(!lex, needsTools);
+    const bad = [];
+    for (const e of all) {
+      const answer = e.options[e.answer_index];
+      const senses = lex.glosses(e.question).flatMap((g) => [g, cleanMeaning(g) ?? g]);
+      for (const [i, o] of e.options.entries())
+        if (i !== e.answer_index && [answer, ...senses].some((m) => nearDuplicate(o, m)))
+          bad.push(`${e.question}: ${o} (answer: ${answer})`);
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it("shapes all four options like meanings of one of the word's parts of speech", ({ skip }) => {
+    skip(!lex, needsTools);
+    const isVerb = (w) => lex.isLemma(w, 'v');
+    const letter = { noun: 'n', verb: 'v', adjective: 'a', adverb: 'r' };
+    const bad = all.filter(
+      (e) =>
+        !Object.entries(letter).some(
+          ([pos, p]) => lex.isLemma(e.question, p) && e.options.every((o) => !shapeFault(o, pos, isVerb)),
+        ),
+    );
     expect(bad.map((e) => `${e.question}: ${e.options.join(' | ')}`)).toEqual([]);
   });
 
