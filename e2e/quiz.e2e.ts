@@ -95,6 +95,48 @@ test.describe('quiz play', () => {
     await expect(page.getByRole('timer')).toHaveText('26');
   });
 
+  test('a waiting question runs only animations the compositor can draw', async ({ page }) => {
+    // On the real clock, and with the level list's code already loaded (a second visit), so that the next
+    // screen slides over each pressed button while it springs back.
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await page.getByRole('button', { name: 'Level : 1', exact: true }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeVisible();
+    // Once the screen's slide is over (the countdown ring's runs are long).
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || Number(a.effect?.getComputedTiming().endTime) > 5000),
+    );
+    const animations = await page.evaluate(() =>
+      document.getAnimations().map((a) => ({
+        kind: a.constructor.name,
+        state: a.playState,
+        on: (a.effect as KeyframeEffect | null)?.target?.getAttribute('class') ?? '',
+        properties: [
+          ...new Set(
+            ((a.effect as KeyframeEffect | null)?.getKeyframes() ?? []).flatMap((k) =>
+              Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p)),
+            ),
+          ),
+        ].sort(),
+      })),
+    );
+    // A transition left over in a covered screen, or a running animation of any other property, would have
+    // the main thread draw a frame every vsync while the question waits.
+    expect(animations.filter((a) => a.kind === 'CSSTransition')).toEqual([]);
+    const running = animations.filter((a) => a.state === 'running');
+    expect(running.map((a) => a.on)).toContainEqual(expect.stringContaining('ring-part'));
+    for (const a of running)
+      expect(
+        a.properties.every((p) => p === 'transform' || p === 'opacity'),
+        a.on,
+      ).toBe(true);
+  });
+
   test('keys 1-4 and A-D answer on a desktop keyboard', async ({ page }) => {
     await start(page);
     const q1 = level1[0]!;

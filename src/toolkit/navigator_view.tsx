@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { AppNavigator, Overlay, Route } from './navigator';
 import { RouteScopeContext } from './registry';
 import './navigator.css';
@@ -13,6 +13,17 @@ export function useRoute(): Route {
   return r;
 }
 
+/**
+ * Ends CSS transitions in a covered route (a pressed button springing back as the next screen slides in).
+ * Under `content-visibility: hidden` Chromium never retires them: each one would keep the main thread
+ * drawing a frame every vsync for as long as the route stays covered. A transition can also start just
+ * after the route is covered, hence the check on every transition that starts while it is.
+ */
+function settleTransitions(el: Element | null) {
+  if (!el || typeof el.getAnimations !== 'function' || typeof CSSTransition === 'undefined') return;
+  for (const a of el.getAnimations({ subtree: true })) if (a instanceof CSSTransition) a.cancel();
+}
+
 function RouteHost({
   route,
   visible,
@@ -22,8 +33,14 @@ function RouteHost({
   visible: boolean;
   interactive: boolean;
 }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!visible) settleTransitions(host.current);
+  }, [visible]);
   return (
     <div
+      ref={host}
+      onTransitionRun={visible ? undefined : (e) => settleTransitions(e.currentTarget)}
       class={`route route-${route.entrance}${visible ? '' : ' route-covered'}`}
       data-route={route.name}
       aria-hidden={interactive ? undefined : 'true'}
