@@ -15,7 +15,7 @@ export const LEVEL_SIZES = Array.from({ length: 100 }, (_, i) => {
 });
 export const TOTAL = LEVEL_SIZES.reduce((a, b) => a + b, 0);
 /** Extra candidates after the bank's words, which take the place of blocked ones. */
-export const RESERVE = 250;
+export const RESERVE = 320;
 /** Lists the words of an unfinished bank (built with --allow-missing) that have no sentence yet. */
 export const PENDING_FILE = 'PENDING_SENTENCES.txt';
 /** The seed of every random choice: the same seed gives the same bank. */
