@@ -1,6 +1,6 @@
-// `npm test`: install what is missing, then the format check, type-checks, lint, unit and component tests, one
-// production build (with the demo ad network) and the browser tests against that build. Ends with one line
-// adding up the unit and browser tests.
+// `npm test`: install what is missing, then the format check, type-checks, lint, the screens' import check,
+// unit and component tests, one production build (with the demo ad network) and the browser tests against
+// that build. Ends with one line adding up the unit and browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +35,7 @@ step('format', ['prettier', '--check', '.']);
 step('type-check', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('type-check scripts', ['tsc', '-p', 'scripts/tsconfig.json']);
 step('lint', ['eslint', '.']);
+step('screen imports', ['node', 'scripts/check_imports.mjs']);
 step('unit and component tests', [
   'vitest',
   'run',

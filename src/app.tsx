@@ -2,7 +2,7 @@ import { useMemo } from 'preact/hooks';
 import { onProgressNotSaved } from './controllers/progress_store';
 import { AppNavigator, setAppNavigator } from './toolkit/navigator';
 import { NavigatorView } from './toolkit/navigator_view';
-import { HomeScreen } from './screens/home/home_screen';
+import { ROUTES, screenLoadFailed } from './routes';
 
 export const APP_TITLE = 'LEXORA WORD LIST';
 export const PROGRESS_NOT_SAVED = 'Progress could not be saved';
@@ -13,10 +13,10 @@ export function MyApp() {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     document.documentElement.classList.add('dark');
-    const n = new AppNavigator();
+    const n = new AppNavigator({ routes: ROUTES, onLoadFailed: screenLoadFailed });
     setAppNavigator(n);
     onProgressNotSaved(() => n.showToast(PROGRESS_NOT_SAVED, { durationMs: 3000 }));
-    n.push('home', () => <HomeScreen />);
+    n.show('home', undefined);
     return n;
   }, []);
   return <NavigatorView nav={nav} />;

@@ -42,6 +42,14 @@ export function services(): Services {
   return current;
 }
 
+/**
+ * Reports a failure the app caught and went on from through the logger service. Before the services are
+ * installed (a module tested on its own) there is nowhere to report to, and nothing is.
+ */
+export function logFailure(what: string, error: unknown): void {
+  if (current) current.logger.error(what, error);
+}
+
 /** Plays a short sound effect; a sound that cannot play is ignored, since the game goes on without it. */
 export function playSound(name: SoundName): void {
   try {

@@ -104,7 +104,9 @@ export interface SystemUi {
   hideSystemBars(): Promise<void>;
 }
 
-/** Plain console lines (advertising and version-check events). */
+/** Plain console lines (advertising and version-check events) and failures the app caught and went on from. */
 export interface Logger {
   log(line: string): void;
+  /** A failure the player was spared or told about in plain words: what failed, and the error. */
+  error(what: string, error: unknown): void;
 }

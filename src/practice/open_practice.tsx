@@ -1,10 +1,11 @@
+import { logFailure } from '../platform/services';
+import { PRACTICE_LOAD_FAILED_TEXT } from '../load_texts';
 import { appNavigator, type Route } from '../toolkit/navigator';
+import { tryTwice } from '../toolkit/time_limit';
 import { practiceQuestion } from './options';
 import { dueEntries } from './practice_list';
 import { practiceList, refreshPractice } from './practice';
 import { loadPracticeBank } from './practice_bank';
-import { practiceLoadFailed } from './practice_row';
-import { PracticeScreen } from './practice_screen';
 
 let opening = false;
 
@@ -17,21 +18,22 @@ let opening = false;
 export async function openPractice(from: Route): Promise<void> {
   if (opening) return;
   opening = true;
+  const nav = appNavigator();
   try {
-    const [bank] = await Promise.all([loadPracticeBank().catch(() => loadPracticeBank()), refreshPractice()]);
+    const [bank] = await Promise.all([tryTwice(loadPracticeBank), refreshPractice()]);
     const due = dueEntries(practiceList.peek(), Date.now()).flatMap((e) => {
       const w = bank.words.get(e.word);
       return w ? [practiceQuestion(bank, w)] : [];
     });
-    const nav = appNavigator();
     if (nav.top !== from) return;
     if (due.length === 0) {
       nav.showToast('Nothing to practise yet', { background: '#607d8b', color: '#fff', fontSize: 16 });
       return;
     }
-    nav.push('practice', () => <PracticeScreen words={due} />);
-  } catch {
-    if (appNavigator().top === from) practiceLoadFailed();
+    await nav.open('practice', { words: due }, 'push', () => nav.top === from);
+  } catch (e) {
+    logFailure('The practice words could not be loaded', e);
+    if (nav.top === from) nav.showToast(PRACTICE_LOAD_FAILED_TEXT, { durationMs: 3500 });
   } finally {
     opening = false;
   }

@@ -1,5 +1,8 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { PRACTICE_LOAD_FAILED_TEXT } from '../load_texts';
+import { logFailure } from '../platform/services';
 import { appNavigator, type Route } from '../toolkit/navigator';
+import { tryTwice } from '../toolkit/time_limit';
 import './practice_row.css';
 
 type PracticeModule = typeof import('./practice');
@@ -14,19 +17,15 @@ export function loadPractice(): Promise<PracticeModule> {
   return practiceModule;
 }
 
-export const PRACTICE_LOAD_FAILED_TEXT =
-  'The practice words could not be loaded. Check your connection and try again.';
-
-/** Tells the player that a round could not open; the list stays as it is, and a tap tries again. */
-export function practiceLoadFailed(): void {
-  appNavigator().showToast(PRACTICE_LOAD_FAILED_TEXT, { durationMs: 3500 });
-}
-
 /** Opens a round; the round's own code loads now (tried twice). */
 function openRound(from: Route): Promise<void> {
-  return import('./open_practice')
-    .catch(() => import('./open_practice'))
-    .then((m) => m.openPractice(from), practiceLoadFailed);
+  return tryTwice(() => import('./open_practice')).then(
+    (m) => m.openPractice(from),
+    (e: unknown) => {
+      logFailure('The practice round could not be loaded', e);
+      appNavigator().showToast(PRACTICE_LOAD_FAILED_TEXT, { durationMs: 3500 });
+    },
+  );
 }
 
 function RepeatIcon() {

@@ -1,11 +1,10 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { services } from '../platform/services';
-import { HomeScreen } from '../screens/home/home_screen';
 import { useOptionKeys } from '../screens/quiz/components/body';
 import { CountdownBox, RightWrongCounts } from '../screens/quiz/components/progress_bar';
 import { QuestionCard } from '../screens/quiz/components/question_card';
 import { CardContext } from '../screens/quiz/quiz_context';
-import { watchInactivity } from '../screens/quiz/quiz_screen';
+import { watchInactivity } from '../toolkit/inactivity';
 import { appNavigator } from '../toolkit/navigator';
 import { useRoute } from '../toolkit/navigator_view';
 import { Pager } from '../toolkit/pager';
@@ -13,7 +12,6 @@ import { useController } from '../toolkit/registry';
 import type { PracticeQuestionData } from './options';
 import { PracticeController } from './practice_controller';
 import { finishRound } from './practice';
-import { PracticeSummary } from './practice_summary';
 import '../screens/quiz/quiz.css';
 import './practice.css';
 
@@ -55,10 +53,9 @@ export function PracticeScreen({ words }: { words: readonly PracticeQuestionData
     controller.onRoundEnd = (answers) => {
       void finishRound(answers).then((outcomes) => {
         const nav = appNavigator();
-        if (!nav.contains(route)) return;
-        nav.replaceRoute(route, 'practice-summary', () => (
-          <PracticeSummary words={words} outcomes={outcomes} now={Date.now()} />
-        ));
+        void nav.open('practice-summary', { words, outcomes, now: Date.now() }, { replace: route }, () =>
+          nav.contains(route),
+        );
       });
     };
   }
@@ -70,7 +67,7 @@ export function PracticeScreen({ words }: { words: readonly PracticeQuestionData
       // sounds are optional
     }
     return watchInactivity(() => {
-      appNavigator().replace('home', () => <HomeScreen />);
+      appNavigator().show('home', undefined, 'replace');
     });
   }, []);
   const n = controller.questionNumber.value;

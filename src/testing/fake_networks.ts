@@ -335,13 +335,19 @@ export function fakeAds(settings: AdSettings = FAKE_AD_SETTINGS): FakeAds {
 
 export class RecordingLogger implements Logger {
   readonly lines: string[] = [];
+  readonly errors: { what: string; error: unknown }[] = [];
 
   log(line: string): void {
     this.lines.push(line);
   }
 
+  error(what: string, error: unknown): void {
+    this.errors.push({ what, error });
+  }
+
   clear(): void {
     this.lines.length = 0;
+    this.errors.length = 0;
   }
 }
 

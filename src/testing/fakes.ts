@@ -175,6 +175,8 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const updates = { applied: 0, fail: false };
   const systemUi = { calls: [] as Array<'lockPortrait' | 'hideSystemBars'> };
   const logs: string[] = [];
+  /** The failures reported through the logger, for a test that asks. */
+  const errors: { what: string; error: unknown }[] = [];
 
   const services: Services = {
     preferences: prefs.api,
@@ -234,7 +236,10 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
         return Promise.resolve();
       },
     },
-    logger: { log: (line) => void logs.push(line) },
+    logger: {
+      log: (line) => void logs.push(line),
+      error: (what, error) => void errors.push({ what, error }),
+    },
     ads: noneAdServices({
       bannerUnitId: 'test-banner',
       interstitialUnitId: 'test-interstitial',
@@ -259,6 +264,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     updates,
     systemUi,
     logs,
+    errors,
   };
 }
 

@@ -1,16 +1,22 @@
 import { render } from '@testing-library/preact';
 import { resetProgressStore } from '../controllers/progress_store';
 import { resetGlobals } from '../globals';
+import { ROUTES, screenLoadFailed } from '../routes';
 import { AppNavigator, setAppNavigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { registry } from '../toolkit/registry';
+
+/** The app's navigator with its route table, outside the browser history. */
+export function appNavigatorForTests(): AppNavigator {
+  return new AppNavigator({ useBrowserHistory: false, routes: ROUTES, onLoadFailed: screenLoadFailed });
+}
 
 /** A fresh process: initial globals, an empty registry and a navigator drawn into the document. */
 export function startApp() {
   resetGlobals();
   resetProgressStore();
   registry.clear();
-  const nav = new AppNavigator({ useBrowserHistory: false });
+  const nav = appNavigatorForTests();
   setAppNavigator(nav);
   const view = render(<NavigatorView nav={nav} />);
   return { nav, view };

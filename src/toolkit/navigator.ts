@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { RouteScope } from './registry';
+import { tryTwice, withTimeLimit } from './time_limit';
 
 export interface Route {
   readonly id: number;
@@ -9,7 +10,48 @@ export interface Route {
   readonly scope: RouteScope;
   /** How the route came on screen: pushed slides in, replaced fades in. */
   readonly entrance: 'push' | 'replace' | 'none';
+  /** Called when `reopen` brings this route back on top. */
+  readonly onReopen: Set<() => void>;
 }
+
+/**
+ * What each screen of the route table is opened with; the app's table (src/routes.ts) fills this in, so
+ * a screen is opened by its name and its parameters are checked.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParams {}
+export type RouteName = Extract<keyof RouteParams, string>;
+
+/** Draws a screen of the table with its parameters. */
+export type ScreenView<P> = (params: P) => ComponentChildren;
+
+/** A screen of the route table: drawn at once, or code of its own that is loaded when it is first opened. */
+export type RouteEntry<P> =
+  | { readonly view: ScreenView<P> }
+  | {
+      readonly load: () => Promise<ScreenView<P>>;
+      /** Screens whose code comes with this one, so that opening them later never waits on the network. */
+      readonly with?: readonly RouteName[];
+      /** The toast when the code cannot be had. */
+      readonly failedText: string;
+    };
+
+export type RouteTable = { readonly [K in RouteName]: RouteEntry<RouteParams[K]> };
+
+/** Where a screen goes: on top, in the place of the top one, of the one below the top, or of a given route. */
+export type Placement = 'push' | 'replace' | 'popThenReplace' | { readonly replace: Route };
+
+export interface NavigatorOptions {
+  useBrowserHistory?: boolean;
+  routes?: Partial<RouteTable>;
+  /** Told when a screen's code could not be had, after the second try. */
+  onLoadFailed?: (name: RouteName, error: unknown, nav: AppNavigator) => void;
+  /** How long an open waits for a screen's code. */
+  codeTimeLimitMs?: number;
+}
+
+/** How long an open waits for a screen's code, by default. */
+export const CODE_TIME_LIMIT_MS = 10_000;
 
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -66,8 +108,17 @@ export class AppNavigator {
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly history: History | null;
   private readonly onPopState = (e: PopStateEvent) => this.handlePopState(e);
+  private readonly table: Partial<RouteTable>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each view takes its own route's parameters
+  private readonly views = new Map<RouteName, ScreenView<any>>();
+  private readonly loads = new Map<RouteName, Promise<void>>();
+  private readonly onLoadFailed: NonNullable<NavigatorOptions['onLoadFailed']>;
+  private readonly codeTimeLimitMs: number;
 
-  constructor(options: { useBrowserHistory?: boolean } = {}) {
+  constructor(options: NavigatorOptions = {}) {
+    this.table = options.routes ?? {};
+    this.onLoadFailed = options.onLoadFailed ?? (() => {});
+    this.codeTimeLimitMs = options.codeTimeLimitMs ?? CODE_TIME_LIMIT_MS;
     this.history =
       options.useBrowserHistory === false || typeof window === 'undefined' ? null : window.history;
     if (this.history) {
@@ -114,6 +165,80 @@ export class AppNavigator {
     this.dispose(old);
     this.sync();
     return route;
+  }
+
+  /** Whether the code of screen `name` is here, so `show` can draw it at once. */
+  isLoaded(name: RouteName): boolean {
+    return this.views.has(name) || 'view' in (this.table[name] ?? {});
+  }
+
+  /**
+   * Loads the code of screen `name` and of the screens that come with it (once; a failed load is tried
+   * afresh next time). A load that failed is tried again at once, one that only ran out of time is not
+   * (it may still come); when it cannot be had, `onLoadFailed` hears of it and this rejects.
+   */
+  async loadScreen(name: RouteName): Promise<void> {
+    const entry = this.table[name];
+    const names = [name, ...(entry && 'load' in entry ? (entry.with ?? []) : [])];
+    try {
+      await tryTwice(() => Promise.all(names.map((n) => this.loadOne(n))));
+    } catch (e) {
+      this.onLoadFailed(name, e, this);
+      throw e;
+    }
+  }
+
+  /** Starts loading screens' code in the background, once each and quietly. */
+  preload(...names: RouteName[]): void {
+    // A failed preload is forgotten: opening the screen tries again, and reports a failure then.
+    for (const n of names) this.loadOne(n).catch(() => {});
+  }
+
+  /** Draws screen `name` where `place` says; its code must be here (`isLoaded`). */
+  show<K extends RouteName>(name: K, params: RouteParams[K], place: Placement = 'push'): Route {
+    const entry = this.table[name];
+    const view = entry && 'view' in entry ? entry.view : this.views.get(name);
+    if (!view) throw new Error(`The ${name} screen is not loaded`);
+    const build = () => view(params);
+    if (place === 'push') return this.push(name, build);
+    if (place === 'replace') return this.replace(name, build);
+    if (place === 'popThenReplace') return this.popThenReplace(name, build);
+    return this.replaceRoute(place.replace, name, build);
+  }
+
+  /**
+   * Opens screen `name` with `params` where `place` says, once its code is here (at once when it is).
+   * When the player has moved on meanwhile (`still` says no) nothing opens; when the code cannot be had
+   * the player stays where they were and a toast says so. Completes with the new route, or null.
+   */
+  open<K extends RouteName>(
+    name: K,
+    params: RouteParams[K],
+    place: Placement = 'push',
+    still: () => boolean = () => true,
+  ): Promise<Route | null> {
+    if (this.isLoaded(name)) return Promise.resolve(still() ? this.show(name, params, place) : null);
+    return this.loadScreen(name).then(
+      () => (still() ? this.show(name, params, place) : null),
+      () => {
+        const entry = this.table[name];
+        if (still() && entry && 'load' in entry) this.showToast(entry.failedText, { durationMs: 3500 });
+        return null;
+      },
+    );
+  }
+
+  /**
+   * Brings back the screen `name` when one is in the history (everything above it closes and its
+   * `onReopen` callbacks run, as it does what a new one would), so such screens never pile up; otherwise
+   * opens a new one where `place` says.
+   */
+  reopen<K extends RouteName>(name: K, params: RouteParams[K], place: Placement): Promise<Route | null> {
+    const found = this.routes.peek().find((r) => r.name === name);
+    if (!found) return this.open(name, params, place);
+    this.popTo(found);
+    for (const f of found.onReopen) f();
+    return Promise.resolve(found);
   }
 
   /** Removes the top screen (never the last one). */
@@ -241,6 +366,24 @@ export class AppNavigator {
     }
   }
 
+  private loadOne(name: RouteName): Promise<void> {
+    const entry = this.table[name];
+    if (!entry) return Promise.reject(new Error(`No screen is named ${name}`));
+    if ('view' in entry || this.views.has(name)) return Promise.resolve();
+    let load = this.loads.get(name);
+    if (!load) {
+      load = entry.load().then(
+        (view) => void this.views.set(name, view),
+        (e: unknown) => {
+          this.loads.delete(name);
+          throw e;
+        },
+      );
+      this.loads.set(name, load);
+    }
+    return withTimeLimit(load, this.codeTimeLimitMs, `The ${name} screen`);
+  }
+
   /** Detaches from the browser history (tests). */
   destroy(): void {
     if (this.history) window.removeEventListener('popstate', this.onPopState);
@@ -338,7 +481,7 @@ export class AppNavigator {
 }
 
 function makeRoute(name: string, build: () => ComponentChildren, entrance: Route['entrance']): Route {
-  return { id: nextId++, name, build, scope: new RouteScope(), entrance };
+  return { id: nextId++, name, build, scope: new RouteScope(), entrance, onReopen: new Set() };
 }
 
 /** The app's navigator, made by the root at start. */

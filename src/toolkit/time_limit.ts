@@ -17,3 +17,16 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number, what = 'The load'
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
+
+/**
+ * `load()`, and one more try at once when it failed; not when it only ran out of time, as that work goes
+ * on and may still come.
+ */
+export async function tryTwice<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (e) {
+    if (e instanceof TimeLimitError) throw e;
+    return load();
+  }
+}

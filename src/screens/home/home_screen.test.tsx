@@ -5,7 +5,7 @@ import { installFakeServices } from '../../testing/fakes';
 import type { VersionStatus } from '../../platform/types';
 import { settle, startApp } from '../../testing/front_fixture';
 import { launchUrl } from '../widgets/launch';
-import { HomeScreen, goHome } from './home_screen';
+import { HomeScreen } from './home_screen';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -14,7 +14,7 @@ function deferred<T>() {
 }
 
 // The level list's code is loaded once here, so that a busy machine's first load of it is no test's wait.
-beforeAll(() => import('../welcome/front_screens'), 20_000);
+beforeAll(() => import('../welcome/welcome_screen'), 20_000);
 
 describe('HomeScreen', () => {
   beforeEach(() => localStorage.clear());
@@ -135,10 +135,8 @@ describe('launchUrl', () => {
     nav.push('welcome', () => <p>list</p>);
     nav.push('score', () => <p>score</p>);
     fake.prefs.values.set('intValue', 9);
-    const place = vi.fn();
-    goHome(place);
+    await nav.reopen('home', undefined, 'push');
     await settle();
-    expect(place).not.toHaveBeenCalled();
     expect(nav.routes.peek()).toEqual([home]);
     expect(globals.userLevel).toBe(9);
     expect(fake.versions.asked).toHaveLength(2);
@@ -146,7 +144,7 @@ describe('launchUrl', () => {
 
     // With no home screen in the history, the caller's placement makes one.
     nav.replace('quiz', () => <p>quiz</p>);
-    goHome((name, build) => nav.replace(name, build));
+    await nav.reopen('home', undefined, 'replace');
     expect(nav.routes.peek().map((r) => r.name)).toEqual(['home']);
   });
 });

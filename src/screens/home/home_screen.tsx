@@ -1,54 +1,21 @@
-import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { getIntValuesSF } from '../../controllers/progress_store';
 import { services } from '../../platform/services';
 import { appId } from '../../settings';
-import { reloadOnceWhenSafe } from '../../toolkit/code_reload';
 import { appNavigator, type Route } from '../../toolkit/navigator';
-import { TimeLimitError, withTimeLimit } from '../../toolkit/time_limit';
 import { useRoute } from '../../toolkit/navigator_view';
 import { PlayArrow } from '../widgets/widgets';
 import './home.css';
 
-type FrontScreens = typeof import('../welcome/front_screens');
-let frontScreens: Promise<FrontScreens> | null = null;
-
-/**
- * Loads the level list and the rules once (they are precached, so this is quick even offline); a failed
- * load is tried afresh next time, and a caller waits at most the time limit.
- */
-export function loadFrontScreens(timeLimitMs = FRONT_TIME_LIMIT_MS): Promise<FrontScreens> {
-  frontScreens ??= import('../welcome/front_screens').catch((e: unknown) => {
-    frontScreens = null;
-    throw e;
-  });
-  return withTimeLimit(frontScreens, timeLimitMs, 'The level list');
-}
-
-const FRONT_TIME_LIMIT_MS = 10_000;
-export const SCREEN_LOAD_FAILED_TEXT =
-  'This screen could not be loaded. Check your connection and try again.';
-
 let opening = false;
 
-/**
- * Opens a screen of that chunk above `home` once it is loaded; a second tap meanwhile does nothing. A
- * load that fails or runs out of time says so; one that failed outright reloads the page once (home is a
- * safe place for it), as the page is most likely older than the host's files.
- */
-function openFront(home: Route, name: string, pick: (m: FrontScreens) => ComponentChildren): void {
+/** Opens the level list or the rules above `home` once its code is here; a second tap meanwhile does nothing. */
+function openFront(home: Route, name: 'welcome' | 'instruction'): void {
   if (opening) return;
   opening = true;
   const nav = appNavigator();
-  loadFrontScreens()
-    .then((m) => {
-      if (nav.top === home) nav.push(name, () => pick(m));
-    })
-    .catch((e: unknown) => {
-      if (nav.top !== home) return;
-      nav.showToast(SCREEN_LOAD_FAILED_TEXT, { durationMs: 3500 });
-      if (!(e instanceof TimeLimitError)) reloadOnceWhenSafe(nav);
-    })
+  void nav
+    .open(name, undefined, 'push', () => nav.top === home)
     .finally(() => {
       opening = false;
     });
@@ -102,34 +69,18 @@ function arrive(home: Route): void {
   void _checkVersion(home).catch(() => {});
 }
 
-const HOME_ROUTE = 'home';
-
-/**
- * Goes home. When a home screen is in the history, goes back to it (everything above it closes) and it
- * does what a new one would: load the progress and check for an update. So home screens never pile up.
- * Otherwise `place` puts a new home screen where the caller's action says.
- */
-export function goHome(place: (name: string, build: () => ComponentChildren) => void): void {
-  const nav = appNavigator();
-  const home = nav.routes.peek().find((r) => r.name === HOME_ROUTE);
-  if (!home) {
-    place(HOME_ROUTE, () => <HomeScreen />);
-    return;
-  }
-  nav.popTo(home);
-  arrive(home);
-}
-
 /** The first screen: a picture, "Start Now" and "Instruction". Each new one loads the progress and checks for an update. */
 export function HomeScreen() {
   const route = useRoute();
   useState(() => {
     arrive(route);
+    // Going home again brings this screen back (see AppNavigator.reopen): it does what a new one would.
+    route.onReopen.add(() => arrive(route));
     return null;
   });
   // Fetch the next screens once this one is drawn, so "Start Now" opens at once.
   useEffect(() => {
-    loadFrontScreens().catch(() => {});
+    appNavigator().preload('welcome', 'instruction');
   }, []);
   return (
     <main class="home">
@@ -137,7 +88,7 @@ export function HomeScreen() {
         <button
           type="button"
           class="white-button home-button home-start"
-          onClick={() => openFront(route, 'welcome', (m) => <m.WelcomeScreen />)}
+          onClick={() => openFront(route, 'welcome')}
         >
           <PlayArrow size={26} />
           <span>Start Now</span>
@@ -145,7 +96,7 @@ export function HomeScreen() {
         <button
           type="button"
           class="white-button home-button home-instruction"
-          onClick={() => openFront(route, 'instruction', (m) => <m.InstructionScreen />)}
+          onClick={() => openFront(route, 'instruction')}
         >
           Instruction
         </button>

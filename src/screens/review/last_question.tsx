@@ -1,8 +1,7 @@
+import { startLevel } from '../../controllers/open_level';
 import type { ReviewController } from '../../controllers/review_controller';
 import { globals } from '../../globals';
 import { appNavigator, type OverlayHandle, type Route } from '../../toolkit/navigator';
-import { goHome } from '../home/home_screen';
-import { startLevel } from '../quiz/open_quiz';
 import { LastQuestionDialog, type LastQuestionActions } from './components/last_question_dialog';
 
 /** Runs a dialog button's steps: at once on the review screen, after an interstitial in the play area. */
@@ -40,7 +39,7 @@ export function openLastQuestionDialog(
       gate(() => {
         if (!shown()) return;
         close();
-        goHome((name, build) => nav.replaceRoute(route, name, build));
+        void nav.reopen('home', undefined, { replace: route });
       }),
   };
   dialog = nav.showDialog('Last question', () => <LastQuestionDialog actions={actions} />, route);

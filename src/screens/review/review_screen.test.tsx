@@ -5,11 +5,11 @@ import { loadLevel } from '../../models/bank';
 import { Question } from '../../models/question';
 import { InterstitialPlacement } from '../../platform/ads/placements';
 import { installFakeServices, type FakeServices } from '../../testing/fakes';
+import { appNavigatorForTests } from '../../testing/front_fixture';
 import { AppNavigator, setAppNavigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { registry } from '../../toolkit/registry';
 import { ReviewScreen } from './review_screen';
-import { loadQuizScreen } from '../quiz/open_quiz';
 
 let logged: string[];
 const spokenTexts = () => fake.speech.spoken.map((u) => u.text);
@@ -33,7 +33,7 @@ const meaning = (i: number) => `The meaning of word${i} is meaning ${(i - 1) % 4
 async function openReview(n = 5) {
   globals.level = 7;
   globals.sample = questions(n);
-  nav = new AppNavigator({ useBrowserHistory: false });
+  nav = appNavigatorForTests();
   setAppNavigator(nav);
   nav.push('score', () => <p>score</p>);
   nav.push('review', () => <ReviewScreen />);
@@ -145,7 +145,7 @@ describe('ReviewScreen', () => {
 
   it('"Play Next Level" raises the level and replaces the review by its quiz', async () => {
     await loadLevel(8); // the quiz opens once its words are loaded; they usually are by now
-    await loadQuizScreen(); // and so is the quiz screen's code
+    await nav.loadScreen('quiz'); // and so is the quiz screen's code
     const dialog = await atLastQuestionDialog();
     const sample = globals.sample;
     fireEvent.click(within(dialog).getByText('Play Next Level'));
@@ -168,8 +168,8 @@ describe('ReviewScreen', () => {
       await openReview(3);
       fireEvent.click(screen.getByRole('button', { name: button }));
     }
-    await settle();
-    expect(routeNames()).toEqual(['score', route]);
+    // (the level list's code loads on the way)
+    await vi.waitFor(() => expect(routeNames()).toEqual(['score', route]), { timeout: 5000 });
   });
 
   it("the play area's navigations wait for the interstitial, and do nothing if the review has gone", async () => {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../globals';
 import type { PlayResult } from '../../models/play_result';
 import { installFakeServices } from '../../testing/fakes';
@@ -92,8 +92,8 @@ describe('ScoreScreen', () => {
     const { nav, route } = await openScore(result());
     globals.level = 3;
     fireEvent.click(screen.getByRole('button', { name: 'Review Answers' }));
-    await settle();
-    expect(nav.top?.name).toBe('review');
+    // (the review's code loads the first time)
+    await vi.waitFor(() => expect(nav.top?.name).toBe('review'), { timeout: 5000 });
     nav.back();
     await settle();
     expect(nav.top).toBe(route);

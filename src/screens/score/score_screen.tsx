@@ -1,4 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
+import { startLevel } from '../../controllers/open_level';
 import { globals } from '../../globals';
 import type { PlayResult } from '../../models/play_result';
 import { InterstitialPlacement } from '../../platform/ads/placements';
@@ -7,9 +8,6 @@ import { storeListingUrl } from '../../settings';
 import { appNavigator } from '../../toolkit/navigator';
 import { Ring } from '../../toolkit/ring';
 import { useRoute } from '../../toolkit/navigator_view';
-import { goHome } from '../home/home_screen';
-import { startLevel } from '../quiz/open_quiz';
-import { ReviewScreen } from '../review/review_screen';
 import { launchUrl } from '../widgets/launch';
 import { Picture, TitleBar } from '../widgets/widgets';
 import { scheduleRatingPrompt } from './rating_prompt';
@@ -114,8 +112,9 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
   };
 
   const playNextLevel = () => go(() => startLevel(globals.level + 1, 'popThenReplace'), true);
-  const reviewAnswers = () => go(() => nav.push('review', () => <ReviewScreen />), false);
-  const home = () => go(() => goHome((name, build) => nav.popThenReplace(name, build)), true);
+  const reviewAnswers = () =>
+    go(() => nav.open('review', undefined, 'push', () => nav.contains(route)), false);
+  const home = () => go(() => nav.reopen('home', undefined, 'popThenReplace'), true);
 
   const fraction = fractionRight(result.rightCount, result.questionCount);
   const percent = percentText(result.rightCount, result.questionCount);

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installFakeServices } from '../../testing/fakes';
 import { settle, startApp } from '../../testing/front_fixture';
 import { InstructionScreen } from './instruction_screen';
@@ -43,7 +43,12 @@ describe('InstructionScreen', () => {
     nav.push('instruction', () => <InstructionScreen />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Start Now' }));
-    await settle();
-    expect(nav.routes.peek().map((r) => r.name)).toEqual(['home', 'instruction', 'welcome']);
+    // The level list's code loads first.
+    await vi.waitFor(
+      () => expect(nav.routes.peek().map((r) => r.name)).toEqual(['home', 'instruction', 'welcome']),
+      {
+        timeout: 5000,
+      },
+    );
   });
 });

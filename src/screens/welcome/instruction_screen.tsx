@@ -1,7 +1,6 @@
 import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { Picture, PlayArrow, TintedIcon, TitleBar } from '../widgets/widgets';
-import { WelcomeScreen } from './welcome_screen';
 import './instruction.css';
 
 interface RuleRow {
@@ -77,7 +76,7 @@ export function InstructionScreen() {
         <button
           type="button"
           class="instruction-start"
-          onClick={() => nav.push('welcome', () => <WelcomeScreen />)}
+          onClick={() => void nav.open('welcome', undefined, 'push', () => nav.top === route)}
         >
           <PlayArrow size={26} />
           <span>Start Now</span>

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { startLevel } from '../../controllers/open_level';
 import { globals, globalsVersion } from '../../globals';
 import { LEVEL_COUNT, levelSize } from '../../models/bank';
 import { services } from '../../platform/services';
@@ -7,7 +8,6 @@ import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { PracticeRow } from '../../practice/practice_row';
 import { ProgressFileRows } from '../../practice/progress_file_rows';
-import { startLevel } from '../quiz/open_quiz';
 import { launchUrl } from '../widgets/launch';
 import { Picture, TintedIcon, TitleBar } from '../widgets/widgets';
 import './welcome.css';

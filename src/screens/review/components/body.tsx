@@ -6,7 +6,6 @@ import { appNavigator } from '../../../toolkit/navigator';
 import { useRoute } from '../../../toolkit/navigator_view';
 import { Pager } from '../../../toolkit/pager';
 import { useController } from '../../../toolkit/registry';
-import { WelcomeScreen } from '../../welcome/welcome_screen';
 import { openLastQuestionDialog } from '../last_question';
 import { moveAndSpeak, speakMeaningAt, useTts } from '../pronounce';
 import { BannerSlot } from '../../widgets/banner_slot';
@@ -62,8 +61,8 @@ export function Body() {
 
   const home = () =>
     ads.interstitial.showThen(() => {
-      if (appNavigator().contains(route))
-        appNavigator().replaceRoute(route, 'welcome', () => <WelcomeScreen />);
+      const nav = appNavigator();
+      void nav.open('welcome', undefined, { replace: route }, () => nav.contains(route));
     });
 
   return (

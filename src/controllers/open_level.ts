@@ -1,0 +1,65 @@
+import { emptySample, updateGlobals } from '../globals';
+import { LEVEL_LOAD_FAILED_TEXT } from '../load_texts';
+import { bankLevelFor, loadLevel, prefetchLevel, type BankEntry } from '../models/bank';
+import { logFailure } from '../platform/services';
+import { appNavigator, type Placement } from '../toolkit/navigator';
+import { tryTwice } from '../toolkit/time_limit';
+
+/** The level being opened, so a second tap on it does nothing; another level's tap goes ahead. */
+let opening: number | null = null;
+let latest = 0;
+
+/** The words of a level, or null when they cannot be had (logged; a later open fetches them afresh). */
+async function levelWords(n: number, bankLevel: number): Promise<BankEntry[] | null> {
+  try {
+    const words = await tryTwice(() => loadLevel(bankLevel));
+    if (words.length > 0) return words;
+    logFailure(`Level ${n} came without words`, new Error(`Bank level ${bankLevel} is empty`));
+  } catch (e) {
+    logFailure(`Level ${n} could not be loaded`, e);
+  }
+  return null;
+}
+
+/**
+ * Opens level `n` — from the level list, the score screen or the review's last-question dialog. It
+ * loads the level's words and the quiz's code (with the score and review screens) side by side, each
+ * within its time limit and tried again once when it failed, and changes `level` and `sample` only once
+ * both are there; the new play starts with its own fresh question state. When either cannot be had
+ * (offline before it was cached, a download that hangs) the player stays where they were, with every
+ * button working, and a toast says so; when the screen it was asked from is no longer on top by then
+ * (the player went back), nothing opens. A second call for the level being opened is ignored; a call for
+ * another level goes ahead, and the earlier one then opens nothing, so a download that hangs never holds
+ * up the others. Completes with whether the quiz opened.
+ */
+export async function startLevel(n: number, placement: Placement): Promise<boolean> {
+  if (opening === n) return false;
+  opening = n;
+  const mine = ++latest;
+  const nav = appNavigator();
+  const from = nav.top;
+  try {
+    const bankLevel = bankLevelFor(n);
+    const [words, code] = await Promise.all([
+      levelWords(n, bankLevel),
+      // a failed load of the code has been logged (and may reload the page) by the navigator
+      nav.loadScreen('quiz').then(
+        () => true,
+        () => false,
+      ),
+    ]);
+    // A later tap (another level) has taken over, or the player left the screen that asked.
+    if (mine !== latest || nav.top !== from) return false;
+    if (!words || !code) {
+      nav.showToast(LEVEL_LOAD_FAILED_TEXT, { durationMs: 3500 });
+      return false;
+    }
+    updateGlobals({ level: n });
+    emptySample();
+    prefetchLevel(bankLevel + 1);
+    nav.show('quiz', undefined, placement);
+    return true;
+  } finally {
+    if (mine === latest) opening = null;
+  }
+}

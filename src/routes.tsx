@@ -1,0 +1,74 @@
+import type { PlayResult } from './models/play_result';
+import type { PracticeQuestionData } from './practice/options';
+import type { Outcome } from './practice/practice_list';
+import { LEVEL_LOAD_FAILED_TEXT, PRACTICE_LOAD_FAILED_TEXT, SCREEN_LOAD_FAILED_TEXT } from './load_texts';
+import { logFailure } from './platform/services';
+import { HomeScreen } from './screens/home/home_screen';
+import { reloadOnceWhenSafe } from './toolkit/code_reload';
+import type { AppNavigator, RouteName, RouteTable } from './toolkit/navigator';
+import { TimeLimitError } from './toolkit/time_limit';
+
+declare module './toolkit/navigator' {
+  /** Every screen of the app by name, with what it is opened with. */
+  interface RouteParams {
+    home: undefined;
+    welcome: undefined;
+    instruction: undefined;
+    quiz: undefined;
+    score: { result: PlayResult };
+    review: undefined;
+    practice: { words: readonly PracticeQuestionData[] };
+    'practice-summary': { words: readonly PracticeQuestionData[]; outcomes: readonly Outcome[]; now: number };
+  }
+}
+
+/**
+ * The app's screens. Screens open each other by name through the navigator and never import one
+ * another; each `import()` here is where the app's code is split. The home screen comes with the first
+ * download; the level list and the rules load once home is drawn; a level loads its quiz with the score
+ * and review screens, so the end of a level never waits on the network.
+ */
+export const ROUTES: RouteTable = {
+  home: { view: () => <HomeScreen /> },
+  welcome: {
+    load: () => import('./screens/welcome/welcome_screen').then((m) => () => <m.WelcomeScreen />),
+    failedText: SCREEN_LOAD_FAILED_TEXT,
+  },
+  instruction: {
+    load: () => import('./screens/welcome/instruction_screen').then((m) => () => <m.InstructionScreen />),
+    failedText: SCREEN_LOAD_FAILED_TEXT,
+  },
+  quiz: {
+    load: () => import('./screens/quiz/quiz_screen').then((m) => () => <m.QuizScreen />),
+    with: ['score', 'review'],
+    failedText: LEVEL_LOAD_FAILED_TEXT,
+  },
+  score: {
+    load: () =>
+      import('./screens/score/score_screen').then((m) => (p) => <m.ScoreScreen result={p.result} />),
+    failedText: SCREEN_LOAD_FAILED_TEXT,
+  },
+  review: {
+    load: () => import('./screens/review/review_screen').then((m) => () => <m.ReviewScreen />),
+    failedText: SCREEN_LOAD_FAILED_TEXT,
+  },
+  practice: {
+    load: () => import('./practice/practice_screen').then((m) => (p) => <m.PracticeScreen words={p.words} />),
+    with: ['practice-summary'],
+    failedText: PRACTICE_LOAD_FAILED_TEXT,
+  },
+  'practice-summary': {
+    load: () => import('./practice/practice_summary').then((m) => (p) => <m.PracticeSummary {...p} />),
+    failedText: PRACTICE_LOAD_FAILED_TEXT,
+  },
+};
+
+/**
+ * A screen's code could not be had: it is logged, and when it failed outright (not only slow) while the
+ * host answers, the page is most likely older than the host's files, so it reloads once where nothing is
+ * lost.
+ */
+export function screenLoadFailed(name: RouteName, error: unknown, nav: AppNavigator): void {
+  logFailure(`The ${name} screen could not be loaded`, error);
+  if (!(error instanceof TimeLimitError)) reloadOnceWhenSafe(nav);
+}
