@@ -78,7 +78,8 @@ export function addCoins(delta: number): void {
   updateGlobals({ totalCoin: Math.max(0, globals.totalCoin + delta) });
 }
 
-/** Starts a save of the progress as it stands; failures are the store's to handle. */
+/** Starts a save of the progress as it stands. */
 function saveProgress(): void {
+  // The store logs a failed save and tells the player once; this only starts it.
   void addIntToSF().catch(() => undefined);
 }

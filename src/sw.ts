@@ -24,6 +24,7 @@ const precache = new PrecacheController();
 precache.addToCacheList(self.__WB_MANIFEST);
 
 self.addEventListener('install', (event) => {
+  // A file that could not be cached is fetched from the network when asked for; the next version's install tries again.
   precache.install(event).catch(() => {});
 });
 

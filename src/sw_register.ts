@@ -12,6 +12,7 @@ export function registerServiceWorker(): void {
         scope: import.meta.env.BASE_URL,
         updateViaCache: 'none',
       })
-      .catch(() => {});
+      // Without a service worker the game still plays, only not offline.
+      .catch((e: unknown) => console.warn('The service worker could not be registered', e));
   });
 }

@@ -1,5 +1,5 @@
 import { globals, globalsVersion } from '../globals';
-import { services } from '../platform/services';
+import { logFailure, services } from '../platform/services';
 import type { StoredInts } from '../platform/types';
 
 /** The preference keys of the player's progress, exactly as stored. */
@@ -86,7 +86,7 @@ function adopt(target: Progress, seen: Progress): void {
 let queue: Promise<unknown> = Promise.resolve();
 function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
   const run = queue.then(work, work);
-  queue = run.catch(() => undefined);
+  queue = run.catch(() => undefined); // the queue only keeps the order: the caller hears of a failure
   return run;
 }
 
@@ -131,7 +131,8 @@ export function getIntValuesSF(): Promise<number> {
       adopt(withMyChanges(stored, mine), mine);
       everLoaded = true;
       retries = 0;
-    } catch {
+    } catch (e) {
+      logFailure('The saved progress could not be read', e);
       if (!everLoaded) {
         // Play goes on as from a first start; the next successful read puts the real progress back.
         const mine = snapshot();
@@ -179,7 +180,8 @@ export function addIntToSF(): Promise<void> {
       adopt(target, seen);
       everLoaded = true;
       noticeShown = false;
-    } catch {
+    } catch (e) {
+      logFailure('The progress could not be saved', e);
       if (!noticeShown) {
         noticeShown = true;
         notSaved?.();
@@ -195,7 +197,8 @@ export function saveRating(): Promise<void> {
       const store = await services().preferences.getInstance();
       await store.update([KEYS.rating], () => ({ [KEYS.rating]: 1 }));
       synced = { ...synced, rating: 1 };
-    } catch {
+    } catch (e) {
+      logFailure('The rating could not be saved', e);
       // The flag is still set for this run, and the next progress save takes it along.
     }
   });

@@ -60,6 +60,7 @@ export function loadLevel(level: number, timeLimitMs = LEVEL_TIME_LIMIT_MS): Pro
 
 /** Starts loading a level in the background; failures are left for the real load to meet. */
 export function prefetchLevel(level: number): void {
+  // A failed fetch ahead of time is forgotten: opening the level loads it afresh and reports a failure then.
   if (level >= 1 && level <= LEVEL_COUNT) loadLevel(level).catch(() => {});
 }
 

@@ -1,3 +1,4 @@
+import { logFailure } from '../platform/services';
 import { signal } from '@preact/signals';
 import type { PracticeEntry } from './entry';
 import {
@@ -34,8 +35,9 @@ export async function refreshPractice(): Promise<void> {
   try {
     practiceList.value = await readList();
     usable = true;
-  } catch {
-    usable = false;
+  } catch (e) {
+    logFailure('The practice list could not be read', e);
+    usable = false; // the list in memory goes on, and the next read tries the store again
   }
 }
 
@@ -44,8 +46,9 @@ async function change(apply: (list: PracticeEntry[]) => readonly PracticeEntry[]
     try {
       practiceList.value = await updateList(apply);
       return;
-    } catch {
-      usable = false;
+    } catch (e) {
+      logFailure('The practice list could not be saved', e);
+      usable = false; // the change below still lands in memory
     }
   }
   practiceList.value = apply([...practiceList.peek()]);
@@ -90,7 +93,7 @@ export function askPersistentStorage(): void {
     void storage
       .persisted()
       .then((already) => (already ? true : storage.persist()))
-      .catch(() => false);
+      .catch(() => false); // a refusal is an answer like no: the usual rules apply
   } catch {
     // a browser without the storage manager keeps the usual rules
   }

@@ -67,7 +67,8 @@ export function PracticeRow({ from, shown }: { from: Route; shown: number }) {
         setPractice(m);
         return m.refreshPractice();
       })
-      .catch(() => {});
+      // without the practice code the list simply shows no practice row
+      .catch((e: unknown) => logFailure('The practice list could not be loaded', e));
     return () => {
       live = false;
     };

@@ -89,7 +89,7 @@ export function parseProgressFile(
   try {
     data = JSON.parse(text);
   } catch {
-    return refuse(NOT_OURS);
+    return refuse(NOT_OURS); // not JSON: the player is told it is not a progress file
   }
   if (!isRecord(data) || data.format !== FILE_FORMAT) return refuse(NOT_OURS);
   if (data.version !== FILE_VERSION) {

@@ -1,3 +1,4 @@
+import { logFailure } from '../platform/services';
 import { useRef } from 'preact/hooks';
 import { appNavigator } from '../toolkit/navigator';
 import './progress_file_rows.css';
@@ -48,7 +49,10 @@ export function ProgressFileRows() {
   const save = () => {
     void loadTransfer()
       .then((m) => m.saveProgressToFile())
-      .catch(() => tell('Save progress', 'The progress file could not be made. Please try again.'));
+      .catch((e: unknown) => {
+        logFailure('The progress file could not be made', e);
+        tell('Save progress', 'The progress file could not be made. Please try again.');
+      });
   };
 
   const restore = (file: File | undefined) => {
@@ -56,7 +60,10 @@ export function ProgressFileRows() {
     busy.current = true;
     void loadTransfer()
       .then((m) => m.restoreProgressFromFile(file))
-      .catch(() => ({ ok: false as const, message: 'The file could not be read. Please try again.' }))
+      .catch((e: unknown) => {
+        logFailure('A progress file could not be restored', e);
+        return { ok: false as const, message: 'The file could not be read. Please try again.' };
+      })
       .then((result) => {
         // A restore changes the globals through updateGlobals, which redraws the level list.
         tell('Restore progress', result.ok ? 'Your progress was restored.' : result.message);

@@ -1,3 +1,4 @@
+import { logFailure } from '../platform/services';
 import { globals } from '../globals';
 import { MAX_USER_LEVEL, replaceProgress } from '../controllers/progress_store';
 import { loadPracticeBank } from './practice_bank';
@@ -52,7 +53,8 @@ export async function restoreProgressFromFile(file: Blob): Promise<RestoreResult
   try {
     text = await file.text();
     bankWords = new Set((await loadPracticeBank()).words.keys());
-  } catch {
+  } catch (e) {
+    logFailure('A progress file could not be read', e);
     return { ok: false, message: 'The file could not be read. Please try again.' };
   }
   const parsed = parseProgressFile(text, bankWords, MAX_USER_LEVEL);
@@ -62,13 +64,17 @@ export async function restoreProgressFromFile(file: Blob): Promise<RestoreResult
   try {
     oldList = await readList();
     await replacePractice(parsed.practice);
-  } catch {
+  } catch (e) {
+    logFailure('A restored practice list could not be saved', e);
     return { ok: false, message: NOT_SAVED };
   }
   try {
     await replaceProgress(parsed.progress);
-  } catch {
-    await replacePractice(oldList).catch(() => {});
+  } catch (e) {
+    logFailure('Restored progress could not be saved', e);
+    await replacePractice(oldList).catch((again: unknown) =>
+      logFailure('The practice list from before the restore could not be put back', again),
+    );
     return { ok: false, message: NOT_SAVED };
   }
   return { ok: true };

@@ -23,14 +23,14 @@ const browserHost: ReloadHost = {
   reachable: () =>
     withTimeLimit(fetch(new URL('version.json', document.baseURI), { cache: 'no-store' }), 5000)
       .then((r) => r.ok)
-      .catch(() => false),
+      .catch(() => false), // no answer: most likely offline, when a reload would bring nothing
   reload: () => window.location.reload(),
   lastReload: () => {
     try {
       const v = Number(sessionStorage.getItem(MARK));
       return Number.isFinite(v) && v > 0 ? v : null;
     } catch {
-      return null;
+      return null; // no session storage: as if none was done, so at most one reload per page
     }
   },
   markReload: (at) => {

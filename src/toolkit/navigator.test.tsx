@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { AppNavigator } from './navigator';
+import type { PlayResult } from '../models/play_result';
+import { AppNavigator, type RouteName, type RouteTable, type ScreenView } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { Controller, registry, useController } from './registry';
+import { TimeLimitError } from './time_limit';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -144,5 +146,147 @@ describe('AppNavigator', () => {
     act(() => void vi.advanceTimersByTime(2100));
     expect(screen.queryByText('Level Locked!!!')).toBeNull();
     vi.useRealTimers();
+  });
+});
+
+describe('AppNavigator route table', () => {
+  afterEach(() => {
+    nav?.destroy();
+    nav = null;
+    vi.useRealTimers();
+  });
+
+  /** A table whose lazy screens load when a test says: `answer(name)` or `fail(name)`. */
+  function lazyTable() {
+    const asked: string[] = [];
+    const waiting = new Map<string, { ok: () => void; no: (e: unknown) => void }[]>();
+    const load = (name: RouteName, text: string) => () => {
+      asked.push(name);
+      return new Promise<ScreenView<undefined>>((resolve, reject) => {
+        const list = waiting.get(name) ?? [];
+        list.push({ ok: () => resolve(() => <p>{text}</p>), no: reject });
+        waiting.set(name, list);
+      });
+    };
+    const routes: Partial<RouteTable> = {
+      home: { view: () => <p>home</p> },
+      welcome: { load: load('welcome', 'the list'), failedText: 'The list could not be loaded' },
+      quiz: { load: load('quiz', 'the quiz'), with: ['score'], failedText: 'The level could not be loaded' },
+      score: {
+        load: () =>
+          load('score', 'unused')().then(() => (p: { result: PlayResult }) => (
+            <p>{`score ${p.result.score}`}</p>
+          )),
+        failedText: 'The score could not be loaded',
+      },
+    };
+    const settleAll = async (name: string, how: 'ok' | 'no') => {
+      await Promise.resolve();
+      for (const w of waiting.get(name)?.splice(0) ?? []) {
+        if (how === 'ok') w.ok();
+        else w.no(new Error(`${name} failed`));
+      }
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+    return {
+      routes,
+      asked,
+      answer: (n: string) => settleAll(n, 'ok'),
+      fail: (n: string) => settleAll(n, 'no'),
+    };
+  }
+
+  function setupTable(routes: Partial<RouteTable>, codeTimeLimitMs?: number) {
+    const onLoadFailed = vi.fn();
+    nav = new AppNavigator({ useBrowserHistory: false, routes, onLoadFailed, codeTimeLimitMs });
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav!.show('home', undefined));
+    return { n: nav, onLoadFailed };
+  }
+
+  const names = (n: AppNavigator) => n.routes.peek().map((r) => r.name);
+
+  it('opens a lazy screen once its code is here, loading it once, and at once after that', async () => {
+    const t = lazyTable();
+    const { n } = setupTable(t.routes);
+    const opened = n.open('welcome', undefined);
+    await t.answer('welcome');
+    expect(await opened).toBe(n.top);
+    expect(screen.getByText('the list')).toBeTruthy();
+    n.pop();
+    // Loaded: the second open places the screen before it returns.
+    void n.open('welcome', undefined);
+    expect(names(n)).toEqual(['home', 'welcome']);
+    expect(t.asked).toEqual(['welcome']);
+  });
+
+  it('loads the screens that come with one, so they open without waiting', async () => {
+    const t = lazyTable();
+    const { n } = setupTable(t.routes);
+    const loading = n.loadScreen('quiz');
+    await t.answer('quiz');
+    await t.answer('score');
+    await loading;
+    const quiz = n.show('quiz', undefined);
+    void n.open('score', { result: { score: 12 } as PlayResult }, { replace: quiz });
+    expect(names(n)).toEqual(['home', 'score']);
+    expect(t.asked).toEqual(['quiz', 'score']);
+  });
+
+  it('tries a failed load once more at once; when that fails too it tells the player and reports it', async () => {
+    const t = lazyTable();
+    const { n, onLoadFailed } = setupTable(t.routes);
+    const opened = n.open('welcome', undefined);
+    await t.fail('welcome');
+    expect(t.asked).toEqual(['welcome', 'welcome']);
+    await t.fail('welcome');
+    expect(await opened).toBeNull();
+    expect(names(n)).toEqual(['home']);
+    expect(n.toast.peek()?.text).toBe('The list could not be loaded');
+    expect(onLoadFailed).toHaveBeenCalledOnce();
+    expect(onLoadFailed.mock.calls[0]?.slice(0, 2)).toEqual(['welcome', new Error('welcome failed')]);
+    // The failure is not kept: the next open loads afresh.
+    const again = n.open('welcome', undefined);
+    await t.answer('welcome');
+    expect(await again).not.toBeNull();
+  });
+
+  it('does not try again a load that ran out of time, and opens nothing once the player has moved on', async () => {
+    vi.useFakeTimers();
+    const t = lazyTable();
+    const { n, onLoadFailed } = setupTable(t.routes, 10_000);
+    const opened = n.open('welcome', undefined);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await opened).toBeNull();
+    expect(t.asked).toEqual(['welcome']);
+    expect(onLoadFailed.mock.calls[0]?.[1]).toBeInstanceOf(TimeLimitError);
+
+    // Code that comes after the player left the screen that asked opens nothing, and says nothing.
+    const from = n.top;
+    const late = n.open('welcome', undefined, 'push', () => n.top === from);
+    act(() => void n.push('other', () => <p>other</p>));
+    n.toast.value = null;
+    await t.answer('welcome');
+    expect(await late).toBeNull();
+    expect(names(n)).toEqual(['home', 'other']);
+    expect(n.toast.peek()).toBeNull();
+  });
+
+  it('reopen brings back the screen of that name and tells it; with none, it opens one where asked', async () => {
+    const t = lazyTable();
+    const { n } = setupTable(t.routes);
+    const home = n.top!;
+    const back = vi.fn();
+    home.onReopen.add(back);
+    act(() => void n.push('a', () => <p>a</p>));
+    act(() => void n.push('b', () => <p>b</p>));
+    await act(async () => void (await n.reopen('home', undefined, 'push')));
+    expect(n.routes.peek()).toEqual([home]);
+    expect(back).toHaveBeenCalledOnce();
+
+    act(() => void n.replace('quiz', () => <p>quiz</p>));
+    await act(async () => void (await n.reopen('home', undefined, 'replace')));
+    expect(names(n)).toEqual(['home']);
+    expect(n.top).not.toBe(home);
   });
 });

@@ -134,7 +134,7 @@ export function Ring({
       });
       a.currentTime = Math.min(durationMs, elapsed.current);
       // A run cut short (a restart, the ring going away) is no error.
-      a.finished.catch(() => {});
+      a.finished.catch(() => {}); // a cancelled animation rejects: that is how it ends, not a failure
       list.push(a);
     }
     animations.current = list;

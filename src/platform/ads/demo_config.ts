@@ -52,7 +52,7 @@ function parseObject(text: string | null | undefined): Raw | null {
     const value: unknown = JSON.parse(text);
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as Raw) : null;
   } catch {
-    return null;
+    return null; // a demo setting that is not JSON is ignored, like one that is not an object
   }
 }
 
@@ -107,7 +107,7 @@ function storedConfig(): string | null {
   try {
     return globalThis.localStorage?.getItem(DEMO_ADS_STORAGE_KEY) ?? null;
   } catch {
-    return null;
+    return null; // no storage: the build's own demo settings
   }
 }
 
@@ -115,7 +115,7 @@ function queryConfig(): string | null {
   try {
     return new URLSearchParams(globalThis.location?.search ?? '').get(DEMO_ADS_QUERY_PARAM);
   } catch {
-    return null;
+    return null; // no address to read: the build's own demo settings
   }
 }
 

@@ -10,7 +10,7 @@ export function argsText(args: unknown): string {
   try {
     return JSON.stringify(args) ?? String(args);
   } catch {
-    return String(args);
+    return String(args); // a value JSON cannot write (a cycle) still gets a text
   }
 }
 

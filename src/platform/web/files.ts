@@ -60,7 +60,7 @@ export function webFiles(root: () => Promise<FileSystemDirectoryHandle | null> =
         await writer.write(bytes.slice());
         await writer.close();
       } catch (error) {
-        await writer.abort().catch(() => {});
+        await writer.abort().catch(() => {}); // the write's own error, thrown below, is the one to tell
         throw error;
       }
     },

@@ -6,7 +6,7 @@ export function isLaunchable(url: string): boolean {
   try {
     parsed = new URL(url);
   } catch {
-    return false;
+    return false; // not a link at all: refused like any other scheme
   }
   if (parsed.protocol === 'https:') return parsed.hostname !== '';
   if (parsed.protocol === 'mailto:') return parsed.pathname !== '';

@@ -70,7 +70,7 @@ function readLocal(storage: Storage, keys: readonly string[]): Record<string, nu
     try {
       out[k] = parseStoredInt(storage.getItem(k));
     } catch {
-      out[k] = undefined;
+      out[k] = undefined; // unreadable: the callers never write over it
     }
   }
   return out;
@@ -136,7 +136,7 @@ function storeOn(storage: Storage, durable: DurableCopy, locks: LockManager | nu
         try {
           writeWhole(storage, next, values);
         } catch {
-          stored = false;
+          stored = false; // the durable copy below still takes the values; only both failing is a failure
         }
         const after = { ...values, ...next };
         const replaced = [{ ...values, ...definedOnly(local) }, values, ...(record?.earlier ?? [])];

@@ -40,7 +40,7 @@ export function webSounds(
       try {
         audio.currentTime = 0;
         const started = audio.play() as Promise<void> | undefined;
-        started?.catch(() => {});
+        started?.catch(() => {}); // a sound the browser will not play (yet) is only a missed cue
       } catch {
         // A media element that cannot play is ignored.
       }

@@ -17,6 +17,7 @@ const browserHost: UpdateHost = {
 
 /** `work`'s answer, or `fallback` when it fails or has not answered within `ms`. */
 function within<T>(ms: number, work: Promise<T>, fallback: T): Promise<T> {
+  // A service worker that fails or hangs is no answer: the caller goes on with the fallback.
   return withTimeLimit(work, ms).catch(() => fallback);
 }
 
@@ -66,6 +67,7 @@ export function webUpdates(host: UpdateHost = browserHost): AppUpdates {
   return {
     apply: () =>
       (applying ??= takeNewVersion(host)
+        // however the hand-over went, the reload below loads the version the network serves
         .catch(() => {})
         .then(() => host.reload())),
   };

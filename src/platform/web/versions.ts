@@ -49,6 +49,7 @@ export function webVersions(source: Partial<VersionSource> = {}): VersionLookup 
           resolve(null);
         }, src.timeoutMs);
       });
+      // No answer (offline, no version.json) is the usual case offline: the check shows nothing.
       const answer = lookup(abort.signal).catch(() => null);
       return Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
     },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { getIntValuesSF } from '../../controllers/progress_store';
-import { services } from '../../platform/services';
+import { logFailure, services } from '../../platform/services';
 import { appId } from '../../settings';
 import { appNavigator, type Route } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
@@ -32,7 +32,8 @@ function UpdateSheet() {
         onClick={() =>
           void services()
             .updates.apply()
-            .catch(() => {})
+            // the sheet stays up for another tap
+            .catch((e: unknown) => logFailure('The update could not be applied', e))
         }
       >
         Update
@@ -56,7 +57,7 @@ export function showUPdateModal(home: Route): void {
  */
 export async function _checkVersion(home: Route): Promise<void> {
   const status = await services().versions.getVersionStatus(appId);
-  if (!status) throw new Error('No version status');
+  if (!status) return; // offline, or no published version: the usual case, not a failure
   if (status.localVersion !== status.storeVersion) showUPdateModal(home);
   const { logger } = services();
   logger.log(`DEVICE : ${status.localVersion}`);
@@ -65,8 +66,8 @@ export async function _checkVersion(home: Route): Promise<void> {
 
 /** What a home screen does each time it comes up: load the progress, then check for an update. */
 function arrive(home: Route): void {
-  void getIntValuesSF().catch(() => {});
-  void _checkVersion(home).catch(() => {});
+  void getIntValuesSF(); // never rejects: the store handles and logs its own failures
+  void _checkVersion(home).catch((e: unknown) => logFailure('The update check failed', e));
 }
 
 /** The first screen: a picture, "Start Now" and "Instruction". Each new one loads the progress and checks for an update. */

@@ -1,3 +1,4 @@
+import { logFailure } from '../../platform/services';
 import { effect, untracked } from '@preact/signals';
 import { globals, updateGlobals } from '../../globals';
 import { feedbackLink, storeListingUrl } from '../../settings';
@@ -93,7 +94,8 @@ function secondDialog(label: string, question: string, first: OverlayHandle, acc
                 second.close();
                 first.close();
               })
-              .catch(() => {})
+              // a link that could not open leaves both dialogs up, for another try
+              .catch((e: unknown) => logFailure('A rating link could not be opened', e))
               .finally(() => {
                 busy = false;
               });

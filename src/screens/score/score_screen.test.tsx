@@ -151,6 +151,7 @@ describe('_takeScreenshot', () => {
       if (step === 'share') fake.share.fail = true;
       await expect(_takeScreenshot(document.createElement('div'))).resolves.toBeUndefined();
       if (step !== 'share') expect(fake.share.shares).toEqual([]);
+      expect(fake.errors.map((e) => e.what)).toEqual(['The score could not be shared']);
     },
   );
 });

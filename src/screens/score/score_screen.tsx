@@ -3,12 +3,12 @@ import { startLevel } from '../../controllers/open_level';
 import { globals } from '../../globals';
 import type { PlayResult } from '../../models/play_result';
 import { InterstitialPlacement } from '../../platform/ads/placements';
-import { services } from '../../platform/services';
+import { logFailure, services } from '../../platform/services';
 import { storeListingUrl } from '../../settings';
 import { appNavigator } from '../../toolkit/navigator';
 import { Ring } from '../../toolkit/ring';
 import { useRoute } from '../../toolkit/navigator_view';
-import { launchUrl } from '../widgets/launch';
+import { openLink } from '../widgets/launch';
 import { Picture, TitleBar } from '../widgets/widgets';
 import { scheduleRatingPrompt } from './rating_prompt';
 import { SHARE_SUBJECT, fractionRight, percentText, shareScoreText } from './score_figures';
@@ -17,7 +17,7 @@ import './score.css';
 /**
  * "Share Your Score": the score area as PNG, written to "image.png" in the documents directory (the
  * last one is replaced), then the share sheet with that file, a subject and a text. Any failure ends
- * the step silently.
+ * the step with nothing shown; it is logged.
  */
 export async function _takeScreenshot(area: HTMLElement): Promise<void> {
   try {
@@ -30,8 +30,9 @@ export async function _takeScreenshot(area: HTMLElement): Promise<void> {
       subject: SHARE_SUBJECT,
       text: shareScoreText(globals.level, globals.totalScore),
     });
-  } catch {
-    // nothing is shown and nothing is retried
+  } catch (e) {
+    // nothing is shown to the player and nothing is retried
+    logFailure('The score could not be shared', e);
   }
 }
 
@@ -170,11 +171,7 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
           >
             Share Your Score
           </button>
-          <button
-            type="button"
-            class="white-button score-button"
-            onClick={() => void launchUrl(storeListingUrl).catch(() => {})}
-          >
+          <button type="button" class="white-button score-button" onClick={() => openLink(storeListingUrl)}>
             Rate Us
           </button>
           <button type="button" class="white-button score-button" onClick={home}>

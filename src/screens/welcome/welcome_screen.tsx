@@ -2,13 +2,13 @@ import { useState } from 'preact/hooks';
 import { startLevel } from '../../controllers/open_level';
 import { globals, globalsVersion } from '../../globals';
 import { LEVEL_COUNT, levelSize } from '../../models/bank';
-import { services } from '../../platform/services';
+import { logFailure, services } from '../../platform/services';
 import { storeListingUrl } from '../../settings';
 import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { PracticeRow } from '../../practice/practice_row';
 import { ProgressFileRows } from '../../practice/progress_file_rows';
-import { launchUrl } from '../widgets/launch';
+import { openLink } from '../widgets/launch';
 import { Picture, TintedIcon, TitleBar } from '../widgets/widgets';
 import './welcome.css';
 
@@ -80,17 +80,13 @@ function SettingsDialog({ close }: { close: () => void }) {
           onClick={() =>
             void services()
               .share.shareText(`check out our app ${storeListingUrl}`)
-              .catch(() => {})
+              .catch((e: unknown) => logFailure('The app could not be shared', e))
           }
         >
           <Picture src="/assets/icons/share.png" size={28} />
           <span class="settings-label">Share App</span>
         </button>
-        <button
-          type="button"
-          class="settings-row settings-action"
-          onClick={() => void launchUrl(storeListingUrl).catch(() => {})}
-        >
+        <button type="button" class="settings-row settings-action" onClick={() => openLink(storeListingUrl)}>
           <Picture src="/assets/icons/rate.png" size={28} />
           <span class="settings-label">Rate Us</span>
         </button>

@@ -1,3 +1,4 @@
+import { logFailure } from '../../platform/services';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { UNITY_BANNER_SIZE, type BannerPlacement } from '../../platform/ads/placements';
 import type { AdSize, AdView } from '../../platform/ads/types';
@@ -10,8 +11,9 @@ function AdViewBox({ view, size, label }: { view: AdView; size: AdSize; label: s
     if (!el) return;
     try {
       return view.attach(el);
-    } catch {
-      return undefined;
+    } catch (e) {
+      logFailure('A banner could not be shown', e);
+      return undefined; // the slot stays empty
     }
   }, [view]);
   return (

@@ -135,7 +135,10 @@ export abstract class AdHost {
   /** Starts the second network; its answer is neither awaited nor used. */
   protected initSecondNetwork(): void {
     try {
-      this.ads.second.init(this.ads.settings.unityGameId, false).catch(() => {});
+      // A network that cannot start simply never fills; each placement falls back as it does for no fill.
+      this.ads.second
+        .init(this.ads.settings.unityGameId, false)
+        .catch((e: unknown) => this.log.error('The second ad network did not start', e));
     } catch {
       // A network that cannot start simply never fills.
     }
@@ -148,7 +151,7 @@ export abstract class AdHost {
         (ready) => answer(ready === true),
         () => answer(false),
       )
-      .catch(() => {});
+      .catch((e: unknown) => this.log.error('A second-network readiness answer failed', e));
   }
 
   /**

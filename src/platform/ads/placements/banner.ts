@@ -23,7 +23,7 @@ export class BannerPlacement extends AdHost {
     this.bannerRequested = true;
     const whole = Math.trunc(width);
     attempt(() => this.ads.first.getAnchoredAdaptiveBannerAdSize('portrait', whole))
-      .catch(() => null)
+      .catch(() => null) // told as no size, below
       .then((size) => {
         if (this.disposed) return;
         if (!size) {
@@ -32,7 +32,7 @@ export class BannerPlacement extends AdHost {
         }
         this.loadBanner(size);
       })
-      .catch(() => {});
+      .catch((e: unknown) => this.log.error('The banner could not be made', e));
   }
 
   /** The second network's banner view, made once for this placement. */
@@ -87,8 +87,9 @@ export class BannerPlacement extends AdHost {
       });
       this.loading = ad;
       ad.load();
-    } catch {
+    } catch (e) {
       // A banner that cannot be made leaves the second network's banner in the slot.
+      this.log.error('The banner could not be made', e);
       this.loading = null;
     }
   }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { Question } from '../../../models/question';
 import { speakWith } from '../../../platform/pronounce';
-import { services } from '../../../platform/services';
+import { logFailure, services } from '../../../platform/services';
 import type { TextToSpeech } from '../../../platform/types';
 import { pictureUrl } from '../../../settings';
 import { useCardPlay } from '../quiz_context';
@@ -11,8 +11,9 @@ import { Option } from './option';
 function makeHandle(): TextToSpeech | null {
   try {
     return services().speech.createHandle();
-  } catch {
-    return null;
+  } catch (e) {
+    logFailure('Speech could not start', e);
+    return null; // the card is read by no voice
   }
 }
 

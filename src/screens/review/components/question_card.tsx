@@ -1,3 +1,4 @@
+import { logFailure } from '../../../platform/services';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { globals } from '../../../globals';
 import { bankLevelFor, levelEntries, loadLevel, type BankEntry } from '../../../models/bank';
@@ -27,7 +28,8 @@ function useExampleSentence(word: string): string | undefined {
       .then((entries) => {
         if (live) setSentence(sentenceOf(entries, word));
       })
-      .catch(() => {});
+      // the card goes on without its example sentence
+      .catch((e: unknown) => logFailure("A review card's example sentence could not be loaded", e));
     return () => {
       live = false;
     };

@@ -1,0 +1,74 @@
+import { render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { globals, resetGlobals } from '../globals';
+import { LEVEL_LOAD_FAILED_TEXT } from '../load_texts';
+import { ROUTES, screenLoadFailed } from '../routes';
+import { installFakeServices } from '../testing/fakes';
+import { AppNavigator, setAppNavigator, type RouteTable } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/navigator_view';
+import { startLevel } from './open_level';
+
+// Level 9's file cannot be had, as when the phone is offline before it was cached.
+vi.mock('../models/bank', async (original) => {
+  const bank = await original<typeof import('../models/bank')>();
+  return {
+    ...bank,
+    loadLevel: (n: number) =>
+      n === 9 ? Promise.reject(new TypeError('Failed to fetch level_009')) : bank.loadLevel(n),
+  };
+});
+
+let nav: AppNavigator | null = null;
+afterEach(() => {
+  nav?.destroy();
+  nav = null;
+});
+
+/** The level list on screen, with the app's table but for the screens `routes` replaces. */
+function atList(routes: Partial<RouteTable> = {}) {
+  resetGlobals();
+  nav = new AppNavigator({
+    useBrowserHistory: false,
+    routes: { ...ROUTES, ...routes },
+    onLoadFailed: screenLoadFailed,
+  });
+  setAppNavigator(nav);
+  render(<NavigatorView nav={nav} />);
+  nav.push('welcome', () => <p>list</p>);
+  return nav;
+}
+
+describe('startLevel when a level cannot be loaded', () => {
+  it.each([
+    {
+      what: "the level's words",
+      level: 9,
+      routes: {},
+      asksHost: false,
+      logged: { what: 'Level 9 could not be loaded', error: new TypeError('Failed to fetch level_009') },
+    },
+    {
+      what: "the quiz screen's code",
+      level: 2,
+      routes: {
+        quiz: { load: () => Promise.reject(new TypeError('Failed to fetch quiz_screen')), failedText: '' },
+      },
+      // Code that fails while the host answers means an older page: the host is asked before a reload.
+      asksHost: true,
+      logged: {
+        what: 'The quiz screen could not be loaded',
+        error: new TypeError('Failed to fetch quiz_screen'),
+      },
+    },
+  ])('$what: the player stays on the list, is told, and it is logged', async (c) => {
+    const fake = installFakeServices();
+    const host = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+    const n = atList(c.routes);
+    expect(await startLevel(c.level, 'push')).toBe(false);
+    expect(n.routes.peek().map((r) => r.name)).toEqual(['welcome']);
+    expect(n.toast.peek()?.text).toBe(LEVEL_LOAD_FAILED_TEXT);
+    expect(globals.level).toBe(1);
+    expect(fake.errors).toEqual([c.logged]);
+    expect(host.mock.calls.length > 0).toBe(c.asksHost);
+  });
+});
