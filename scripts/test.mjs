@@ -1,11 +1,11 @@
-// `npm test`: install what is missing, then the format check, type-checks, lint, the screens' import check,
-// unit and component tests, one production build (with the demo ad network) and the browser tests against
-// that build. Ends with one line adding up the unit and browser tests.
+// `npm test`: install what is missing (the app's packages and the word bank's sources), then the format check,
+// type-checks, lint, the screens' import check, unit and component tests, one production build (with the demo ad
+// network) and the browser tests against that build. Ends with one line adding up the unit and browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { demoBuildEnv, e2eBuildArgs } from './build_env.mjs';
-import { ensureDeps } from './ensure_deps.mjs';
+import { ensureBankDeps } from './ensure_deps.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -13,7 +13,8 @@ const reports = `${root}test-reports`;
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-ensureDeps();
+// The word bank's sources too: the bank's validator runs every rule and rebuilds the bank from them.
+ensureBankDeps();
 const chrome = findChromium();
 
 /** @type {string[]} */

@@ -27,8 +27,9 @@ import { loadWordNet } from './wordnet.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const bankDir = resolve(here, '..', '..', 'src', 'models', 'bank');
 const require = createRequire(import.meta.url);
-// The generator's sources (WordNet, SUBTLEX) are build-time tools outside the app's install.
-const toolsInstalled = existsSync(resolve(here, '..', 'node_modules', '.package-lock.json'));
+// The generator's sources (WordNet, SUBTLEX, SCOWL, the profanity lists) are a package of their own, outside the
+// app's install; `npm test` and `npm run bank` install it.
+const toolsInstalled = existsSync(resolve(here, 'node_modules', '.package-lock.json'));
 
 const index = JSON.parse(readFileSync(join(bankDir, 'index.json'), 'utf8'));
 const levels = index.sizes.map((_, i) => {
@@ -41,7 +42,7 @@ const levelOf = new Map(levels.flatMap((l) => l.entries.map((e) => [e, l.level])
 // The rules that look words up in WordNet and the SCOWL lists run where the build-time tools are installed.
 const lex = toolsInstalled ? lexiconOf(loadWordNet(), loadScowl()) : null;
 const isParticiple = participleOf((w) => lex?.isLemma(w, 'v'));
-const needsTools = 'needs the build-time tools, which `npm run bank` installs';
+const needsTools = "needs the word bank's sources, which `npm test` and `npm run bank` install";
 const pendingFile = join(bankDir, 'PENDING_SENTENCES.txt');
 const pending = existsSync(pendingFile)
   ? new Set(
@@ -51,11 +52,13 @@ const pending = existsSync(pendingFile)
     )
   : new Set();
 
-const profanity = new Set(
-  [...require('badwords-list').array, ...require('naughty-words/en.json')].map((w) =>
-    String(w).toLowerCase(),
-  ),
-);
+const profanity = toolsInstalled
+  ? new Set(
+      [...require('badwords-list').array, ...require('naughty-words/en.json')].map((w) =>
+        String(w).toLowerCase(),
+      ),
+    )
+  : null;
 const tokens = (text) => text.toLowerCase().match(/[a-z]+/g) ?? [];
 
 /** The sizes the level list and the quiz rely on, level by level. */
@@ -264,9 +267,10 @@ describe('the committed word bank', () => {
     for (const w of pending) expect(bankWords.get(w)?.sentence, w).toBe('');
   });
 
-  it('has nothing from the profanity lists in a word, sentence or option', () => {
+  it('has nothing from the profanity lists in a word, sentence or option', ({ skip }) => {
+    skip(!profanity, needsTools);
     const bad = all.filter((e) =>
-      [e.question, e.sentence, ...e.options].some((t) => tokens(t).some((w) => profanity.has(w))),
+      [e.question, e.sentence, ...e.options].some((t) => tokens(t).some((w) => profanity?.has(w))),
     );
     expect(bad.map((e) => e.question)).toEqual([]);
   });
@@ -285,7 +289,7 @@ describe('the committed word bank', () => {
   });
 
   it('is exactly what the generator makes from the sources and overrides (deterministic)', ({ skip }) => {
-    skip(!toolsInstalled, 'needs the build-time tools, which `npm run bank` installs');
+    skip(!toolsInstalled, needsTools);
     const out = mkdtempSync(join(tmpdir(), 'bank-'));
     try {
       const args = [join(here, 'generate.mjs'), '--quiet', '--out', out];
