@@ -1,3 +1,4 @@
+import { useComputed } from '@preact/signals';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { creditReward, type Lifeline } from '../../../controllers/play_rules';
 import { BannerPlacement, RewardedPlacement, type QuestionClock } from '../../../platform/ads/placements';
@@ -159,20 +160,22 @@ export function Body() {
   );
 }
 
-/** Tells a screen reader, politely, whether the answer was right. */
+/**
+ * Tells a screen reader, politely, whether the answer was right. The line is bound to its text node (an
+ * answer redraws no component) and laid out on its own.
+ */
 function Announcer() {
   const controller = useQuiz();
-  void controller.version.value;
-  let text = '';
-  const q = controller.currentQuestion;
-  if (controller.isAnswered && q && controller.correctIndex !== undefined) {
-    text =
-      controller.chosenIndex === controller.correctIndex
-        ? 'Right answer'
-        : `Wrong answer. The right answer is ${letter(controller.correctIndex)}${q.options[controller.correctIndex] ?? ''}`;
-  }
+  const text = useComputed(() => {
+    void controller.version.value;
+    const q = controller.currentQuestion;
+    if (!controller.isAnswered || !q || controller.correctIndex === undefined) return '';
+    return controller.chosenIndex === controller.correctIndex
+      ? 'Right answer'
+      : `Wrong answer. The right answer is ${letter(controller.correctIndex)}${q.options[controller.correctIndex] ?? ''}`;
+  });
   return (
-    <div class="visually-hidden" aria-live="polite" role="status">
+    <div class="visually-hidden quiz-announcer" aria-live="polite" role="status">
       {text}
     </div>
   );

@@ -1,22 +1,21 @@
+import { useComputed } from '@preact/signals';
 import { isHiddenByFifty, pollShare } from '../../../controllers/play_rules';
 import type { Question } from '../../../models/question';
 import { Ring } from '../../../toolkit/ring';
 import { letter } from '../../widgets/letters';
 import { useCardPlay, type CardPlay } from '../quiz_context';
 
-export const NEUTRAL_COLOR = '#101010';
-export const RIGHT_COLOR = '#6AC259';
-export const WRONG_COLOR = '#E92E30';
-
 export const POLL_RING_MS = 1200;
 
-/** The tile's state colour, from the controller's answer state. */
-export function getTheRightColor(controller: CardPlay, index: number): string {
-  if (!controller.isAnswered) return NEUTRAL_COLOR;
-  if (index === controller.correctIndex) return RIGHT_COLOR;
-  if (index === controller.chosenIndex && controller.chosenIndex !== controller.correctIndex)
-    return WRONG_COLOR;
-  return NEUTRAL_COLOR;
+/** A tile's state: its colours are the stylesheet's, by `data-state`. */
+export type TileState = 'neutral' | 'right' | 'wrong';
+
+/** The tile's state, from the play's answer state. */
+export function tileState(play: CardPlay, index: number): TileState {
+  if (!play.isAnswered) return 'neutral';
+  if (index === play.correctIndex) return 'right';
+  if (index === play.chosenIndex) return 'wrong';
+  return 'neutral';
 }
 
 interface OptionProps {
@@ -29,20 +28,22 @@ interface OptionProps {
 /** One answer tile: letter badge, text, and the poll badge while the audience poll is on. */
 export function Option({ text, index, correctIndex, question }: OptionProps) {
   const controller = useCardPlay();
-  // Redraw on the controller's change notification and with the lifeline flags.
-  void controller.version.value;
+  // Bound to the tile's attribute, not read in the render: an answer restyles the two tiles whose state
+  // it changes and redraws no component. Only the question on screen shows an answer.
+  const state = useComputed(() => {
+    void controller.version.value;
+    const onScreen = controller.questions[controller.pageController.position.value.index] === question;
+    return onScreen ? tileState(controller, index) : 'neutral';
+  });
   const fifty = controller.fiftyFifty.value;
   const hidden = isHiddenByFifty(fifty, correctIndex, index);
-  const color = getTheRightColor(controller, index);
   const showPoll = !fifty && controller.pollShown.value;
   const percent = pollShare(correctIndex, index);
-  const state = color === RIGHT_COLOR ? 'right' : color === WRONG_COLOR ? 'wrong' : 'neutral';
   return (
     <button
       type="button"
       class={`option${fifty ? ' option-fifty' : ''}${hidden ? ' option-hidden' : ''}`}
       data-state={state}
-      style={{ '--state': hidden ? 'transparent' : color }}
       aria-disabled={hidden ? 'true' : undefined}
       aria-label={hidden ? `${letter(index).trim()}, removed` : undefined}
       onClick={() => {

@@ -20,8 +20,6 @@ function makeHandle(): TextToSpeech | null {
 /** One question page: the word panel with its speaker button, the four tiles, and the picture hint. */
 export function QuestionCard({ question }: { question: Question }) {
   const controller = useCardPlay();
-  // Redraws on the controller's change notification too: a move to another question clears the picture.
-  void controller.version.value;
   // Only the page on screen shows the hint: a neighbouring page must not fetch its own word's picture.
   const onScreen = controller.questions.indexOf(question) === controller.pageController.position.value.index;
   const tts = useMemo(makeHandle, []);
