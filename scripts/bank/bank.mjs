@@ -132,6 +132,7 @@ export function levelOrder(words, entries, scowl, problems = []) {
   const written = percentile(words, (c) => tierOf(c.word));
   for (const c of words) c.difficulty = SPOKEN_WEIGHT * spoken(c) + (1 - SPOKEN_WEIGHT) * written(c);
   const byDifficulty = (a, b) => a.difficulty - b.difficulty || b.zipf - a.zipf || (a.word < b.word ? -1 : 1);
+  /** @type {Map<number, any[]>} */
   const pinned = new Map(LEVEL_SIZES.map((_, i) => [i + 1, []]));
   const free = [];
   for (const c of words) {
@@ -141,13 +142,13 @@ export function levelOrder(words, entries, scowl, problems = []) {
     else if (!pinned.has(level)) {
       problems.push(`"${c.word}": level "${raw}" is not 1-${LEVEL_SIZES.length}`);
       free.push(c);
-    } else pinned.get(level).push(c);
+    } else pinned.get(level)?.push(c);
   }
   free.sort(byDifficulty);
   const out = [];
   let at = 0;
   LEVEL_SIZES.forEach((size, i) => {
-    const mine = pinned.get(i + 1);
+    const mine = pinned.get(i + 1) ?? [];
     if (mine.length > size) problems.push(`level ${i + 1}: ${mine.length} words moved into ${size} places`);
     const take = Math.max(0, size - mine.length);
     out.push(...[...mine, ...free.slice(at, at + take)].sort(byDifficulty));
@@ -168,7 +169,7 @@ export function wordnetNotice(licence) {
 /**
  * Builds the bank from a selection: picks each word's sentence, the bank's words, three wrong options per
  * word and the answer positions, and renders the files.
- * @returns { problems, missing, files, report, entries }
+ * @returns {{ problems: string[], missing: string[], files: Record<string, string>, report: string[], entries: any[] }}
  */
 export function buildBank(selection, overrides, { allowMissing = false, seed = SEED } = {}) {
   const { candidates, isSensitiveText, wordnet } = selection;
@@ -234,6 +235,7 @@ export function buildBank(selection, overrides, { allowMissing = false, seed = S
   const options = chooseWrongOptions(chosen, wordnet, seed, problems);
   if (problems.length) return { problems, missing, files: {}, report: [], entries: [] };
 
+  /** @type {Record<string, string>} */
   const files = {};
   const entries = [];
   let at = 0;

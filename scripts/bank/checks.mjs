@@ -30,6 +30,9 @@ export function participleOf(isVerb) {
 /**
  * What is broken in a meaning, or null: a single word in place of a meaning, a cut that ends on a hedge or a
  * dangling word, a noun phrase cut after a participle ("a liquid produced"), a doubled word or article.
+ * @param {string} meaning
+ * @param {(word: string) => boolean} [isParticiple]
+ * @param {(word: string) => boolean} [isEasy]
  */
 export function meaningFault(meaning, isParticiple = () => false, isEasy = () => true) {
   const words = meaning.trim().split(/\s+/);
@@ -44,8 +47,8 @@ export function meaningFault(meaning, isParticiple = () => false, isEasy = () =>
   if (/\b(a|an|the) (a|an|the|some|any)\b/i.test(meaning)) return 'two determiners in a row';
   if (/\b([a-z]+) \1\b/i.test(meaning)) return 'a doubled word';
   if (words.length < 4) return null;
-  const last = words.at(-1).toLowerCase();
-  const prev = words.at(-2).toLowerCase().replace(/,$/, '');
+  const last = (words.at(-1) ?? '').toLowerCase();
+  const prev = (words.at(-2) ?? '').toLowerCase().replace(/,$/, '');
   if (/^(a|an|the|any)$/i.test(words[0]) && isParticiple(last) && !PARTICIPLE_OK_BEFORE.test(prev))
     return `ends on the participle "${last}"`;
   return null;
@@ -128,6 +131,18 @@ export function formLeak(entries) {
 const NUMBER_WORD =
   /^(one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred|thousand|million|billion|trillion|zillion|first|second|third|fourth|fifth|sixth|seventh|eighth|ninth|tenth|eleventh|twelfth|thirteenth|fourteenth|fifteenth|sixteenth|seventeenth|eighteenth|nineteenth|twentieth|thirtieth|fortieth|fiftieth|sixtieth|seventieth|eightieth|ninetieth|hundredth|thousandth|millionth|billionth)(s)?$/;
 
+/**
+ * What `notVocabulary` looks up: `commoner(a, b)` is true when a is at least as common in writing as b;
+ * `sameSense(word, meaning)` lists the other words of the synset that meaning comes from.
+ * @typedef {object} VocabularyLookups
+ * @property {(w: string, pos: string) => boolean} isLemma
+ * @property {(w: string) => boolean} hasNoun
+ * @property {(a: string, b: string) => boolean} commoner
+ * @property {(word: string, meaning: string) => string[]} sameSense
+ * @property {Set<string>} foreign
+ * @property {(w: string) => boolean} isWord
+ */
+
 /** A number or an ordinal ("eleven", "sixth", "seventy"). */
 export function isNumberWord(word) {
   return NUMBER_WORD.test(word);
@@ -137,8 +152,9 @@ export function isNumberWord(word) {
  * Why a word is not a vocabulary word of its own, or null: an inflected form of a more common word ("eats",
  * "closest", "fewer", "vitals"), a clipping of a longer word of its own synset ("ammo"), a number, or a
  * spelling that is not American ("rumour").
- * @param lex { isLemma(w, pos), hasNoun(w), commoner(a, b): a is at least as common in writing as b,
- *   sameSense(word, meaning) -> the other words of the synset that meaning comes from, foreign: Set, isWord(w) }
+ * @param {string} word
+ * @param {string} meaning
+ * @param {VocabularyLookups} lex
  */
 export function notVocabulary(word, meaning, lex) {
   if (isNumberWord(word)) return 'a number or ordinal';

@@ -243,7 +243,7 @@ describe('word choice', () => {
     expect(removed['no meaning of 6-75 characters that keeps the word hidden']).toEqual(['teapot']);
     const lantern = candidates.find((c) => c.word === 'lantern');
     expect(lantern).toMatchObject({ meaning: 'a light with a protective case', sense: 'noun 1' });
-    expect(lantern.wordnetSentence).toBe('He lit the lantern before the storm came.');
+    expect(lantern?.wordnetSentence).toBe('He lit the lantern before the storm came.');
   });
 
   it('applies an override: a forced sense, a better meaning, a block', () => {

@@ -13,7 +13,7 @@ function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
   } catch (e) {
-    throw new Error(`${file}: ${e.message}`, { cause: e });
+    throw new Error(`${file}: ${e instanceof Error ? e.message : e}`, { cause: e });
   }
 }
 
@@ -42,6 +42,8 @@ function checkEntryFile(file, data, problems, fields = ENTRY_FIELDS) {
  * Loads every override file of the folder, then the review's files of `reviewDir`. entries.json wins over
  * the fixes files; two fixes files that set the same field of a word differently are an error, as is the same
  * word in two sentence files.
+ * @param {string} dir
+ * @param {{ reviewDir?: string }} [options]
  */
 export function loadOverrides(dir, { reviewDir } = {}) {
   const problems = [];

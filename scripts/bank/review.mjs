@@ -33,7 +33,7 @@ function parseArgs(argv) {
     flagged: false,
     check: false,
     unread: false,
-    words: null,
+    words: /** @type {Set<string> | null} */ (null),
     sample: 0,
     seed: 1,
   };

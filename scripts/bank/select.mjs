@@ -220,9 +220,9 @@ export function senseName(entry, key) {
 
 /**
  * Picks the bank's candidates, most frequent first.
- * @param sources { wordnet, subtlex, profanity }
- * @param overrides { entries: {word: {sense?, meaning?, block?}} } merged from entries.json and fixes_*.json
- * @returns { candidates, stats } where stats lists how many words each filter step removed.
+ * @param {{ wordnet: any, subtlex: { word: string, count: number }[], profanity: Set<string>, scowl?: any }} sources
+ * @param {{ entries?: Record<string, any> }} [overrides] the word overrides merged from every override file
+ * @returns the candidates, and `stats`: how many words each filter step removed.
  */
 export function selectCandidates(sources, overrides = { entries: {} }) {
   const { wordnet, subtlex, profanity } = sources;
@@ -264,6 +264,7 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
   const isSensitiveText = (text) =>
     hasProfanity(text) || SENSITIVE_MEANING.test(text) || (PEOPLES.test(text) && VIOLENCE.test(text));
 
+  /** @type {any[]} */
   let list = subtlex.map((e) => ({ word: e.word, count: e.count }));
   stats.push({ step: 'SUBTLEX words', removed: 0, left: list.length, examples: [] });
   list = step('not lowercase alphabetic or under 4 letters', list, (x) => /^[a-z]{4,}$/.test(x.word));
@@ -275,6 +276,7 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
     const entry = index.get(x.word);
     if (!entry) return false;
     const choice = choosePos(x.word, entry, tags);
+    if (!choice) return false;
     const forced = entryOverrides[x.word]?.sense;
     // Within the part of speech, the sense the tagged corpus uses most (WordNet's order breaks ties).
     const tagOf = (k) => tags.get(`${x.word}|${k}`) ?? 0;

@@ -41,6 +41,8 @@ const all = levels.flatMap((l) => l.entries);
 const levelOf = new Map(levels.flatMap((l) => l.entries.map((e) => [e, l.level])));
 // The rules that look words up in WordNet and the SCOWL lists run where the build-time tools are installed.
 const lex = toolsInstalled ? lexiconOf(loadWordNet(), loadScowl()) : null;
+/** The lexicon, in the tests that are skipped without it. */
+const lexicon = () => /** @type {NonNullable<typeof lex>} */ (lex);
 const isParticiple = participleOf((w) => lex?.isLemma(w, 'v'));
 const needsTools = "needs the word bank's sources, which `npm test` and `npm run bank` install";
 const pendingFile = join(bankDir, 'PENDING_SENTENCES.txt');
@@ -199,14 +201,16 @@ describe('the committed word bank', () => {
   }) => {
     skip(!lex, needsTools);
     const bad = all
-      .map((e) => [e, meaningFault(e.options[e.answer_index], isParticiple, lex.isEasy)])
+      .map((e) => [e, meaningFault(e.options[e.answer_index], isParticiple, lexicon().isEasy)])
       .filter(([, fault]) => fault);
     expect(bad.map(([e, fault]) => `${e.question}: ${e.options[e.answer_index]} (${fault})`)).toEqual([]);
   });
 
   it('lets no option name the word through a derivation ("response" for "respond")', ({ skip }) => {
     skip(!lex, needsTools);
-    const bad = all.filter((e) => e.options.some((o) => namesByDerivation(o, e.question, lex.relatives)));
+    const bad = all.filter((e) =>
+      e.options.some((o) => namesByDerivation(o, e.question, lexicon().relatives)),
+    );
     expect(bad.map((e) => `${e.question}: ${e.options.join(' | ')}`)).toEqual([]);
   });
 
@@ -215,7 +219,9 @@ describe('the committed word bank', () => {
     const bad = [];
     for (const e of all) {
       const answer = e.options[e.answer_index];
-      const senses = lex.glosses(e.question).flatMap((g) => [g, cleanMeaning(g) ?? g]);
+      const senses = lexicon()
+        .glosses(e.question)
+        .flatMap((g) => [g, cleanMeaning(g) ?? g]);
       for (const [i, o] of e.options.entries())
         if (i !== e.answer_index && [answer, ...senses].some((m) => nearDuplicate(o, m)))
           bad.push(`${e.question}: ${o} (answer: ${answer})`);
@@ -225,12 +231,13 @@ describe('the committed word bank', () => {
 
   it("shapes all four options like meanings of one of the word's parts of speech", ({ skip }) => {
     skip(!lex, needsTools);
-    const isVerb = (w) => lex.isLemma(w, 'v');
+    const isVerb = (w) => lexicon().isLemma(w, 'v');
     const letter = { noun: 'n', verb: 'v', adjective: 'a', adverb: 'r' };
     const bad = all.filter(
       (e) =>
         !Object.entries(letter).some(
-          ([pos, p]) => lex.isLemma(e.question, p) && e.options.every((o) => !shapeFault(o, pos, isVerb)),
+          ([pos, p]) =>
+            lexicon().isLemma(e.question, p) && e.options.every((o) => !shapeFault(o, pos, isVerb)),
         ),
     );
     expect(bad.map((e) => `${e.question}: ${e.options.join(' | ')}`)).toEqual([]);
@@ -241,7 +248,7 @@ describe('the committed word bank', () => {
   }) => {
     skip(!lex, needsTools);
     const bad = all
-      .map((e) => [e, notVocabulary(e.question, e.options[e.answer_index], lex)])
+      .map((e) => [e, notVocabulary(e.question, e.options[e.answer_index], lexicon())])
       .filter(([, why]) => why);
     expect(bad.map(([e, why]) => `${e.question}: ${why}`)).toEqual([]);
   });
