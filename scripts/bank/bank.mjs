@@ -98,6 +98,23 @@ export function closeSynsets(synsets, index, word, key, senses) {
   return out;
 }
 
+/**
+ * A word's written size tier (10 = the most common written words … 70), from the SCOWL lists. A compound the
+ * lists leave out ("voicemail") is about as hard as its harder part, one tier on; any other word counts as
+ * UNLISTED_TIER.
+ * @param {string} word
+ * @param {{ tier: Map<string, number> } | undefined} scowl
+ */
+export function writtenTier(word, scowl) {
+  /** @param {string} w */
+  const listed = (w) => scowl?.tier.get(w) ?? 0;
+  if (listed(word)) return listed(word);
+  const parts = compoundParts(word, (p) => p.length >= 3 && Boolean(listed(p)));
+  if (!parts.length) return UNLISTED_TIER;
+  const harder = Math.max(...parts.map(listed));
+  return TIERS[TIERS.indexOf(harder) + 1] ?? UNLISTED_TIER;
+}
+
 /** How the spoken and the written signal weigh in a word's difficulty. */
 export const SPOKEN_WEIGHT = 0.5;
 
@@ -107,15 +124,7 @@ export const SPOKEN_WEIGHT = 0.5;
  * the curve. An override's `level` puts a word into that level by hand.
  */
 export function levelOrder(words, entries, scowl, problems = []) {
-  const listed = (w) => scowl?.tier.get(w);
-  // A compound the lists leave out ("voicemail") is about as hard as its harder part, one tier on.
-  const tierOf = (w) => {
-    if (listed(w)) return listed(w);
-    const parts = compoundParts(w, (p) => p.length >= 3 && Boolean(listed(p)));
-    if (!parts.length) return UNLISTED_TIER;
-    const harder = Math.max(...parts.map(listed));
-    return TIERS[TIERS.indexOf(harder) + 1] ?? UNLISTED_TIER;
-  };
+  const tierOf = (w) => writtenTier(w, scowl);
   const percentile = (list, value) => {
     const sorted = list.map(value).sort((a, b) => a - b);
     const rank = new Map();

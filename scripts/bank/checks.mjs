@@ -56,6 +56,9 @@ export function meaningFault(meaning, isParticiple = () => false, isEasy = () =>
 
 /** Words that open a noun phrase: a verb's or an adjective's meaning never starts with one. */
 const NOUN_OPENER = /^(a|an|someone|somebody|something|anything|everything)$/;
+/** Words that open an adjective's meaning ("free from …", "having …"), never a noun's. */
+const ADJECTIVE_OPENER =
+  /^(free|having|lacking|capable|able|unable|incapable|relating|characterized|marked|likely|worthy)$/;
 /** What follows a verb that opens a verb meaning ("make something smaller"), never a noun meaning. */
 const VERB_OBJECT = /^(a|an|the|someone|something|somebody|oneself|yourself|it|them|up|out|off|away|sure)$/;
 
@@ -74,12 +77,13 @@ export function shapeFault(meaning, pos, isVerb) {
   }
   if (pos === 'noun') {
     if (first === 'to') return 'reads as a verb meaning, not a noun phrase';
+    if (ADJECTIVE_OPENER.test(first)) return 'reads as an adjective meaning, not a noun phrase';
     if (isVerb(first) && !/(ing|s)$/.test(first) && VERB_OBJECT.test(second) && !/^(a|an|the)$/.test(first))
       return 'reads as a verb meaning, not a noun phrase';
     return null;
   }
   if (NOUN_OPENER.test(first)) return `reads as a noun phrase, not an ${pos} meaning`;
-  if (first === 'the' && !/^(most|least|[a-z]+est)$/.test(second))
+  if (first === 'the' && !/^(same|most|least|[a-z]+est)$/.test(second))
     return `reads as a noun phrase, not an ${pos} meaning`;
   return null;
 }

@@ -60,6 +60,12 @@ describe("an option shaped like a meaning of the word's part of speech", () => {
     ['a small boat', 'noun', null],
     ['money paid for work', 'noun', null],
     ['to answer or react', 'noun', 'reads as a verb meaning, not a noun phrase'],
+    [
+      'free from obscurity and easy to understand',
+      'noun',
+      'reads as an adjective meaning, not a noun phrase',
+    ],
+    ['the same in size or amount', 'adjective', null],
     ['make something smaller', 'noun', 'reads as a verb meaning, not a noun phrase'],
     ['very happy', 'adjective', null],
     ['the least possible', 'adjective', null],
