@@ -317,6 +317,38 @@ describe('QuestionController: one play', () => {
     if (f.lifelineUsable !== undefined) expect(controller.lifelineUsable('fifty')).toBe(f.lifelineUsable);
   });
 
+  it.each([
+    { name: 'an older level (3 of 7)', level: 3, unlocked: 7, stored: 7, after: 7, total: 100 },
+    {
+      name: 'the level just below the highest (6 of 7)',
+      level: 6,
+      unlocked: 7,
+      stored: 7,
+      after: 7,
+      total: 100,
+    },
+    { name: 'the highest level (7 of 7)', level: 7, unlocked: 7, stored: 7, after: 8, total: 115 },
+    // Another tab unlocked level 9 meanwhile: the replay's save keeps it.
+    {
+      name: 'an older level while another tab went on',
+      level: 3,
+      unlocked: 7,
+      stored: 9,
+      after: 9,
+      total: 100,
+    },
+  ])(
+    'finishing $name leaves the unlocked level at $after',
+    async ({ level, unlocked, stored, after, total }) => {
+      start({ level, userLevel: unlocked });
+      fakes.prefs.values.set('intValue', stored);
+      await run(['right', 'advance', 'right', 'advance', 'right', 'advance']);
+      expect(results.map((r) => r.level)).toEqual([level]);
+      await vi.waitFor(() => expect(fakes.prefs.values.get('intValue')).toBe(after));
+      expect([globals.level, globals.userLevel, globals.totalScore]).toEqual([level, after, total]);
+    },
+  );
+
   it('a build with no picture server offers no picture hint: it does nothing and costs nothing', () => {
     start();
     controller.pictureHintAvailable = false;

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptySample, globals, resetGlobals } from '../globals';
 import { Question } from '../models/question';
 import { RouteScope, registry } from '../toolkit/registry';
-import { REVIEW_QUESTION_MS, ReviewController } from './review_controller';
+import { ReviewController } from './review_controller';
 
-const S = REVIEW_QUESTION_MS;
+/** The review's own pace: 25 s a question, written out here so that a change to it fails these tests. */
+const S = 25_000;
 
 function questions(n: number): Question[] {
   return Array.from({ length: n }, (_, i) => new Question(i % 4, `word${i + 1}`, ['a', 'b', 'c', 'd']));

@@ -7,7 +7,7 @@ import { PageController } from '../toolkit/pager';
 import { Controller } from '../toolkit/registry';
 
 /** Time a reviewed question stays on screen before the review repeats its last move. */
-export const REVIEW_QUESTION_MS = 25_000;
+const REVIEW_QUESTION_MS = 25_000;
 /** Slide to the next card. */
 export const REVIEW_NEXT_MS = 360;
 /** Slide to the previous card. */

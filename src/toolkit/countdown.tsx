@@ -6,7 +6,8 @@ import './countdown.css';
 
 /**
  * A countdown of whole seconds. The number changes once a second (one timer per second, no frame
- * loop); the ring's animation runs on the compositor (see `Ring`). Freezes while the ticker is muted.
+ * loop); the ring is one animation of `transform` per run, left to the browser (see `Ring`), so no script
+ * runs for it frame by frame. Freezes while the ticker is muted.
  */
 export class CountdownController {
   /** Remaining whole seconds, rounded up; 0 once run out. */

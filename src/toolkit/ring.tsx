@@ -4,8 +4,8 @@ import './ring.css';
 
 /**
  * A ring with an arc from 12 o'clock clockwise over a share of the circle, drawn from plain boxes so that an
- * animated arc costs the main thread nothing: two half rings, each seen through one half of the box, turn
- * with `transform` (the compositor runs the animations), and two dots give the arc its round ends.
+ * animated arc runs no script frame by frame: two half rings, each seen through one half of the box, turn
+ * with `transform` animations (Web Animations), and two dots give the arc its round ends.
  */
 export interface RingProps extends Omit<HTMLAttributes<HTMLDivElement>, 'size' | 'class' | 'style'> {
   class?: string;
@@ -78,8 +78,8 @@ export function ringKeyframes(from: number, to: number, part: keyof Turns, round
 }
 
 /**
- * A steady run in steps of about one device pixel at the arc's end: the arc looks the same, and the
- * compositor draws a frame only when it has moved (a 26-second countdown of 40 pixels moves about 12 device
+ * A steady run in steps of about one device pixel at the arc's end: the arc looks the same, and a new
+ * frame is needed only when it has moved (a 26-second countdown of 40 pixels moves about 12 device
  * pixels a second, so it draws 12 frames a second instead of 60).
  */
 export function pixelSteps(size: number, stroke: number, share: number): string {
@@ -133,8 +133,8 @@ export function Ring({
         fill: 'both',
       });
       a.currentTime = Math.min(durationMs, elapsed.current);
-      // A run cut short (a restart, the ring going away) is no error.
-      a.finished.catch(() => {}); // a cancelled animation rejects: that is how it ends, not a failure
+      // A run cut short (a restart, the ring going away) rejects `finished`: that is how it ends, no error.
+      a.finished.catch(() => {});
       list.push(a);
     }
     animations.current = list;

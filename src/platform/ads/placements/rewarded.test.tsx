@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { creditReward } from '../../../controllers/play_rules';
+import { resetProgressStore } from '../../../controllers/progress_store';
+import { globals, resetGlobals } from '../../../globals';
+import { installFakeServices } from '../../../testing/fakes';
 import {
   FakeClock,
   FakeRewardedAd,
@@ -11,12 +15,13 @@ import { RewardedPlacement, UNITY_REWARDED } from '.';
 
 const NO_FILL_TEXT = 'AdError(code: 3, message: No fill.)';
 
-function rewardedHost() {
+/** A placement whose credit is counted here, or is `credit` (the game's own). */
+function rewardedHost(credit?: () => void) {
   const ads: FakeAds = fakeAds();
   const log = new RecordingLogger();
   const clock = new FakeClock();
   let coins = 0;
-  const placement = new RewardedPlacement(ads.services, log, clock, () => (coins += 4));
+  const placement = new RewardedPlacement(ads.services, log, clock, credit ?? (() => (coins += 4)));
   return {
     ...ads,
     log,
@@ -29,8 +34,8 @@ function rewardedHost() {
 }
 
 /** A started rewarded host with the first network loaded or not, the second reported ready or not. */
-async function rewardedReady(firstLoaded: boolean, secondReady: boolean) {
-  const host = rewardedHost();
+async function rewardedReady(firstLoaded: boolean, secondReady: boolean, credit?: () => void) {
+  const host = rewardedHost(credit);
   host.placement.start();
   if (secondReady) {
     // Readiness is only asked by a watch: an earlier tap, paid without a video, had it reported ready.
@@ -274,5 +279,48 @@ describe('RewardedPlacement', () => {
     host.placement._showRewardedAd();
     expect(host.log.lines).toEqual(['Warning: attempt to show rewarded before loaded.']);
     expect(host.clock.paused).toBe(false);
+  });
+});
+
+describe("RewardedPlacement with the game's own credit", () => {
+  type Ready = Awaited<ReturnType<typeof rewardedReady>>;
+  it.each([
+    {
+      network: 'the first network (which reports a reward of 10, twice)',
+      firstLoaded: true,
+      secondReady: false,
+      end: ({ video }: Ready) => {
+        video!.showed();
+        video!.earn({ amount: 10, type: 'coins' });
+        video!.earn({ amount: 10, type: 'coins' });
+        video!.dismiss();
+      },
+    },
+    {
+      network: 'the second network (which reports "complete" twice)',
+      firstLoaded: false,
+      secondReady: true,
+      end: ({ host }: Ready) => {
+        host.second.lastVideo().emit('started');
+        host.second.lastVideo().emit('complete');
+        host.second.lastVideo().emit('complete');
+      },
+    },
+    { network: 'neither network (no video to show)', firstLoaded: false, secondReady: false, end: () => {} },
+  ])('a rewarded video on $network raises the balance by exactly 4 coins', async (c) => {
+    // One coin, saved as such.
+    const fake = installFakeServices();
+    resetGlobals();
+    globals.totalCoin = 1;
+    fake.prefs.values.set('totalCoin', 1);
+    resetProgressStore();
+    const ready = await rewardedReady(c.firstLoaded, c.secondReady, creditReward);
+    const before = globals.totalCoin;
+    ready.host.placement.watch();
+    await flushAds();
+    c.end(ready);
+    await flushAds();
+    expect(globals.totalCoin).toBe(before + 4);
+    await vi.waitFor(() => expect(fake.prefs.values.get('totalCoin')).toBe(before + 4));
   });
 });
