@@ -15,7 +15,7 @@ export interface Route {
 }
 
 /**
- * What each screen of the route table is opened with; the app's table (src/routes.ts) fills this in, so
+ * What each screen of the route table is opened with; the app's table (src/routes.tsx) fills this in, so
  * a screen is opened by its name and its parameters are checked.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
