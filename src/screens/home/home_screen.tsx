@@ -4,6 +4,7 @@ import { logFailure, services } from '../../platform/services';
 import { appId } from '../../settings';
 import { appNavigator, type Route } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
+import { inOwnTask } from '../../toolkit/own_task';
 import { PlayArrow } from '../widgets/widgets';
 import './home.css';
 
@@ -79,9 +80,15 @@ export function HomeScreen() {
     route.onReopen.add(() => arrive(route));
     return null;
   });
-  // Fetch the next screens once this one is drawn, so "Start Now" opens at once.
+  // Fetch the next screens once this one is drawn, so "Start Now" opens at once (one at a time, behind
+  // whatever else is due).
   useEffect(() => {
-    appNavigator().preload('welcome', 'instruction');
+    for (const name of ['welcome', 'instruction'] as const)
+      inOwnTask(
+        () => appNavigator().preload(name),
+        (e) => logFailure('A screen could not be preloaded', e),
+        'background',
+      );
   }, []);
   return (
     <main class="home">
