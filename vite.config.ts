@@ -3,7 +3,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { headersFor } from './scripts/deploy_headers';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -17,6 +18,28 @@ function versionFile(version: string): Plugin {
     apply: 'build',
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ version }) + '\n' });
+    },
+  };
+}
+
+/**
+ * Marks the start script for eager compilation (Chromium's compile hint): the browser compiles it whole
+ * while it streams in, off the main thread, instead of function by function during the first render.
+ */
+function eagerStartScript(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad';
+  return {
+    name: 'lexora-eager-start-script',
+    apply: 'build',
+    enforce: 'post',
+    // On the written file: the hint must come first, before the lines the build itself puts on top.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = join(options.dir, chunk.fileName);
+        const code = readFileSync(file, 'utf8');
+        if (!code.startsWith(HINT)) writeFileSync(file, `${HINT}\n${code}`);
+      }
     },
   };
 }
@@ -120,6 +143,7 @@ export default defineConfig(({ mode }) => {
       versionFile(version),
       firstPaintHtml(pictureBase),
       hostHeaders(),
+      eagerStartScript(),
       VitePWA({
         // Our own service worker (src/sw.ts): a new version waits until the player chooses it or the next
         // start, and keeps the files of the version before for pages that still run it.

@@ -10,7 +10,9 @@ describe('inOwnTask', () => {
     { with: "the browser's scheduler", scheduler: true },
     { with: 'a timer', scheduler: false },
   ])('runs the work after the current task, with $with, and reports its failure', async ({ scheduler }) => {
-    const postTask = vi.fn((cb: () => void) => new Promise<void>((r) => setTimeout(r, 0)).then(cb));
+    const postTask = vi.fn((cb: () => void, _options: { priority: string }) =>
+      new Promise<void>((r) => setTimeout(r, 0)).then(cb),
+    );
     vi.stubGlobal('scheduler', scheduler ? { postTask } : undefined);
     const ran: string[] = [];
     const errors: unknown[] = [];
