@@ -483,13 +483,71 @@ async function floorTaps(browser, url, device, rate) {
 }
 
 /**
- * Review swipes from a trace: main-thread frames while the finger moves (per move), and how long the slide
- * to the next page runs (the compositor's run of frames after the finger lifts).
+ * One finger swipe from right to left across `box` (10 moves, 16 ms apart), from a trace: main-thread
+ * frames while the finger moves (per move), and how long the slide after the lift runs (the compositor's
+ * run of frames after the finger lifts). The floor page has no listener: the frames it shows are the ones
+ * the input's delivery over the DevTools protocol asks for by itself.
+ * @param {Browser} browser
+ * @param {Page} page
+ * @param {{ x: number, y: number, width: number, height: number }} box
+ */
+async function swipeTrace(browser, page, box) {
+  const cdp = await page.context().newCDPSession(page);
+  /**
+   * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+   * @param {{ x: number, y: number }[]} points
+   * @param {number} timestamp
+   */
+  const touch = (type, points, timestamp) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp });
+  const moves = 10;
+  const events = await traced(
+    browser,
+    page,
+    async () => {
+      const x0 = box.x + box.width / 2 + 80;
+      const y = box.y + box.height / 2;
+      const t0 = Date.now() / 1000;
+      await traceMark(page, 'bench-swipe-start');
+      await touch('touchStart', [{ x: x0, y }], t0);
+      for (let i = 1; i <= moves; i++) {
+        await sleep(16);
+        await touch('touchMove', [{ x: x0 - (160 * i) / moves, y }], t0 + (i * 16) / 1000);
+      }
+      await touch('touchEnd', [], t0 + ((moves + 1) * 16) / 1000);
+      await traceMark(page, 'bench-swipe-end');
+      await sleep(1200);
+    },
+    'swipe',
+  );
+  // From the finger's first move to its lift, as the page saw them (or, with no listener, as it was sent).
+  const dispatched = (/** @type {string} */ type) =>
+    events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === type).map((e) => e.ts);
+  let from = Math.min(...dispatched('touchmove'), ...dispatched('pointermove'));
+  let to = Math.max(...dispatched('touchend'), ...dispatched('pointerup'));
+  if (!Number.isFinite(from) || !Number.isFinite(to)) {
+    from = markTs(events, 'bench-swipe-start') ?? NaN;
+    to = markTs(events, 'bench-swipe-end') ?? NaN;
+  }
+  if (!Number.isFinite(from) || !Number.isFinite(to)) throw new Error('the swipe left no trace');
+  const w = mainThreadWork(events, from, to);
+  const slide = firstFrameRun(events, to);
+  return { framesPerMove: w.frames / moves, slideMs: slide ? slide.ms : NaN };
+}
+
+/**
+ * Review swipes (5), then the same finger on the floor page (5; the review's tab closed first, so that the
+ * traces' busiest renderer is the floor page's).
  * @param {Browser} browser
  * @param {string} url
+ * @param {string} floorUrl
  * @param {Device} device
  */
-async function reviewSwipes(browser, url, device) {
+async function reviewSwipes(browser, url, floorUrl, device) {
+  const SWIPES = 5;
+  /** @type {{ framesPerMove: number, slideMs: number }[]} */
+  const swipes = [];
+  let box;
   const { context, page } = await playPage(browser, device, { clock: true });
   try {
     await openLevel(page, url, 1);
@@ -500,53 +558,29 @@ async function reviewSwipes(browser, url, device) {
     // The swipe recognizer reads the game's clock: from here on it flows.
     await page.clock.resume();
     await sleep(800);
-    const box = await page.locator('.review-swipe-area').boundingBox();
+    box = await page.locator('.review-swipe-area').boundingBox();
     if (!box) throw new Error('no swipe area');
-    const cdp = await context.newCDPSession(page);
-    /**
-     * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
-     * @param {{ x: number, y: number }[]} points
-     * @param {number} timestamp
-     */
-    const touch = (type, points, timestamp) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp });
-    const moves = 10;
-    /** @type {{ framesPerMove: number, slideMs: number }[]} */
-    const swipes = [];
-    for (let n = 0; n < 5; n++) {
-      const events = await traced(
-        browser,
-        page,
-        async () => {
-          const x0 = box.x + box.width / 2 + 80;
-          const y = box.y + box.height / 2;
-          const t0 = Date.now() / 1000;
-          await touch('touchStart', [{ x: x0, y }], t0);
-          for (let i = 1; i <= moves; i++) {
-            await sleep(16);
-            await touch('touchMove', [{ x: x0 - (160 * i) / moves, y }], t0 + (i * 16) / 1000);
-          }
-          await touch('touchEnd', [], t0 + ((moves + 1) * 16) / 1000);
-          await sleep(1200);
-        },
-        'swipe',
-      );
-      // From the finger's first move to its lift, as the page saw them.
-      const dispatched = (/** @type {string} */ type) =>
-        events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === type).map((e) => e.ts);
-      const from = Math.min(...dispatched('touchmove'));
-      const to = Math.max(...dispatched('touchend'));
-      if (!Number.isFinite(from) || !Number.isFinite(to))
-        throw new Error('the swipe reached no touch handler');
-      const w = mainThreadWork(events, from, to);
-      const slide = firstFrameRun(events, to);
-      swipes.push({ framesPerMove: w.frames / moves, slideMs: slide ? slide.ms : NaN });
+    for (let n = 0; n < SWIPES; n++) {
+      swipes.push(await swipeTrace(browser, page, box));
       log(`swipe ${n + 1}: ${JSON.stringify(swipes.at(-1))}`);
     }
-    return swipes;
   } finally {
     await context.close();
   }
+  /** @type {number[]} */
+  const floorFrames = [];
+  const floorContext = await browser.newContext({ ...device, serviceWorkers: 'block' });
+  try {
+    const floorPage = await floorContext.newPage();
+    await floorPage.goto(floorUrl, { waitUntil: 'networkidle' });
+    for (let n = 0; n < SWIPES; n++) {
+      floorFrames.push((await swipeTrace(browser, floorPage, box)).framesPerMove);
+      log(`floor swipe ${n + 1}: ${floorFrames.at(-1)} frames per move`);
+    }
+  } finally {
+    await floorContext.close();
+  }
+  return swipes.map((s, i) => ({ ...s, floorFramesPerMove: floorFrames[i] ?? NaN }));
 }
 
 /** @param {CDPSession} cdp */
@@ -857,15 +891,27 @@ async function main() {
     }
     if (want('swipe')) {
       log('review swipes…');
-      const swipes = await attempt('review swipes', () => reviewSwipes(browser, app.url, device));
+      const swipes = await attempt('review swipes', () => reviewSwipes(browser, app.url, floor.url, device));
       if (swipes) {
         const frames = swipes.map((s) => s.framesPerMove);
+        const floorFrames = swipes.map((s) => s.floorFramesPerMove);
         const slides = swipes.map((s) => s.slideMs).filter((x) => Number.isFinite(x));
         rows.push({
           what: `Review swipe: main-thread frames per finger move (median of ${swipes.length})`,
           figure: median(frames).toFixed(2),
+          floor: median(floorFrames).toFixed(2),
           budget: '—',
         });
+        runTables.push(
+          table(
+            swipes.map((r, i) => ({
+              what: `swipe ${i + 1}`,
+              figure: `${r.framesPerMove.toFixed(1)} frames per move, slide ${Number.isFinite(r.slideMs) ? ms(r.slideMs) : '—'}`,
+              floor: `${r.floorFramesPerMove.toFixed(1)} frames per move`,
+            })),
+            ['Review swipe', 'Review screen', 'Floor page'],
+          ),
+        );
         if (slides.length)
           rows.push({
             what: 'Review swipe: slide length (median / worst)',
