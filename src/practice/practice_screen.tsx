@@ -66,8 +66,9 @@ export function PracticeScreen({ words }: { words: readonly PracticeQuestionData
     } catch {
       // sounds are optional
     }
+    // As in a level: back to the home screen in the history, so home screens never pile up.
     return watchInactivity(() => {
-      appNavigator().show('home', undefined, 'replace');
+      void appNavigator().reopen('home', undefined, 'replace');
     });
   }, []);
   const n = controller.questionNumber.value;
