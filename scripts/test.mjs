@@ -35,7 +35,6 @@ function step(name, args, env = process.env) {
 step('format', ['prettier', '--check', '.']);
 step('type-check', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('type-check scripts', ['tsc', '-p', 'scripts/tsconfig.json']);
-step('type-check the word-bank generator', ['tsc', '-p', 'scripts/bank/tsconfig.json']);
 step('lint', ['eslint', '.']);
 step('screen imports', ['node', 'scripts/check_imports.mjs']);
 step('unit and component tests', [

@@ -5,6 +5,13 @@ import { TIERS, UNLISTED_TIER } from './scowl.mjs';
 import { cleanMeaning, compoundParts, POS_NAME } from './select.mjs';
 import { sentenceProblem } from './sentences.mjs';
 
+/** @typedef {import('./select.mjs').Candidate} Candidate */
+/** @typedef {import('./wordnet.mjs').Synset} Synset */
+/**
+ * A built entry: what the level file holds, with its level and what the review listing shows.
+ * @typedef {{ level: number, id: number, question: string, sentence: string, options: string[], answer_index: number, pos: string, sense: string, weak: boolean, otherPos: string[], meaningSource: string, sentenceSource: string | null | undefined }} BuiltEntry
+ */
+
 /** Words per level, level 1 first. */
 export const LEVEL_SIZES = Array.from({ length: 100 }, (_, i) => {
   const level = i + 1;
@@ -24,6 +31,12 @@ export const SEED = 20260311;
 export { random } from '../seeded_random.mjs';
 import { random } from '../seeded_random.mjs';
 
+/**
+ * @template T
+ * @param {T[]} list
+ * @param {() => number} rnd
+ * @returns {T[]}
+ */
 function shuffle(list, rnd) {
   for (let i = list.length - 1; i > 0; i--) {
     const j = Math.floor(rnd() * (i + 1));
@@ -35,6 +48,8 @@ function shuffle(list, rnd) {
 /**
  * The right answer's place for each word of each level: every level uses each place ⌊n/4⌋ or ⌈n/4⌉
  * times, and the places that get the extra words rotate from level to level, so the whole bank is even too.
+ * @param {number[]} sizes
+ * @param {() => number} rnd
  */
 export function answerPositions(sizes, rnd) {
   let next = 0;
@@ -53,6 +68,9 @@ const STOP = new Set(
   ),
 );
 
+/**
+ * @param {string} text
+ */
 function contentTokens(text) {
   return new Set(
     (text.toLowerCase().match(/[a-z]+/g) ?? [])
@@ -61,7 +79,11 @@ function contentTokens(text) {
   );
 }
 
-/** Two meanings that say nearly the same thing: one's words within the other's, or most words shared. */
+/**
+ * Two meanings that say nearly the same thing: one's words within the other's, or most words shared.
+ * @param {string} a
+ * @param {string} b
+ */
 export function nearDuplicate(a, b) {
   if (a === b) return true;
   const ta = contentTokens(a);
@@ -76,6 +98,10 @@ export function nearDuplicate(a, b) {
 /** Pointers that link two senses closely enough that one's meaning could be defended for the other. */
 const NEAR = new Set(['&', '@', '@i', '~', '~i', '$', '^', '=', '+', '\\', '<', '*', '>']);
 
+/**
+ * @param {Map<string, Synset>} synsets
+ * @param {string} key
+ */
 function linked(synsets, key) {
   return (synsets.get(key)?.pointers ?? []).filter((p) => NEAR.has(p.symbol)).map((p) => p.key);
 }
@@ -83,6 +109,11 @@ function linked(synsets, key) {
 /**
  * Synsets that may not lend a wrong option to a word: all its senses and everything within two steps of
  * them (a shared hypernym, similar-to, also-see, derivation links), and every sense of its synonyms.
+ * @param {Map<string, Synset>} synsets
+ * @param {Map<string, Record<string, string[]>>} index
+ * @param {string} word
+ * @param {string} key
+ * @param {string[]} senses
  */
 export function closeSynsets(synsets, index, word, key, senses) {
   const out = new Set([key, ...senses]);
@@ -122,27 +153,42 @@ export const SPOKEN_WEIGHT = 0.5;
  * The bank's words in level order, easiest first: the mean of two percentile ranks, the word's spoken
  * frequency (SUBTLEX) and its written size tier (SCOWL), so that neither film dialogue nor print alone sets
  * the curve. An override's `level` puts a word into that level by hand.
+ * @param {Candidate[]} words
+ * @param {Record<string, { level?: number | string }>} entries
+ * @param {{ tier: Map<string, number> } | undefined} scowl
+ * @param {string[]} [problems]
+ * @returns {Candidate[]}
  */
 export function levelOrder(words, entries, scowl, problems = []) {
-  const tierOf = (w) => writtenTier(w, scowl);
+  const tierOf = (/** @type {string} */ w) => writtenTier(w, scowl);
+  /**
+   * The percentile rank (0..1, ties sharing their mean rank) of a candidate's value among the words.
+   * @param {Candidate[]} list
+   * @param {(c: Candidate) => number} value
+   */
   const percentile = (list, value) => {
     const sorted = list.map(value).sort((a, b) => a - b);
+    /** @type {Map<number, [number, number]>} */
     const rank = new Map();
     sorted.forEach((v, i) => {
-      if (!rank.has(v)) rank.set(v, [i, i]);
-      rank.get(v)[1] = i;
+      const r = rank.get(v);
+      if (r) r[1] = i;
+      else rank.set(v, [i, i]);
     });
-    return (x) => {
-      const [lo, hi] = rank.get(value(x));
+    return (/** @type {Candidate} */ x) => {
+      const [lo, hi] = rank.get(value(x)) ?? [0, 0];
       return (lo + hi) / 2 / Math.max(1, list.length - 1);
     };
   };
   const spoken = percentile(words, (c) => -c.zipf);
   const written = percentile(words, (c) => tierOf(c.word));
   for (const c of words) c.difficulty = SPOKEN_WEIGHT * spoken(c) + (1 - SPOKEN_WEIGHT) * written(c);
-  const byDifficulty = (a, b) => a.difficulty - b.difficulty || b.zipf - a.zipf || (a.word < b.word ? -1 : 1);
-  /** @type {Map<number, any[]>} */
+  /** @param {Candidate} a @param {Candidate} b */
+  const byDifficulty = (a, b) =>
+    (a.difficulty ?? 0) - (b.difficulty ?? 0) || b.zipf - a.zipf || (a.word < b.word ? -1 : 1);
+  /** @type {Map<number, Candidate[]>} */
   const pinned = new Map(LEVEL_SIZES.map((_, i) => [i + 1, []]));
+  /** @type {Candidate[]} */
   const free = [];
   for (const c of words) {
     const raw = entries[c.word]?.level;
@@ -154,6 +200,7 @@ export function levelOrder(words, entries, scowl, problems = []) {
     } else pinned.get(level)?.push(c);
   }
   free.sort(byDifficulty);
+  /** @type {Candidate[]} */
   const out = [];
   let at = 0;
   LEVEL_SIZES.forEach((size, i) => {
@@ -166,7 +213,10 @@ export function levelOrder(words, entries, scowl, problems = []) {
   return out;
 }
 
-/** The notice shipped beside the bank: what comes from WordNet, then WordNet 3.1's licence as it comes with the data. */
+/**
+ * The notice shipped beside the bank: what comes from WordNet, then WordNet 3.1's licence as it comes with the data.
+ * @param {string} licence
+ */
 export function wordnetNotice(licence) {
   return (
     'The meanings and many of the example sentences of the word bank come from WordNet 3.1\n' +
@@ -179,6 +229,9 @@ export function wordnetNotice(licence) {
  * Builds the bank from a selection: picks each word's sentence, the bank's words, three wrong options per
  * word and the answer positions, and renders the files.
  * @returns {{ problems: string[], missing: string[], files: Record<string, string>, report: string[], entries: any[] }}
+ * @param {ReturnType<typeof import('./select.mjs').selectCandidates>} selection
+ * @param {{ entries?: Record<string, { level?: number | string }>, sentences?: Record<string, string>, sentenceFile?: Record<string, string> }} overrides
+ * @param {{ allowMissing?: boolean, seed?: number }} [options]
  */
 export function buildBank(selection, overrides, { allowMissing = false, seed = SEED } = {}) {
   const { candidates, isSensitiveText, wordnet } = selection;
@@ -222,7 +275,7 @@ export function buildBank(selection, overrides, { allowMissing = false, seed = S
   const withSentence = pool.filter((c) => c.sentence);
   let chosen = withSentence.slice(0, TOTAL);
   const inBank = new Set(chosen);
-  const cut = pool.indexOf(chosen.at(-1));
+  const cut = pool.indexOf(/** @type {Candidate} */ (chosen.at(-1)));
   const missing = pool
     .slice(0, cut + 1)
     .filter((c) => !inBank.has(c))
@@ -246,6 +299,7 @@ export function buildBank(selection, overrides, { allowMissing = false, seed = S
 
   /** @type {Record<string, string>} */
   const files = {};
+  /** @type {BuiltEntry[]} */
   const entries = [];
   let at = 0;
   LEVEL_SIZES.forEach((size, li) => {
@@ -253,9 +307,10 @@ export function buildBank(selection, overrides, { allowMissing = false, seed = S
     for (let i = 0; i < size; i++, at++) {
       const c = chosen[at];
       const answer = positions[li][i];
-      const wrong = [...options.get(c.word)];
+      const wrong = [...(options.get(c.word) ?? [])];
+      /** @type {string[]} */
       const opts = [];
-      for (let k = 0; k < 4; k++) opts.push(k === answer ? c.meaning : wrong.shift());
+      for (let k = 0; k < 4; k++) opts.push(k === answer ? c.meaning : (wrong.shift() ?? ''));
       const entry = {
         id: i + 1,
         question: c.word,
@@ -293,7 +348,7 @@ export function buildBank(selection, overrides, { allowMissing = false, seed = S
   const fromWordnet = chosen.filter((c) => c.sentenceSource === 'wordnet').length;
   const fromWriters = chosen.filter((c) => c.sentenceSource === 'written').length;
   const report = [
-    `bank: ${entries.length} words in ${LEVEL_SIZES.length} levels; candidates ${pool[0].word} (Zipf ${pool[0].zipf.toFixed(2)}) .. ${chosen.at(-1).word} (Zipf ${chosen.at(-1).zipf.toFixed(2)})`,
+    `bank: ${entries.length} words in ${LEVEL_SIZES.length} levels; candidates ${pool[0].word} (Zipf ${pool[0].zipf.toFixed(2)}) .. ${chosen.at(-1)?.word} (Zipf ${chosen.at(-1)?.zipf.toFixed(2)})`,
     `sentences: ${fromWordnet} from WordNet, ${fromWriters} written, ${entries.length - fromWordnet - fromWriters} missing`,
     `meanings: ${chosen.filter((c) => c.meaningSource === 'override').length} from the overrides`,
     `right answer at A/B/C/D: ${spread.join(' / ')}`,
@@ -310,20 +365,28 @@ export function buildBank(selection, overrides, { allowMissing = false, seed = S
  * Three wrong options per word: meanings of other bank words of the same part of speech and similar length,
  * not of the word's own or a closely linked synset, not one of the word's other senses, no near-duplicates,
  * none that names the word, and the right answer neither the only longest nor the only shortest.
+ * @param {Candidate[]} chosen
+ * @param {Pick<import('./wordnet.mjs').WordNet, 'synsets' | 'index'>} wordnet
+ * @param {number} seed
+ * @param {string[]} problems
+ * @returns {Map<string, string[]>}
  */
 export function chooseWrongOptions(chosen, wordnet, seed, problems) {
   const { synsets, index } = wordnet;
+  /** @type {Map<string, Candidate[]>} */
   const byPos = new Map();
   for (const c of chosen) {
-    if (!byPos.has(c.pos)) byPos.set(c.pos, []);
-    byPos.get(c.pos).push(c);
+    const same = byPos.get(c.pos);
+    if (same) same.push(c);
+    else byPos.set(c.pos, [c]);
   }
   const closeOf = new Map(
     chosen.map((c) => [c.word, closeSynsets(synsets, index, c.word, c.synset, c.senses ?? [])]),
   );
   // Only the WordNet lookups of the lexicon are needed here: derivation links and verbs.
   const lex = lexiconOf(wordnet, { tier: new Map(), foreign: new Set() });
-  const isVerb = (w) => lex.isLemma(w, 'v');
+  const isVerb = (/** @type {string} */ w) => lex.isLemma(w, 'v');
+  /** @type {Map<string, string[]>} */
   const result = new Map();
   for (const c of chosen) {
     const rnd = random(wordSeed(c.word, seed));
@@ -331,17 +394,17 @@ export function chooseWrongOptions(chosen, wordnet, seed, problems) {
     // so that an option's length tells nothing about the answer.
     const rank = Math.floor(rnd() * 4);
     const len = c.meaning.length;
-    const close = closeOf.get(c.word);
+    const close = closeOf.get(c.word) ?? new Set();
     const ownSenses = new Set(c.senses ?? []);
     // Every sense of the word, as WordNet words it and as the bank would shorten it.
     const otherGlosses = [...ownSenses].flatMap((k) => {
       const definition = synsets.get(k)?.definition ?? '';
       return [definition, cleanMeaning(definition) ?? definition];
     });
-    const ok = (d) =>
+    const ok = (/** @type {Candidate} */ d) =>
       d.word !== c.word &&
       !close.has(d.synset) &&
-      !closeOf.get(d.word).has(c.synset) &&
+      !closeOf.get(d.word)?.has(c.synset) &&
       !ownSenses.has(d.synset) &&
       !nearDuplicate(d.meaning, c.meaning) &&
       !otherGlosses.some((g) => nearDuplicate(d.meaning, g)) &&
@@ -351,8 +414,7 @@ export function chooseWrongOptions(chosen, wordnet, seed, problems) {
     let pick = null;
     // Widen the length window only when nothing fits in the narrow one.
     for (const spread of [0.35, 0.6, 1]) {
-      const scored = byPos
-        .get(c.pos)
+      const scored = (byPos.get(c.pos) ?? [])
         .filter((d) => Math.abs(d.meaning.length - len) <= Math.max(8, len * spread))
         .map((d) => ({
           d,
@@ -387,11 +449,20 @@ export function chooseWrongOptions(chosen, wordnet, seed, problems) {
  */
 const JITTER = 0.6;
 
+/**
+ * @param {string} word
+ * @param {string} other
+ * @param {number} seed
+ */
 function pairJitter(word, other, seed) {
   return wordSeed(`${word} ${other}`, seed) / 4294967296;
 }
 
-/** A word's own seed (FNV-1a of the word, mixed with the bank's seed). */
+/**
+ * A word's own seed (FNV-1a of the word, mixed with the bank's seed).
+ * @param {string} word
+ * @param {number} seed
+ */
 export function wordSeed(word, seed) {
   let h = 0x811c9dc5 ^ seed;
   for (let i = 0; i < word.length; i++) h = Math.imul(h ^ word.charCodeAt(i), 0x01000193);
@@ -401,24 +472,31 @@ export function wordSeed(word, seed) {
 /**
  * From candidates in order of preference, three that fit and are all distinct, with `rank` of them shorter
  * than the answer and the rest longer; the nearest rank that can be met when that one cannot.
+ * @param {Candidate[]} scored
+ * @param {string} answer
+ * @param {(d: Candidate) => boolean} ok
+ * @param {number} rank
+ * @returns {Candidate[] | null}
  */
 function pickThree(scored, answer, ok, rank) {
   const len = answer.length;
+  /** @type {Map<Candidate, boolean>} */
   const checked = new Map();
-  const good = (d) => {
+  const good = (/** @type {Candidate} */ d) => {
     if (!checked.has(d)) checked.set(d, ok(d));
     return checked.get(d);
   };
   const shorter = scored.filter((d) => d.meaning.length < len);
   const longer = scored.filter((d) => d.meaning.length > len);
-  const tryRank = (r) => {
+  const tryRank = (/** @type {number} */ r) => {
+    /** @type {Candidate[]} */
     const pick = [];
-    const fits = (d) =>
+    const fits = (/** @type {Candidate} */ d) =>
       !pick.includes(d) && !pick.some((p) => nearDuplicate(p.meaning, d.meaning)) && good(d);
-    for (const [side, want] of [
+    for (const [side, want] of /** @type {[Candidate[], number][]} */ ([
       [shorter, r],
       [longer, 3 - r],
-    ]) {
+    ])) {
       let got = 0;
       for (const d of side) {
         if (got === want) break;

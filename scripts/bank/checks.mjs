@@ -4,6 +4,12 @@ import { inflectionBases, inflections } from './morph.mjs';
 import { UNLISTED_TIER } from './scowl.mjs';
 import { cleanMeaning } from './select.mjs';
 
+/**
+ * What the rules read of a built entry (the level files' fields, and its level where a rule needs it).
+ * @typedef {{ question: string, options: string[], answer_index: number, sentence: string, level?: number }} BankEntry
+ */
+
+/** @param {string} text */
 const tokens = (text) => text.toLowerCase().match(/[a-z]+/g) ?? [];
 
 /** Words a shortened meaning must not end on: hedges, conjunctions, prepositions, articles. */
@@ -22,8 +28,9 @@ const PARTICIPLE_OK_BEFORE =
   /^(be|being|been|is|are|was|were|become|becoming|get|getting|feel|feeling|has|have|had|well|not|when|if|once|as|so|than|until|unless|while|nothing|something|anything|everything|someone|and|or|[a-z]+ly)$/;
 
 /** A past participle of a verb the lexicon knows ("produced", "given"). */
+/** @param {(word: string) => boolean} isVerb */
 export function participleOf(isVerb) {
-  return (t) =>
+  return (/** @type {string} */ t) =>
     /(ed|en|wn|lt)$/.test(t) && inflectionBases(t).some((b) => b.kind !== 'plural' && isVerb(b.base));
 }
 
@@ -66,10 +73,13 @@ const VERB_OBJECT = /^(a|an|the|someone|something|somebody|oneself|yourself|it|t
  * Why a meaning does not read as a meaning of a word of part of speech `pos`, or null: a verb's starts with
  * a verb ("make …", "to …"), a noun's with a noun phrase, an adjective's or adverb's not with an article.
  * `isVerb(w)`: the lexicon has `w` as a verb.
+ * @param {string} meaning
+ * @param {string} pos noun, verb, adjective or adverb
+ * @param {(word: string) => boolean} isVerb
  */
 export function shapeFault(meaning, pos, isVerb) {
   const words = tokens(meaning);
-  const [first, second = ''] = words;
+  const [first = '', second = ''] = words;
   if (pos === 'verb') {
     if (NOUN_OPENER.test(first) || first === 'the') return 'reads as a noun phrase, not a verb meaning';
     const head = words.find((w) => w !== 'to' && !(/ly$/.test(w) && !isVerb(w)));
@@ -91,15 +101,22 @@ export function shapeFault(meaning, pos, isVerb) {
 /**
  * Options that name the word through a derivation WordNet knows ("response" for "respond"):
  * `relatives(word)` lists the words derivationally linked to it.
+ * @param {string} option
+ * @param {string} word
+ * @param {(word: string) => string[]} relatives
  */
 export function namesByDerivation(option, word, relatives) {
+  /** @type {Set<string>} */
   const forms = new Set();
   for (const r of relatives(word))
     if (r.length >= 4 && r !== word) for (const f of inflections(r)) forms.add(f);
   return tokens(option).some((t) => forms.has(t));
 }
 
-/** The option lengths' order: how many wrong options are strictly shorter than the right answer (0..3). */
+/**
+ * The option lengths' order: how many wrong options are strictly shorter than the right answer (0..3).
+ * @param {BankEntry} entry
+ */
 export function lengthRank(entry) {
   const len = entry.options[entry.answer_index].length;
   return entry.options.filter((o, i) => i !== entry.answer_index && o.length < len).length;
@@ -108,6 +125,7 @@ export function lengthRank(entry) {
 /**
  * How well striking out the only longest and the only shortest option, then guessing among the rest, does:
  * its expected share of right answers, with the shares of entries whose answer is the only longest / shortest.
+ * @param {BankEntry[]} entries
  */
 export function formLeak(entries) {
   let win = 0;
@@ -147,7 +165,10 @@ const NUMBER_WORD =
  * @property {(w: string) => boolean} isWord
  */
 
-/** A number or an ordinal ("eleven", "sixth", "seventy"). */
+/**
+ * A number or an ordinal ("eleven", "sixth", "seventy").
+ * @param {string} word
+ */
 export function isNumberWord(word) {
   return NUMBER_WORD.test(word);
 }
@@ -209,50 +230,69 @@ const OWN_LEMMAS = new Set([
   'outer',
 ]);
 
-/** Groups of entries whose right answers are word for word the same; `sameLevel` keeps pairs of one level only. */
+/**
+ * Groups of entries whose right answers are word for word the same; `sameLevel` keeps pairs of one level only.
+ * @template {BankEntry} E
+ * @param {E[]} entries
+ * @param {{ sameLevel?: boolean }} [options]
+ * @returns {E[][]}
+ */
 export function sharedAnswers(entries, { sameLevel = false } = {}) {
+  /** @type {Map<string, E[]>} */
   const groups = new Map();
   for (const e of entries) {
     const key = `${sameLevel ? e.level : ''}|${e.options[e.answer_index].toLowerCase()}`;
-    if (!groups.has(key)) groups.set(key, []);
-    groups.get(key).push(e);
+    groups.set(key, [...(groups.get(key) ?? []), e]);
   }
   return [...groups.values()].filter((g) => g.length > 1);
 }
 
-/** Groups of entries that share one sentence. */
+/**
+ * Groups of entries that share one sentence.
+ * @template {BankEntry} E
+ * @param {E[]} entries
+ * @returns {E[][]}
+ */
 export function sharedSentences(entries) {
+  /** @type {Map<string, E[]>} */
   const groups = new Map();
   for (const e of entries) {
     if (!e.sentence) continue;
     const key = e.sentence.toLowerCase();
-    if (!groups.has(key)) groups.set(key, []);
-    groups.get(key).push(e);
+    groups.set(key, [...(groups.get(key) ?? []), e]);
   }
   return [...groups.values()].filter((g) => g.length > 1);
 }
 
-/** The lookups the rules need, from WordNet and the SCOWL lists. */
+/**
+ * The lookups the rules need, from WordNet and the SCOWL lists.
+ * @param {Pick<import('./wordnet.mjs').WordNet, 'index' | 'synsets'>} wordnet
+ * @param {import('./scowl.mjs').Scowl} scowl
+ */
 export function lexiconOf(wordnet, scowl) {
   const { index, synsets } = wordnet;
+  /** @param {string} w */
   const sensesOf = (w) => Object.values(index.get(w) ?? {}).flat();
   return {
-    isLemma: (w, pos) => Boolean(index.get(w)?.[pos]),
-    isWord: (w) => w.length >= 3 && (index.has(w) || scowl.tier.has(w)),
+    isLemma: (/** @type {string} */ w, /** @type {string} */ pos) => Boolean(index.get(w)?.[pos]),
+    isWord: (/** @type {string} */ w) => w.length >= 3 && (index.has(w) || scowl.tier.has(w)),
     foreign: scowl.foreign,
-    hasNoun: (w) => Boolean(index.get(w)?.n),
-    glosses: (w) => sensesOf(w).map((k) => synsets.get(k)?.definition ?? ''),
-    commoner: (a, b) => (scowl.tier.get(a) ?? UNLISTED_TIER) <= (scowl.tier.get(b) ?? UNLISTED_TIER),
-    isEasy: (w) => (scowl.tier.get(w) ?? UNLISTED_TIER) <= 35,
-    sameSense: (w, meaning) =>
+    hasNoun: (/** @type {string} */ w) => Boolean(index.get(w)?.n),
+    glosses: (/** @type {string} */ w) => sensesOf(w).map((k) => synsets.get(k)?.definition ?? ''),
+    commoner: (/** @type {string} */ a, /** @type {string} */ b) =>
+      (scowl.tier.get(a) ?? UNLISTED_TIER) <= (scowl.tier.get(b) ?? UNLISTED_TIER),
+    isEasy: (/** @type {string} */ w) => (scowl.tier.get(w) ?? UNLISTED_TIER) <= 35,
+    sameSense: (/** @type {string} */ w, /** @type {string} */ meaning) =>
       sensesOf(w)
         .map((k) => synsets.get(k))
         .filter((s) => s && cleanMeaning(s.definition) === meaning)
-        .flatMap((s) => s.words.filter((x) => x !== w)),
-    relatives: (w) => {
+        .flatMap((s) => s?.words.filter((x) => x !== w) ?? []),
+    relatives: (/** @type {string} */ w) => {
+      /** @type {Set<string>} */
       const out = new Set();
       for (const k of sensesOf(w)) {
         const s = synsets.get(k);
+        if (!s) continue;
         const at = s.words.indexOf(w) + 1;
         for (const p of s.pointers) {
           if (p.symbol !== '+' || (p.source !== 0 && p.source !== at)) continue;

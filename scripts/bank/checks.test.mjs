@@ -11,6 +11,11 @@ import {
   sharedSentences,
 } from './checks.mjs';
 
+/**
+ * @param {string} question
+ * @param {string[]} options
+ * @param {object} [extra]
+ */
 const entry = (question, options, answer_index = 0, extra = {}) => ({
   question,
   options,
@@ -21,7 +26,7 @@ const entry = (question, options, answer_index = 0, extra = {}) => ({
 
 describe('broken meanings', () => {
   const isParticiple = participleOf((w) => ['produce', 'write', 'marry'].includes(w));
-  const isEasy = (w) => ['hurting', 'obtain'].includes(w);
+  const isEasy = (/** @type {string} */ w) => ['hurting', 'obtain'].includes(w);
   it.each([
     ['a severe tropical cyclone usually', 'ends on "usually"'],
     ['any of numerous agile ruminants related to sheep but', 'ends on "but"'],
@@ -49,7 +54,7 @@ describe('broken meanings', () => {
 });
 
 describe("an option shaped like a meaning of the word's part of speech", () => {
-  const isVerb = (w) => ['make', 'answer', 'move', 'row', 'fix'].includes(w);
+  const isVerb = (/** @type {string} */ w) => ['make', 'answer', 'move', 'row', 'fix'].includes(w);
   it.each([
     ['make something smaller', 'verb', null],
     ['to answer or react', 'verb', null],
@@ -77,7 +82,9 @@ describe("an option shaped like a meaning of the word's part of speech", () => {
 });
 
 describe('an option that names the word through a derivation', () => {
-  const relatives = (w) => ({ respond: ['response', 'responder'], succeed: ['success'] })[w] ?? [];
+  /** @type {Record<string, string[]>} */
+  const related = { respond: ['response', 'responder'], succeed: ['success'] };
+  const relatives = (/** @type {string} */ w) => related[w] ?? [];
   it.each([
     ['respond', 'give a response', true],
     ['respond', 'give responses to questions', true],
@@ -107,14 +114,18 @@ describe('option length as a clue', () => {
 });
 
 describe('words that are not vocabulary', () => {
+  /** @type {Record<string, string>} */
+  const lemmas = { eat: 'v', close: 'a', few: 'a', vital: 'a', rumor: 'n' };
+  /** @type {Record<string, string[]>} */
+  const synonyms = { ammo: ['ammunition'], gator: ['alligator'], plane: ['airplane'], diet: ['dieting'] };
+  /** @type {import('./checks.mjs').VocabularyLookups} */
   const lex = {
-    isLemma: (w, pos) => ({ eat: 'v', close: 'a', few: 'a', vital: 'a', rumor: 'n' })[w] === pos,
+    isLemma: (w, pos) => lemmas[w] === pos,
     hasNoun: (w) => ['customer'].includes(w),
     commoner: () => true,
     isWord: (w) => ['air', 'plane'].includes(w),
     foreign: new Set(['rumour', 'moustache']),
-    sameSense: (w) =>
-      ({ ammo: ['ammunition'], gator: ['alligator'], plane: ['airplane'], diet: ['dieting'] })[w] ?? [],
+    sameSense: (w) => synonyms[w] ?? [],
   };
   it.each([
     ['eats', 'a form of "eat"'],

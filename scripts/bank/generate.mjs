@@ -15,8 +15,10 @@ import { selectCandidates } from './select.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
 
+/** @param {string[]} argv */
 function parseArgs(argv) {
   const args = {
+    outGiven: false,
     allowMissing: false,
     writeTodo: false,
     out: join(root, 'src', 'models', 'bank'),
@@ -39,12 +41,17 @@ function parseArgs(argv) {
   return args;
 }
 
+/**
+ * @param {string} title
+ * @param {string[]} lines
+ */
 function fail(title, lines) {
   console.error(`\n${title} (${lines.length}):`);
   for (const l of lines) console.error(`  ${l}`);
   process.exit(1);
 }
 
+/** @param {unknown} text */
 function tsvCell(text) {
   return String(text ?? '').replace(/[\t\r\n]+/g, ' ');
 }
@@ -53,6 +60,8 @@ function tsvCell(text) {
  * Writes the words that need a written sentence, in bank order: the first time as five consecutive chunks
  * (todo/sentences_01..05.tsv), later as one more chunk with only the words no earlier chunk lists, so that
  * lists already handed out never change.
+ * @param {import('./select.mjs').Candidate[]} pool
+ * @param {Record<string, string>} sentences
  */
 function writeTodo(pool, sentences) {
   const dir = join(here, 'todo');

@@ -178,6 +178,12 @@ function fixture() {
   const synsets = new Map();
   const index = new Map();
   const tags = new Map();
+  /**
+   * @param {string} key
+   * @param {string[]} words
+   * @param {string} gloss
+   * @param {string[]} [pointers]
+   */
   const add = (key, words, gloss, pointers = []) => {
     synsets.set(
       key,
@@ -274,9 +280,10 @@ describe('word choice', () => {
 });
 
 describe('override files', () => {
+  /** @type {string} */
   let dir;
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
-  const files = (content) => {
+  const files = (/** @type {Record<string, unknown>} */ content) => {
     dir = mkdtempSync(join(tmpdir(), 'overrides-'));
     for (const [name, value] of Object.entries(content))
       writeFileSync(join(dir, name), typeof value === 'string' ? value : JSON.stringify(value));
@@ -326,6 +333,10 @@ describe('override files', () => {
     expect(files(content).problems.join('\n')).toMatch(message);
   });
 
+  /**
+   * @param {Record<string, unknown>} overrides
+   * @param {Record<string, unknown>} reviewFiles
+   */
   const review = (overrides, reviewFiles) => {
     dir = mkdtempSync(join(tmpdir(), 'overrides-'));
     const reviewDir = join(dir, 'review');
@@ -443,7 +454,13 @@ describe('senses and exclusions', () => {
 
 describe('wrong options and level order', () => {
   it("keeps out options within two steps of any of the word's senses and every sense of its synonyms", () => {
+    /** @type {Map<string, any>} */
     const synsets = new Map();
+    /**
+     * @param {string} key
+     * @param {string[]} words
+     * @param {[string, string][]} [pointers]
+     */
     const add = (key, words, pointers = []) =>
       synsets.set(key, { key, words, pointers: pointers.map(([symbol, k]) => ({ symbol, key: k })) });
     add('a:1', ['logical'], [['&', 'a:2']]);
@@ -458,7 +475,14 @@ describe('wrong options and level order', () => {
   });
 
   it('never draws an option that names the word, repeats one of its senses or reads as another part of speech', () => {
+    /** @type {Map<string, any>} */
     const synsets = new Map();
+    /**
+     * @param {string} key
+     * @param {string[]} words
+     * @param {string} definition
+     * @param {{ symbol: string, key: string, source: number, target: number }[]} [pointers]
+     */
     const add = (key, words, definition, pointers = []) =>
       synsets.set(key, { key, pos: key[0], words, definition, pointers });
     // "respond" is linked to "response" by derivation and has a second sense.
@@ -483,17 +507,26 @@ describe('wrong options and level order', () => {
     };
     let n = 10;
     for (const [w, meaning] of Object.entries(verbs)) add(`v:${n++}`, [w], meaning);
-    const index = new Map([...synsets.values()].flatMap((s) => s.words.map((w) => [w, {}])));
-    for (const s of synsets.values()) for (const w of s.words) (index.get(w)[s.pos] ??= []).push(s.key);
+    /** @type {Map<string, Record<string, string[]>>} */
+    const index = new Map(
+      [...synsets.values()].flatMap((s) => s.words.map((/** @type {string} */ w) => [w, {}])),
+    );
+    for (const s of synsets.values())
+      for (const w of s.words) ((index.get(w) ?? {})[s.pos] ??= []).push(s.key);
     // The verbs the fitting meanings open with.
     for (const w of ['cover', 'take', 'go', 'give', 'show']) index.set(w, { v: [`v:${w}`] });
-    const candidate = (word, meaning, key) => ({
+    /** @returns {any} a candidate with the fields the draw reads */
+    const candidate = (
+      /** @type {string} */ word,
+      /** @type {string} */ meaning,
+      /** @type {string} */ key,
+    ) => ({
       word,
       meaning,
       pos: 'v',
       posName: 'verb',
       synset: key,
-      senses: index.get(word).v,
+      senses: index.get(word)?.v,
       roots: [word],
     });
     const chosen = [
@@ -517,18 +550,23 @@ describe('wrong options and level order', () => {
     const tier = new Map(words.map((c, i) => [c.word, i < TOTAL / 2 ? 20 : 50]));
     tier.set('w0', 70);
     tier.set(`w${TOTAL - 1}`, 10);
-    const order = levelOrder(words, {}, { tier });
-    const levelOf = (w) => {
+    const order = levelOrder(/** @type {any[]} */ (words), {}, { tier });
+    const levelOf = (/** @type {string} */ w) => {
       let at = order.findIndex((c) => c.word === w);
       return LEVEL_SIZES.findIndex((n) => (at -= n) < 0) + 1;
     };
     expect(levelOf('w0')).toBeGreaterThan(10);
     expect(levelOf(`w${TOTAL - 1}`)).toBeLessThan(90);
-    const moved = levelOrder(words, { w0: { level: 1 }, w5: { level: 100 } }, { tier });
+    const moved = levelOrder(
+      /** @type {any[]} */ (words),
+      { w0: { level: 1 }, w5: { level: 100 } },
+      { tier },
+    );
     expect(moved.slice(0, 38).map((c) => c.word)).toContain('w0');
     expect(moved.slice(-37).map((c) => c.word)).toContain('w5');
+    /** @type {string[]} */
     const problems = [];
-    levelOrder(words, { w1: { level: 101 } }, { tier }, problems);
+    levelOrder(/** @type {any[]} */ (words), { w1: { level: 101 } }, { tier }, problems);
     expect(problems).toEqual(['"w1": level "101" is not 1-100']);
   });
 });

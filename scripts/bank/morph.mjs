@@ -1,6 +1,9 @@
 // Word forms: inflections (with a small table of irregular forms), base forms, roots and word families.
 
-/** Irregular forms: base -> other forms (past, participle, plural). Only what the bank's checks need. */
+/**
+ * Irregular forms: base -> other forms (past, participle, plural). Only what the bank's checks need.
+ * @type {Record<string, string[]>}
+ */
 export const IRREGULAR = {
   arise: ['arose', 'arisen'],
   awake: ['awoke', 'awoken'],
@@ -175,7 +178,10 @@ for (const [base, forms] of Object.entries(IRREGULAR)) for (const f of forms) IR
 
 const CONS = /[^aeiou]/;
 
-/** Regular inflected forms of a word: plural / third person, past / participle, present participle. */
+/**
+ * Regular inflected forms of a word: plural / third person, past / participle, present participle.
+ * @param {string} word
+ */
 export function inflections(word) {
   const out = new Set([word, ...(Object.hasOwn(IRREGULAR, word) ? IRREGULAR[word] : [])]);
   const last = word.at(-1);
@@ -224,9 +230,12 @@ export function inflections(word) {
 /**
  * Possible base forms if the word is an inflected form (plural, third person, past, participle,
  * comparative). Each result carries the kind of inflection.
+ * @param {string} word
  */
 export function inflectionBases(word) {
+  /** @type {{ base: string, kind: string }[]} */
   const out = [];
+  /** @param {string} base @param {string} kind */
   const add = (base, kind) => {
     if (base.length >= 2 && base !== word) out.push({ base, kind });
   };
@@ -334,6 +343,8 @@ export const PLAIN_SUFFIXES = /(ly|ness|less|ful|fully|lessly)$/;
 /**
  * Candidate words this one could be derived from by dropping one affix (with the usual spelling repairs):
  * "useful" -> "use", "impractical" -> "practical", "happiness" -> "happy".
+ * @param {string} word
+ * @param {string} [pos] n, v, a or r
  */
 export function derivationBases(word, pos = 'n') {
   const out = new Set();
@@ -373,6 +384,7 @@ export function derivationBases(word, pos = 'n') {
 /**
  * A crude stem for grouping a family: affixes stripped repeatedly (longest first) while at least
  * four letters remain. "unhappiness" -> "happ", "practically" -> "practic".
+ * @param {string} word
  */
 export function stem(word) {
   let w = word;
@@ -410,7 +422,12 @@ export function stem(word) {
   return w;
 }
 
-/** True when `text` contains the word, one of its inflections or its root (as the start of a word). */
+/**
+ * True when `text` contains the word, one of its inflections or its root (as the start of a word).
+ * @param {string} text
+ * @param {string} word
+ * @param {string[]} roots
+ */
 export function givesAway(text, word, roots) {
   const tokens = text.toLowerCase().match(/[a-z]+/g) ?? [];
   const forms = new Set(inflections(word));
@@ -422,8 +439,12 @@ export function givesAway(text, word, roots) {
   return false;
 }
 
-/** True when the sentence uses the word itself or one of its inflected forms. */
+/**
+ * True when the sentence uses the word itself or one of its inflected forms.
+ * @param {string} sentence
+ * @param {string} word
+ */
 export function usesWord(sentence, word) {
   const forms = new Set(inflections(word));
-  return (sentence.toLowerCase().match(/[a-z]+/g) ?? []).some((t) => forms.has(t));
+  return (sentence.toLowerCase().match(/[a-z]+/g) ?? []).some((/** @type {string} */ t) => forms.has(t));
 }

@@ -9,6 +9,13 @@ const REVIEW_FIELDS = new Set([...ENTRY_FIELDS, 'sentence']);
 export const VERDICTS = new Set(['good', 'fixed', 'blocked']);
 const REVIEW_FILE = /^levels_\d{3}-\d{3}\.(overrides|verdicts)\.json$/;
 
+/**
+ * A word's override: the fields of entries.json and the fixes files, and in the review's files a sentence.
+ * @typedef {{ sense?: string, meaning?: string, block?: string, note?: string, level?: number, sentence?: string }} EntryOverride
+ */
+/** @typedef {Record<string, EntryOverride>} EntryOverrides */
+
+/** @param {string} file */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -17,6 +24,13 @@ function readJson(file) {
   }
 }
 
+/**
+ * The file's overrides, with each problem of its shape added to `problems`.
+ * @param {string} file
+ * @param {unknown} data
+ * @param {string[]} problems
+ * @returns {Record<string, Record<string, any>>}
+ */
 function checkEntryFile(file, data, problems, fields = ENTRY_FIELDS) {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     problems.push(`${file}: must be an object of word -> { sense?, meaning?, block?, note? }`);
@@ -35,7 +49,7 @@ function checkEntryFile(file, data, problems, fields = ENTRY_FIELDS) {
         problems.push(`${file}: "${word}".${k} must be a non-empty text`);
     }
   }
-  return data;
+  return /** @type {Record<string, Record<string, any>>} */ (data);
 }
 
 /**
@@ -46,10 +60,13 @@ function checkEntryFile(file, data, problems, fields = ENTRY_FIELDS) {
  * @param {{ reviewDir?: string }} [options]
  */
 export function loadOverrides(dir, { reviewDir } = {}) {
+  /** @type {string[]} */
   const problems = [];
   if (!dir || !existsSync(dir)) throw new Error(`There is no override folder ${dir}`);
   const files = readdirSync(dir).sort();
+  /** @type {Record<string, Record<string, any>>} */
   const entries = {};
+  /** @type {Record<string, string>} */
   const setBy = {};
   const fixes = files.filter((f) => /^fixes_.*\.json$/.test(f));
   for (const f of fixes) {
@@ -70,7 +87,9 @@ export function loadOverrides(dir, { reviewDir } = {}) {
     const data = checkEntryFile('entries.json', readJson(join(dir, 'entries.json')), problems);
     for (const [word, value] of Object.entries(data)) entries[word] = { ...(entries[word] ?? {}), ...value };
   }
+  /** @type {Record<string, string>} */
   const sentences = {};
+  /** @type {Record<string, string>} */
   const sentenceFile = {};
   for (const f of files.filter((f) => /^sentences_.*\.json$/.test(f))) {
     const data = readJson(join(dir, f));
@@ -88,6 +107,7 @@ export function loadOverrides(dir, { reviewDir } = {}) {
       }
     }
   }
+  /** @type {Record<string, { verdict: string, fix?: string, file: string }>} */
   const verdicts = {};
   if (reviewDir && existsSync(reviewDir))
     loadReview(reviewDir, entries, sentences, sentenceFile, verdicts, problems);
@@ -98,11 +118,18 @@ export function loadOverrides(dir, { reviewDir } = {}) {
  * The review's files win over every other override: each range's readers fix their own words there. Two
  * range files that set one field of a word differently are an error, as is a verdict that is not one of
  * "good", "fixed" or "blocked".
+ * @param {string} dir
+ * @param {Record<string, Record<string, any>>} entries
+ * @param {Record<string, string>} sentences
+ * @param {Record<string, string>} sentenceFile
+ * @param {Record<string, { verdict: string, fix?: string, file: string }>} verdicts
+ * @param {string[]} problems
  */
 function loadReview(dir, entries, sentences, sentenceFile, verdicts, problems) {
   const files = readdirSync(dir).sort();
   for (const f of files.filter((f) => f.endsWith('.json') && !REVIEW_FILE.test(f)))
     problems.push(`review/${f}: not a levels_NNN-NNN.overrides.json or .verdicts.json file`);
+  /** @type {Record<string, { file: string, value: unknown }>} */
   const setBy = {};
   for (const f of files.filter((f) => /\.overrides\.json$/.test(f) && REVIEW_FILE.test(f))) {
     const data = checkEntryFile(`review/${f}`, readJson(join(dir, f)), problems, REVIEW_FIELDS);

@@ -140,8 +140,9 @@ function main() {
   ];
   const rows = banks.map(([, , entries]) => measure(/** @type {Entry[]} */ (entries), lex, sources.scowl));
   const pct = (/** @type {number} */ x) => `${(100 * x).toFixed(1)} %`;
+  /** @type {[string, (r: ReturnType<typeof measure>, e: Entry[]) => string][]} */
   const table = [
-    ['entries', (/** @type {any} */ _r, /** @type {Entry[]} */ e) => String(e.length)],
+    ['entries', (_r, e) => String(e.length)],
     ['2 broken meaning (meaningFault on the answer)', (r) => String(r.broken)],
     ['3 answer names the word by a derivation', (r) => String(r.answerNames)],
     ['3 any option names the word by a derivation', (r) => String(r.optionNames)],
@@ -161,7 +162,7 @@ function main() {
   console.log(`${''.padEnd(width)}  ${banks.map(([name]) => String(name).padEnd(26)).join('')}`);
   console.log(`${''.padEnd(width)}  ${banks.map(([, from]) => String(from).padEnd(26)).join('')}`);
   for (const [name, cell] of table) {
-    const cells = rows.map((r, i) => /** @type {Function} */ (cell)(r, banks[i][2]).padEnd(26));
+    const cells = rows.map((r, i) => cell(r, /** @type {Entry[]} */ (banks[i][2])).padEnd(26));
     console.log(`${String(name).padEnd(width)}  ${cells.join('')}`);
   }
 

@@ -26,6 +26,7 @@ import { loadSources } from './sources.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const bankDir = resolve(here, '..', '..', 'src', 'models', 'bank');
 
+/** @param {string[]} argv */
 function parseArgs(argv) {
   const args = {
     from: 1,
@@ -65,6 +66,10 @@ function committedWords() {
   return words;
 }
 
+/**
+ * @param {import('./bank.mjs').BuiltEntry} e
+ * @param {Set<string>} committed
+ */
 function flagsOf(e, committed) {
   const flags = [];
   if (e.weak) flags.push('weak sense: the tagged corpus hardly uses it');
@@ -80,6 +85,7 @@ function main() {
   const sources = loadSources();
   const overrides = loadOverrides(join(here, 'overrides'), { reviewDir: join(here, 'review') });
   const problems = [...overrides.problems];
+  /** @type {import("./bank.mjs").BuiltEntry[]} */
   let entries = [];
   if (!problems.length) {
     const result = buildBank(selectCandidates(sources, overrides), overrides);

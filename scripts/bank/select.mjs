@@ -3,6 +3,31 @@
 import { PLAIN_SUFFIXES, derivationBases, givesAway, inflectionBases, stem, usesWord } from './morph.mjs';
 import { lexiconOf, meaningFault, namesByDerivation, notVocabulary, participleOf } from './checks.mjs';
 
+/** @typedef {import('./wordnet.mjs').Synset} Synset */
+/**
+ * A candidate word, as the selection's steps fill it in, then the bank's build (its sentence and difficulty).
+ * @typedef {object} Candidate
+ * @property {string} word
+ * @property {number} count
+ * @property {number} zipf
+ * @property {string} dominant the key of the word's most used sense
+ * @property {string} pos n, v, a or r
+ * @property {string} posName
+ * @property {string} synset the key of the chosen sense
+ * @property {string} sense the chosen sense's name ("noun 2")
+ * @property {string[]} senses every sense of the word
+ * @property {boolean} weak
+ * @property {string[]} otherPos
+ * @property {string[]} roots
+ * @property {string} meaning
+ * @property {'override' | 'wordnet'} meaningSource
+ * @property {string[]} examples
+ * @property {string | null} wordnetSentence
+ * @property {string | null} [sentence]
+ * @property {'written' | 'wordnet' | null} [sentenceSource]
+ * @property {number} [difficulty]
+ */
+
 export const ZIPF_MIN = 1.5;
 export const ZIPF_MAX = 4.2;
 export const MEANING_MIN = 6;
@@ -63,6 +88,10 @@ export const PEOPLES =
 export const VIOLENCE =
   /\b(kill\w*|murder\w*|slaughter\w*|massacre\w*|genocide|lynch\w*|tortur\w*|behead\w*|bomb\w*|shoot\w*|shot|stab\w*|rape\w*|rapist|raping|suicide|terroris\w*|exterminat\w*|persecut\w*|slave\w*|war|wars)\b/i;
 
+/**
+ * @param {number} count
+ * @param {number} corpusMillions
+ */
 export function zipfOf(count, corpusMillions) {
   return Math.log10((count + 1) / corpusMillions) + 3;
 }
@@ -71,6 +100,9 @@ export function zipfOf(count, corpusMillions) {
  * The first clause of a WordNet definition with parentheticals removed, or null when none is left. A closing
  * "(especially …)" qualifier says which things the meaning is about ("not affected by a chemical substance,
  * especially alcohol"): it is kept when the meaning still fits, unless `qualifier` is false.
+ * @param {string} definition
+ * @param {{ qualifier?: boolean }} [options]
+ * @returns {string | null}
  */
 export function cleanMeaning(definition, { qualifier = true } = {}) {
   if (qualifier) {
@@ -104,6 +136,7 @@ export function cleanMeaning(definition, { qualifier = true } = {}) {
 /**
  * Cuts a long definition at the last safe boundary within the length limit: before a comma or a
  * trailing qualifier ("especially", "usually", "with", "having" ...), keeping at least 20 characters.
+ * @param {string} d
  */
 function shorten(d) {
   const re =
@@ -130,7 +163,12 @@ function shorten(d) {
 const DANGLING =
   /\b(or|and|but|of|to|the|a|an|that|which|who|whom|whose|in|on|at|by|for|from|as|than|into|onto|its|their|his|her|some|any|is|are|be|being|especially|usually|often|typically|sometimes|chiefly|mainly|mostly|generally|not)$/;
 
-/** A WordNet example that can be shipped as the entry's sentence, normalised, or null. */
+/**
+ * A WordNet example that can be shipped as the entry's sentence, normalised, or null.
+ * @param {string} example
+ * @param {string} word
+ * @param {(text: string) => boolean} isSensitive
+ */
 export function usableExample(example, word, isSensitive) {
   let s = example.trim().replace(/\s+/g, ' ');
   if (s.split(' ').length < 6) return null;
@@ -155,6 +193,7 @@ const NOT_A_SUBJECT =
 /**
  * A lower-case WordNet example is taken as a full sentence when it opens with a subject (a pronoun, a
  * determiner or a noun, not a preposition, verb or adverb) and has a finite verb after it.
+ * @param {string} s
  */
 function readsAsSentence(s) {
   const words = s.split(' ');
@@ -165,10 +204,19 @@ function readsAsSentence(s) {
   return FINITE.test(words.slice(1).join(' '));
 }
 
+/**
+ * @param {Synset | undefined} synset
+ */
 function firstWordOf(synset) {
   return synset?.words[0] ?? '';
 }
 
+/**
+ * @param {Map<string, Synset>} synsets
+ * @param {string} key
+ * @param {Set<string>} [seen]
+ * @returns {Generator<Synset | undefined>}
+ */
 function* hypernymAncestors(synsets, key, seen = new Set()) {
   const s = synsets.get(key);
   if (!s) return;
@@ -181,6 +229,10 @@ function* hypernymAncestors(synsets, key, seen = new Set()) {
   }
 }
 
+/**
+ * @param {Map<string, Synset>} synsets
+ * @param {Synset} synset
+ */
 function usageLabels(synsets, synset) {
   return synset.pointers.filter((p) => p.symbol === ';u').map((p) => firstWordOf(synsets.get(p.key)));
 }
@@ -188,6 +240,9 @@ function usageLabels(synsets, synset) {
 /**
  * The part of speech whose senses are used most (summed tag counts of index.sense); ties go to the
  * part of speech with more senses, then noun, verb, adjective, adverb.
+ * @param {string} word
+ * @param {Record<string, string[]>} entry
+ * @param {Map<string, number>} tags
  */
 function choosePos(word, entry, tags) {
   let best = null;
@@ -201,17 +256,27 @@ function choosePos(word, entry, tags) {
   return best;
 }
 
+/** @type {Record<string, string>} */
 export const POS_NAME = { n: 'noun', v: 'verb', a: 'adjective', r: 'adverb' };
+/** @type {Record<string, string>} */
 const POS_OF_NAME = { noun: 'n', verb: 'v', adjective: 'a', adverb: 'r' };
 
-/** The sense a word's override names: "verb 2" is WordNet's second verb sense of the word. */
+/**
+ * The sense a word's override names: "verb 2" is WordNet's second verb sense of the word.
+ * @param {Record<string, string[]>} entry
+ * @param {string} name
+ */
 export function senseKey(entry, name) {
   const m = /^(noun|verb|adjective|adverb) (\d+)$/.exec(name.trim());
   if (!m) return null;
   return entry[POS_OF_NAME[m[1]]]?.[Number(m[2]) - 1] ?? null;
 }
 
-/** "noun 1" and so on: how the overrides and the to-do lists name a sense. */
+/**
+ * "noun 1" and so on: how the overrides and the to-do lists name a sense.
+ * @param {Record<string, string[]>} entry
+ * @param {string} key
+ */
 export function senseName(entry, key) {
   const pos = key[0];
   const i = entry[pos]?.indexOf(key) ?? -1;
@@ -220,13 +285,15 @@ export function senseName(entry, key) {
 
 /**
  * Picks the bank's candidates, most frequent first.
- * @param {{ wordnet: any, subtlex: { word: string, count: number }[], profanity: Set<string>, scowl?: any }} sources
+ * @param {{ wordnet: import('./wordnet.mjs').WordNet, subtlex: { word: string, count: number }[], profanity: Set<string>, scowl?: import('./scowl.mjs').Scowl }} sources
  * @param {{ entries?: Record<string, any> }} [overrides] the word overrides merged from every override file
  * @returns the candidates, and `stats`: how many words each filter step removed.
  */
 export function selectCandidates(sources, overrides = { entries: {} }) {
   const { wordnet, subtlex, profanity } = sources;
   const { synsets, index, tags } = wordnet;
+  /** A synset the candidate's own keys name: WordNet's index only names synsets it has. */
+  const synsetOf = (/** @type {string} */ key) => /** @type {Synset} */ (synsets.get(key));
   const lex = lexiconOf(wordnet, sources.scowl ?? { tier: new Map(), foreign: new Set() });
   const isParticiple = participleOf((w) => lex.isLemma(w, 'v'));
   const entryOverrides = overrides.entries ?? {};
@@ -238,13 +305,23 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
     const low = e.word.toLowerCase();
     anyCase.set(low, (anyCase.get(low) ?? 0) + e.count);
   }
-  const countOf = (w) => anyCase.get(w) ?? 0;
-  const isKnown = (w) => index.has(w) || count.has(w);
+  const countOf = (/** @type {string} */ w) => anyCase.get(w) ?? 0;
+  const isKnown = (/** @type {string} */ w) => index.has(w) || count.has(w);
 
+  /** @type {{ step: string, removed: number, left: number, examples: string[], words?: string[] }[]} */
   const stats = [];
+  /** @type {string[]} */
   const problems = [];
+  /**
+   * One filter step: keeps the candidates `keep` accepts and counts the others.
+   * @param {string} name
+   * @param {Candidate[]} list
+   * @param {(x: Candidate) => boolean} keep
+   */
   const step = (name, list, keep) => {
+    /** @type {Candidate[]} */
     const kept = [];
+    /** @type {Candidate[]} */
     const removed = [];
     for (const x of list) (keep(x) ? kept : removed).push(x);
     stats.push({
@@ -256,16 +333,17 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
     });
     return kept;
   };
+  /** @param {string} text */
   const hasProfanity = (text) => (text.toLowerCase().match(/[a-z]+/g) ?? []).some((t) => profanity.has(t));
   // WordNet's examples are nobody's review: any people, religion or violence sends them to a writer.
-  const isSensitiveExample = (text) =>
+  const isSensitiveExample = (/** @type {string} */ text) =>
     hasProfanity(text) || SENSITIVE_MEANING.test(text) || PEOPLES.test(text) || VIOLENCE.test(text);
   // Written sentences are reviewed: only violence against a people or religion is out, with sex, drugs and slurs.
-  const isSensitiveText = (text) =>
+  const isSensitiveText = (/** @type {string} */ text) =>
     hasProfanity(text) || SENSITIVE_MEANING.test(text) || (PEOPLES.test(text) && VIOLENCE.test(text));
 
-  /** @type {any[]} */
-  let list = subtlex.map((e) => ({ word: e.word, count: e.count }));
+  // Each step fills in more of a candidate's fields.
+  let list = /** @type {Candidate[]} */ (subtlex.map((e) => ({ word: e.word, count: e.count })));
   stats.push({ step: 'SUBTLEX words', removed: 0, left: list.length, examples: [] });
   list = step('not lowercase alphabetic or under 4 letters', list, (x) => /^[a-z]{4,}$/.test(x.word));
   list = step(`outside Zipf ${ZIPF_MIN}..${ZIPF_MAX}`, list, (x) => {
@@ -279,14 +357,16 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
     if (!choice) return false;
     const forced = entryOverrides[x.word]?.sense;
     // Within the part of speech, the sense the tagged corpus uses most (WordNet's order breaks ties).
-    const tagOf = (k) => tags.get(`${x.word}|${k}`) ?? 0;
+    const tagOf = (/** @type {string} */ k) => tags.get(`${x.word}|${k}`) ?? 0;
     let key = choice.keys.reduce((best, k) => (tagOf(k) > tagOf(best) ? k : best), choice.keys[0]);
     x.dominant = key;
     if (forced) {
-      key = senseKey(entry, forced);
-      if (!key || !synsets.has(key)) throw new Error(`Override for "${x.word}": unknown sense "${forced}"`);
+      const named = senseKey(entry, forced);
+      if (!named || !synsets.has(named))
+        throw new Error(`Override for "${x.word}": unknown sense "${forced}"`);
+      key = named;
     }
-    const synset = synsets.get(key);
+    const synset = synsetOf(key);
     if (!synset.words.includes(x.word)) return false;
     x.pos = synset.pos;
     x.synset = key;
@@ -301,10 +381,11 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
     return true;
   });
   list = step('not vocabulary: inflected form, clipping, number, non-American spelling', list, (x) => {
-    const meaning = cleanMeaning(synsets.get(x.synset).definition) ?? '';
+    const meaning = cleanMeaning(synsetOf(x.synset).definition) ?? '';
     return !notVocabulary(x.word, meaning, lex);
   });
   list = step('plural, participle or other inflected form', list, (x) => {
+    /** @type {Record<string, string[]>} */
     const basePos = { plural: ['n'], participle: ['v'], comparative: ['a'], irregular: ['n', 'v', 'a'] };
     const linked = wordnetRelatives(x, synsets);
     return !inflectionBases(x.word).some(({ base, kind }) => {
@@ -323,7 +404,7 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
     // The chosen sense and the word's dominant one: a word whose everyday sense is out stays out, even
     // when a harmless rarer sense could be asked ("booby" the seabird).
     for (const key of new Set([x.synset, x.dominant])) {
-      const s = synsets.get(key);
+      const s = synsetOf(key);
       if (usageLabels(synsets, s).some((u) => BAD_USAGE.has(u))) return false;
       for (const a of hypernymAncestors(synsets, key))
         if (SENSITIVE_ANCESTORS.has(firstWordOf(a))) return false;
@@ -342,12 +423,14 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
       x.roots = roots;
       const given = entryOverrides[x.word]?.meaning;
       const parts = compoundParts(x.word, (w) => index.has(w));
-      const problemOf = (meaning) =>
-        meaningProblem(meaning, x.word, roots, profanity) ??
-        meaningFault(meaning, isParticiple, lex.isEasy) ??
-        (namesByDerivation(meaning, x.word, lex.relatives) ? 'names a derivation of the word' : null) ??
-        (parts.some((p) => usesWord(meaning, p)) ? 'names a part of the compound' : null);
-      const definition = synsets.get(x.synset).definition;
+      const problemOf = (/** @type {string | null | undefined} */ meaning) =>
+        !meaning
+          ? 'is empty'
+          : (meaningProblem(meaning, x.word, roots, profanity) ??
+            meaningFault(meaning, isParticiple, lex.isEasy) ??
+            (namesByDerivation(meaning, x.word, lex.relatives) ? 'names a derivation of the word' : null) ??
+            (parts.some((p) => usesWord(meaning, p)) ? 'names a part of the compound' : null));
+      const definition = synsetOf(x.synset).definition;
       let meaning = given ?? cleanMeaning(definition);
       let problem = problemOf(meaning);
       if (problem && !given) {
@@ -355,7 +438,7 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
         if (plain !== meaning && !problemOf(plain)) [meaning, problem] = [plain, null];
       }
       if (problem && given) problems.push(`meaning override for "${x.word}" ${problem}: "${given}"`);
-      if (problem) return false;
+      if (problem || !meaning) return false;
       x.meaning = meaning;
       x.meaningSource = given ? 'override' : 'wordnet';
       return true;
@@ -388,7 +471,7 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
   });
 
   for (const x of list) {
-    const synset = synsets.get(x.synset);
+    const synset = synsetOf(x.synset);
     x.posName = POS_NAME[x.pos];
     x.examples = synset.examples;
     x.wordnetSentence = null;
@@ -403,7 +486,13 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
   return { candidates: list, stats, problems, isSensitiveText, wordnet, scowl: sources.scowl };
 }
 
-/** What keeps a text from being the word's meaning, or null. */
+/**
+ * What keeps a text from being the word's meaning, or null.
+ * @param {string | undefined} meaning
+ * @param {string} word
+ * @param {string[]} roots
+ * @param {Set<string>} [profanity]
+ */
 export function meaningProblem(meaning, word, roots, profanity = new Set()) {
   if (!meaning) return 'is empty';
   if ((meaning.toLowerCase().match(/[a-z]+/g) ?? []).some((t) => profanity.has(t))) {
@@ -417,7 +506,12 @@ export function meaningProblem(meaning, word, roots, profanity = new Set()) {
   return null;
 }
 
-/** The word and the real words it is built on (four letters or more), for the give-away check. */
+/**
+ * The word and the real words it is built on (four letters or more), for the give-away check.
+ * @param {string} word
+ * @param {string} pos
+ * @param {(word: string) => boolean} isKnown
+ */
 export function rootsOf(word, pos, isKnown) {
   const roots = new Set([word]);
   // "inability" must not be "lack of ability", whatever its part of speech.
@@ -429,7 +523,12 @@ export function rootsOf(word, pos, isKnown) {
   return [...roots];
 }
 
-/** The two words a compound is made of ("teapot" -> tea + pot), each a known word of 3+ letters. */
+/**
+ * The two words a compound is made of ("teapot" -> tea + pot), each a known word of 3+ letters.
+ * @param {string} word
+ * @param {(word: string) => boolean} isKnown
+ * @returns {string[]}
+ */
 export function compoundParts(word, isKnown) {
   for (let i = 3; i <= word.length - 3; i++) {
     const a = word.slice(0, i);
@@ -439,7 +538,11 @@ export function compoundParts(word, isKnown) {
   return [];
 }
 
-/** Words that WordNet links to this word by a derivation or pertainym pointer (or, with `antonyms`, an antonym one). */
+/**
+ * Words that WordNet links to this word by a derivation or pertainym pointer (or, with `antonyms`, an antonym one).
+ * @param {Candidate} x
+ * @param {Map<string, Synset>} synsets
+ */
 function wordnetRelatives(x, synsets, antonyms = false) {
   const out = new Set();
   for (const k of x.senses) {
@@ -459,6 +562,8 @@ function wordnetRelatives(x, synsets, antonyms = false) {
 /**
  * The words this one is built on by one affix, where the link is sure: WordNet relates the two, or the
  * affix is a plain one ("-ly", "-ness", "un-", "dis-" ...).
+ * @param {Candidate} x
+ * @param {Map<string, Synset>} synsets
  */
 function confirmedBases(x, synsets) {
   const linked = wordnetRelatives(x, synsets, true);
@@ -466,12 +571,21 @@ function confirmedBases(x, synsets) {
   return derivationBases(x.word, x.pos).filter((b) => b.length >= 3 && (linked.has(b) || plain));
 }
 
+/**
+ * @param {string} a
+ * @param {string} b
+ */
 function commonPrefix(a, b) {
   let i = 0;
   while (i < a.length && a[i] === b[i]) i++;
   return i;
 }
 
+/**
+ * @param {Candidate} x
+ * @param {Map<string, Synset>} synsets
+ * @param {(word: string) => boolean} isKnown
+ */
 function familyKeys(x, synsets, isKnown) {
   const keys = new Set([`w:${x.word}`]);
   for (const b of confirmedBases(x, synsets)) if (b.length >= 4 && isKnown(b)) keys.add(`w:${b}`);

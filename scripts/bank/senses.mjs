@@ -9,6 +9,7 @@ for (const word of process.argv.slice(2)) {
   for (const [pos, keys] of Object.entries(entry ?? {})) {
     keys.forEach((k, i) => {
       const s = wn.synsets.get(k);
+      if (!s) return;
       const tags = wn.tags.get(`${word}|${k}`) ?? 0;
       console.log(`${POS_NAME[pos]} ${i + 1} (used ${tags}x) [${s.words.join(', ')}] ${s.definition}`);
       for (const e of s.examples) console.log(`    "${e}"`);

@@ -1,7 +1,12 @@
 // The rules a bank sentence meets, for WordNet's examples and for the written ones alike.
 import { usesWord } from './morph.mjs';
 
-/** What is wrong with a sentence for a word, or null when it is fine. */
+/**
+ * What is wrong with a sentence for a word, or null when it is fine.
+ * @param {unknown} sentence
+ * @param {string} word
+ * @param {(text: string) => boolean} isSensitive
+ */
 export function sentenceProblem(sentence, word, isSensitive) {
   if (typeof sentence !== 'string' || !sentence.trim()) return 'is empty';
   const s = sentence.trim();

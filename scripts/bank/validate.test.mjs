@@ -31,11 +31,14 @@ const require = createRequire(import.meta.url);
 // app's install; `npm test` and `npm run bank` install it.
 const toolsInstalled = existsSync(resolve(here, 'node_modules', '.package-lock.json'));
 
+/** @typedef {{ id: number, question: string, sentence: string, options: string[], answer_index: number }} Entry */
+
+/** @type {{ sizes: number[] }} */
 const index = JSON.parse(readFileSync(join(bankDir, 'index.json'), 'utf8'));
 const levels = index.sizes.map((_, i) => {
   const file = `level_${String(i + 1).padStart(3, '0')}.json`;
   const text = readFileSync(join(bankDir, file), 'utf8');
-  return { level: i + 1, file, text, entries: JSON.parse(text) };
+  return { level: i + 1, file, text, entries: /** @type {Entry[]} */ (JSON.parse(text)) };
 });
 const all = levels.flatMap((l) => l.entries);
 const levelOf = new Map(levels.flatMap((l) => l.entries.map((e) => [e, l.level])));
@@ -43,7 +46,7 @@ const levelOf = new Map(levels.flatMap((l) => l.entries.map((e) => [e, l.level])
 const lex = toolsInstalled ? lexiconOf(loadWordNet(), loadScowl()) : null;
 /** The lexicon, in the tests that are skipped without it. */
 const lexicon = () => /** @type {NonNullable<typeof lex>} */ (lex);
-const isParticiple = participleOf((w) => lex?.isLemma(w, 'v'));
+const isParticiple = participleOf((w) => Boolean(lex?.isLemma(w, 'v')));
 const needsTools = "needs the word bank's sources, which `npm test` and `npm run bank` install";
 const pendingFile = join(bankDir, 'PENDING_SENTENCES.txt');
 const pending = existsSync(pendingFile)
@@ -61,9 +64,12 @@ const profanity = toolsInstalled
       ),
     )
   : null;
-const tokens = (text) => text.toLowerCase().match(/[a-z]+/g) ?? [];
+const tokens = (/** @type {string} */ text) => text.toLowerCase().match(/[a-z]+/g) ?? [];
 
-/** The sizes the level list and the quiz rely on, level by level. */
+/**
+ * The sizes the level list and the quiz rely on, level by level.
+ * @param {number} level
+ */
 function expectedSize(level) {
   if (level === 99) return 39;
   if (level === 100) return 37;
@@ -71,7 +77,11 @@ function expectedSize(level) {
   return level % 2 === 1 ? 38 : 37;
 }
 
-/** The word or a form of it: itself, a regular ending on its stem, or an irregular form. */
+/**
+ * The word or a form of it: itself, a regular ending on its stem, or an irregular form.
+ * @param {string} sentence
+ * @param {string} word
+ */
 function usesWord(sentence, word) {
   const stem = word.replace(/(e|y)$/, '');
   const irregular = Object.hasOwn(IRREGULAR, word) ? IRREGULAR[word] : [];
@@ -83,7 +93,11 @@ function usesWord(sentence, word) {
   );
 }
 
-/** An option that names the word or what it is built on ("not practical" for "impractical"). */
+/**
+ * An option that names the word or what it is built on ("not practical" for "impractical").
+ * @param {string} option
+ * @param {string} word
+ */
 function givesAway(option, word) {
   const root = word.replace(/^(un|in|im|il|ir|dis|non|mis)(?=[a-z]{5})/, '');
   return tokens(option).some(
@@ -94,6 +108,7 @@ function givesAway(option, word) {
   );
 }
 
+/** @param {Entry} e */
 function shapeProblem(e) {
   if (Object.keys(e).join() !== 'id,question,sentence,options,answer_index')
     return `keys ${Object.keys(e).join()}`;
@@ -172,7 +187,7 @@ describe('the committed word bank', () => {
       'that',
       'is',
     ]);
-    const key = (o) =>
+    const key = (/** @type {string} */ o) =>
       [
         ...new Set(
           tokens(o)
@@ -201,9 +216,9 @@ describe('the committed word bank', () => {
   }) => {
     skip(!lex, needsTools);
     const bad = all
-      .map((e) => [e, meaningFault(e.options[e.answer_index], isParticiple, lexicon().isEasy)])
-      .filter(([, fault]) => fault);
-    expect(bad.map(([e, fault]) => `${e.question}: ${e.options[e.answer_index]} (${fault})`)).toEqual([]);
+      .map((e) => ({ e, fault: meaningFault(e.options[e.answer_index], isParticiple, lexicon().isEasy) }))
+      .filter(({ fault }) => fault);
+    expect(bad.map(({ e, fault }) => `${e.question}: ${e.options[e.answer_index]} (${fault})`)).toEqual([]);
   });
 
   it('lets no option name the word through a derivation ("response" for "respond")', ({ skip }) => {
@@ -231,7 +246,7 @@ describe('the committed word bank', () => {
 
   it("shapes all four options like meanings of one of the word's parts of speech", ({ skip }) => {
     skip(!lex, needsTools);
-    const isVerb = (w) => lexicon().isLemma(w, 'v');
+    const isVerb = (/** @type {string} */ w) => lexicon().isLemma(w, 'v');
     const letter = { noun: 'n', verb: 'v', adjective: 'a', adverb: 'r' };
     const bad = all.filter(
       (e) =>
@@ -248,12 +263,16 @@ describe('the committed word bank', () => {
   }) => {
     skip(!lex, needsTools);
     const bad = all
-      .map((e) => [e, notVocabulary(e.question, e.options[e.answer_index], lexicon())])
-      .filter(([, why]) => why);
-    expect(bad.map(([e, why]) => `${e.question}: ${why}`)).toEqual([]);
+      .map((e) => ({ e, why: notVocabulary(e.question, e.options[e.answer_index], lexicon()) }))
+      .filter(({ why }) => why);
+    expect(bad.map(({ e, why }) => `${e.question}: ${why}`)).toEqual([]);
   });
 
   it('gives no two words the same right answer, and no two words the same sentence', () => {
+    /**
+     * @param {Entry[][]} groups
+     * @param {(e: Entry) => string} text
+     */
     const show = (groups, text) =>
       groups.map((g) => g.map((e) => `${e.question} (${levelOf.get(e)})`).join(' = ') + `: ${text(g[0])}`);
     expect(show(sharedAnswers(all), (e) => e.options[e.answer_index])).toEqual([]);
