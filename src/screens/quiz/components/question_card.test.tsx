@@ -95,3 +95,42 @@ describe('QuestionCard picture hint', () => {
     expect(globals.totalCoin).toBe(10);
   });
 });
+
+describe('QuestionCard tiles', () => {
+  it('an answer marks the chosen and the right tile of the question on screen, and no other', async () => {
+    Questions.sampleData = [
+      { id: 1, question: 'lucid', sentence: 'A lucid note.', options: ['a', 'b', 'c', 'd'], answer_index: 1 },
+      {
+        id: 2,
+        question: 'vivid',
+        sentence: 'A vivid dream.',
+        options: ['e', 'f', 'g', 'h'],
+        answer_index: 2,
+      },
+    ];
+    controller.close();
+    controller = new QuestionController();
+    controller.onInit();
+    const view = render(
+      <QuizContext.Provider value={controller}>
+        <QuestionCard question={controller.questions[0]!} />
+        <QuestionCard question={controller.questions[1]!} />
+      </QuizContext.Provider>,
+    );
+    const states = () =>
+      [...view.container.querySelectorAll('.option')].map((t) => t.getAttribute('data-state'));
+    expect(states()).toEqual(Array(8).fill('neutral'));
+    fireEvent.click(view.getByRole('button', { name: /^A\s*a$/ }));
+    await flush();
+    expect(states()).toEqual([
+      'wrong',
+      'right',
+      'neutral',
+      'neutral',
+      'neutral',
+      'neutral',
+      'neutral',
+      'neutral',
+    ]);
+  });
+});
