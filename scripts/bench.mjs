@@ -434,6 +434,22 @@ async function idleFloor(browser, url, device) {
 }
 
 /**
+ * A finger tap on the middle of `target`, sent over the DevTools protocol. The box is read first, a moment
+ * before: Locator.tap would also run Playwright's own checks in the page while the tap is handled (it
+ * hit-tests the target from the page during the touch), which the event timing would count.
+ * @param {CDPSession} cdp
+ * @param {import('@playwright/test').Locator} target
+ */
+async function touchTap(cdp, target) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await sleep(100);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
  * Tap to the frame showing the tile's colour, at a CPU slowdown: Chromium's event timing of each tap (from
  * the touch to the presented frame), from a trace. The game's clock is paused and moved on past the
  * 2-second advance after each answer, so every tap lands on a fresh question.
@@ -447,10 +463,10 @@ async function appTaps(browser, url, device, rate) {
   try {
     await openLevel(page, url, 1);
     await sleep(800);
-    await cpuRate(page, rate);
+    const cdp = await cpuRate(page, rate);
     const events = await traced(browser, page, async () => {
       for (let q = 0; q < TAPS; q++) {
-        await tile(page, q % 4).tap();
+        await touchTap(cdp, tile(page, q % 4));
         await sleep(300);
         await page.clock.runFor(2_400);
         await sleep(700);
@@ -468,11 +484,11 @@ async function floorTaps(browser, url, device, rate) {
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'networkidle' });
-    await cpuRate(page, rate);
+    const cdp = await cpuRate(page, rate);
     const buttons = page.getByRole('button');
     const events = await traced(browser, page, async () => {
       for (let q = 0; q < TAPS; q++) {
-        await buttons.nth(q % 4).tap();
+        await touchTap(cdp, buttons.nth(q % 4));
         await sleep(400);
       }
     });
