@@ -181,7 +181,16 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       target: 'es2022',
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // What a later screen's code imports in turn is fetched when that code arrives (the service worker
+        // has it all after the first visit); only its stylesheets, and everything the level list and the
+        // rules need (the home screen preloads them), are listed ahead in the first script.
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'js' && !deps.some((d) => d.includes('front_screens'))
+            ? deps.filter((d) => d.endsWith('.css'))
+            : deps,
+      },
     },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT || 4173), strictPort: true },
     test: {

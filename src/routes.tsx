@@ -1,7 +1,6 @@
 import type { PlayResult } from './models/play_result';
 import type { PracticeQuestionData } from './practice/options';
 import type { Outcome } from './practice/practice_list';
-import { LEVEL_LOAD_FAILED_TEXT, PRACTICE_LOAD_FAILED_TEXT, SCREEN_LOAD_FAILED_TEXT } from './load_texts';
 import { logFailure } from './platform/services';
 import { HomeScreen } from './screens/home/home_screen';
 import { reloadOnceWhenSafe } from './toolkit/code_reload';
@@ -22,6 +21,9 @@ declare module './toolkit/navigator' {
   }
 }
 
+export const SCREEN_LOAD_FAILED_TEXT =
+  'This screen could not be loaded. Check your connection and try again.';
+
 /**
  * The app's screens. Screens open each other by name through the navigator and never import one
  * another; each `import()` here is where the app's code is split. The home screen comes with the first
@@ -31,17 +33,17 @@ declare module './toolkit/navigator' {
 export const ROUTES: RouteTable = {
   home: { view: () => <HomeScreen /> },
   welcome: {
-    load: () => import('./screens/welcome/welcome_screen').then((m) => () => <m.WelcomeScreen />),
+    load: () => import('./screens/welcome/front_screens').then((m) => () => <m.WelcomeScreen />),
     failedText: SCREEN_LOAD_FAILED_TEXT,
   },
   instruction: {
-    load: () => import('./screens/welcome/instruction_screen').then((m) => () => <m.InstructionScreen />),
+    load: () => import('./screens/welcome/front_screens').then((m) => () => <m.InstructionScreen />),
     failedText: SCREEN_LOAD_FAILED_TEXT,
   },
   quiz: {
     load: () => import('./screens/quiz/quiz_screen').then((m) => () => <m.QuizScreen />),
+    // opened by startLevel, with the level's words and its own toast
     with: ['score', 'review'],
-    failedText: LEVEL_LOAD_FAILED_TEXT,
   },
   score: {
     load: () =>
@@ -54,12 +56,12 @@ export const ROUTES: RouteTable = {
   },
   practice: {
     load: () => import('./practice/practice_screen').then((m) => (p) => <m.PracticeScreen words={p.words} />),
+    // opened by openPractice, with the round's words and its own toast
     with: ['practice-summary'],
-    failedText: PRACTICE_LOAD_FAILED_TEXT,
   },
   'practice-summary': {
     load: () => import('./practice/practice_summary').then((m) => (p) => <m.PracticeSummary {...p} />),
-    failedText: PRACTICE_LOAD_FAILED_TEXT,
+    failedText: SCREEN_LOAD_FAILED_TEXT,
   },
 };
 

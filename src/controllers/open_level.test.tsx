@@ -1,12 +1,11 @@
 import { render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetGlobals } from '../globals';
-import { LEVEL_LOAD_FAILED_TEXT } from '../load_texts';
 import { ROUTES, screenLoadFailed } from '../routes';
 import { installFakeServices } from '../testing/fakes';
 import { AppNavigator, setAppNavigator, type RouteTable } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
-import { startLevel } from './open_level';
+import { LEVEL_LOAD_FAILED_TEXT, startLevel } from './open_level';
 
 // Level 9's file cannot be had, as when the phone is offline before it was cached.
 vi.mock('../models/bank', async (original) => {

@@ -1,9 +1,10 @@
 import { emptySample, updateGlobals } from '../globals';
-import { LEVEL_LOAD_FAILED_TEXT } from '../load_texts';
 import { bankLevelFor, loadLevel, prefetchLevel, type BankEntry } from '../models/bank';
 import { logFailure } from '../platform/services';
 import { appNavigator, type Placement } from '../toolkit/navigator';
 import { tryTwice } from '../toolkit/time_limit';
+
+export const LEVEL_LOAD_FAILED_TEXT = 'This level could not be loaded. Check your connection and try again.';
 
 /** The level being opened, so a second tap on it does nothing; another level's tap goes ahead. */
 let opening: number | null = null;

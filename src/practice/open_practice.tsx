@@ -1,11 +1,11 @@
 import { logFailure } from '../platform/services';
-import { PRACTICE_LOAD_FAILED_TEXT } from '../load_texts';
 import { appNavigator, type Route } from '../toolkit/navigator';
 import { tryTwice } from '../toolkit/time_limit';
 import { practiceQuestion } from './options';
 import { dueEntries } from './practice_list';
 import { practiceList, refreshPractice } from './practice';
 import { loadPracticeBank } from './practice_bank';
+import { PRACTICE_LOAD_FAILED_TEXT } from './practice_row';
 
 let opening = false;
 
@@ -20,7 +20,12 @@ export async function openPractice(from: Route): Promise<void> {
   opening = true;
   const nav = appNavigator();
   try {
-    const [bank] = await Promise.all([tryTwice(loadPracticeBank), refreshPractice()]);
+    // The round's code comes with the words (a failure of it is also reported by the navigator).
+    const [bank] = await Promise.all([
+      tryTwice(loadPracticeBank),
+      refreshPractice(),
+      nav.loadScreen('practice'),
+    ]);
     const due = dueEntries(practiceList.peek(), Date.now()).flatMap((e) => {
       const w = bank.words.get(e.word);
       return w ? [practiceQuestion(bank, w)] : [];
@@ -30,9 +35,9 @@ export async function openPractice(from: Route): Promise<void> {
       nav.showToast('Nothing to practise yet', { background: '#607d8b', color: '#fff', fontSize: 16 });
       return;
     }
-    await nav.open('practice', { words: due }, 'push', () => nav.top === from);
+    nav.show('practice', { words: due });
   } catch (e) {
-    logFailure('The practice words could not be loaded', e);
+    logFailure('A practice round could not be opened', e);
     if (nav.top === from) nav.showToast(PRACTICE_LOAD_FAILED_TEXT, { durationMs: 3500 });
   } finally {
     opening = false;

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { PRACTICE_LOAD_FAILED_TEXT } from '../load_texts';
 import { logFailure } from '../platform/services';
 import { appNavigator, type Route } from '../toolkit/navigator';
 import { tryTwice } from '../toolkit/time_limit';
@@ -16,6 +15,9 @@ export function loadPractice(): Promise<PracticeModule> {
   });
   return practiceModule;
 }
+
+export const PRACTICE_LOAD_FAILED_TEXT =
+  'The practice words could not be loaded. Check your connection and try again.';
 
 /** Opens a round; the round's own code loads now (tried twice). */
 function openRound(from: Route): Promise<void> {

@@ -32,8 +32,8 @@ export type RouteEntry<P> =
       readonly load: () => Promise<ScreenView<P>>;
       /** Screens whose code comes with this one, so that opening them later never waits on the network. */
       readonly with?: readonly RouteName[];
-      /** The toast when the code cannot be had. */
-      readonly failedText: string;
+      /** The toast when `open` cannot have the code (none for screens whose openers tell the player themselves). */
+      readonly failedText?: string;
     };
 
 export type RouteTable = { readonly [K in RouteName]: RouteEntry<RouteParams[K]> };
@@ -222,7 +222,8 @@ export class AppNavigator {
       () => (still() ? this.show(name, params, place) : null),
       () => {
         const entry = this.table[name];
-        if (still() && entry && 'load' in entry) this.showToast(entry.failedText, { durationMs: 3500 });
+        const text = entry && 'load' in entry ? entry.failedText : undefined;
+        if (text && still()) this.showToast(text, { durationMs: 3500 });
         return null;
       },
     );
