@@ -4,6 +4,7 @@ import { resetGlobals } from '../globals';
 import { ROUTES, screenLoadFailed } from '../routes';
 import { AppNavigator, setAppNavigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
+import { inOwnTask } from '../toolkit/own_task';
 import { registry } from '../toolkit/registry';
 
 /** The app's navigator with its route table, outside the browser history. */
@@ -25,4 +26,14 @@ export function startApp() {
 /** Lets pending promise callbacks and the renders they cause run. */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/**
+ * As `settle`, then lets the work that the renders started in a task of their own (`inOwnTask`) run,
+ * and then what that work leaves pending.
+ */
+export async function settleTasks(rounds = 20): Promise<void> {
+  await settle(rounds);
+  await new Promise<void>((resolve, reject) => inOwnTask(resolve, reject));
+  await settle(rounds);
 }

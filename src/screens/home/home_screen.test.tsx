@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../globals';
 import { installFakeServices } from '../../testing/fakes';
 import type { VersionStatus } from '../../platform/types';
-import { settle, startApp } from '../../testing/front_fixture';
+import { settleTasks, startApp } from '../../testing/front_fixture';
 import { launchUrl } from '../widgets/launch';
 import { HomeScreen } from './home_screen';
 
@@ -44,7 +44,7 @@ describe('HomeScreen', () => {
     fake.versions.status = status;
     const { nav } = startApp();
     nav.push('home', () => <HomeScreen />);
-    await settle();
+    await settleTasks();
     expect(screen.queryByText('New Update Available!!!') !== null).toBe(sheet);
     expect(fake.logs).toEqual(log);
   });
@@ -57,13 +57,13 @@ describe('HomeScreen', () => {
     prefs.values.set('isRating', 1);
     const { nav } = startApp();
     nav.push('home', () => <HomeScreen />);
-    await settle();
+    await settleTasks();
     expect([globals.userLevel, globals.totalCoin, globals.totalScore, globals.rating]).toEqual([
       7, 31, -4, 1,
     ]);
     prefs.values.set('intValue', 9);
     nav.replace('home', () => <HomeScreen />);
-    await settle();
+    await settleTasks();
     expect(globals.userLevel).toBe(9);
   });
 
@@ -73,12 +73,12 @@ describe('HomeScreen', () => {
     fake.versions.status = late.promise;
     const { nav } = startApp();
     nav.push('home', () => <HomeScreen />);
-    await settle();
+    await settleTasks();
     fireEvent.click(screen.getByText('Start Now'));
     // The level list is its own chunk: wait until it has loaded and opened.
     await vi.waitFor(() => expect(nav.top?.name).toBe('welcome'), { timeout: 5000 });
     late.resolve({ localVersion: '1.0.0', storeVersion: '1.1.0' });
-    await settle();
+    await settleTasks();
     expect(nav.top?.name).toBe('welcome');
     expect(screen.getByRole('dialog', { name: 'New Update Available!!!' })).toBeTruthy();
 
@@ -87,10 +87,10 @@ describe('HomeScreen', () => {
     const later = deferred<VersionStatus | null>();
     fake.versions.status = later.promise;
     nav.replace('home', () => <HomeScreen />);
-    await settle();
+    await settleTasks();
     nav.replace('other', () => <p>other</p>);
     later.resolve({ localVersion: '1.0.0', storeVersion: '1.1.0' });
-    await settle();
+    await settleTasks();
     expect(nav.overlays.peek()).toHaveLength(0);
   });
 
@@ -100,9 +100,9 @@ describe('HomeScreen', () => {
     fake.updates.fail = true;
     const { nav } = startApp();
     nav.push('home', () => <HomeScreen />);
-    await settle();
+    await settleTasks();
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await settle();
+    await settleTasks();
     expect(fake.updates.applied).toBe(1);
     expect(fake.launcher.launched).toEqual([]);
     expect(screen.getByText('New Update Available!!!')).toBeTruthy();
@@ -130,13 +130,13 @@ describe('launchUrl', () => {
     fake.versions.status = { localVersion: '1.0.0', storeVersion: '1.0.1' };
     const { nav } = startApp();
     const home = nav.push('home', () => <HomeScreen />);
-    await settle();
+    await settleTasks();
     nav.closeOverlay(nav.overlays.peek()[0]!);
     nav.push('welcome', () => <p>list</p>);
     nav.push('score', () => <p>score</p>);
     fake.prefs.values.set('intValue', 9);
     await nav.reopen('home', undefined, 'push');
-    await settle();
+    await settleTasks();
     expect(nav.routes.peek()).toEqual([home]);
     expect(globals.userLevel).toBe(9);
     expect(fake.versions.asked).toHaveLength(2);

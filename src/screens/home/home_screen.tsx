@@ -65,10 +65,19 @@ export async function _checkVersion(home: Route): Promise<void> {
   logger.log(`STORE : ${status.storeVersion}`);
 }
 
-/** What a home screen does each time it comes up: load the progress, then check for an update. */
+/**
+ * What a home screen does each time it comes up: load the progress, then check for an update. Both
+ * start in a task of their own, after the one that draws the screen, so that their promise
+ * continuations do not lengthen the first render's task.
+ */
 function arrive(home: Route): void {
-  void getIntValuesSF(); // never rejects: the store handles and logs its own failures
-  void _checkVersion(home).catch((e: unknown) => logFailure('The update check failed', e));
+  inOwnTask(
+    () => {
+      void getIntValuesSF(); // never rejects: the store handles and logs its own failures
+      void _checkVersion(home).catch((e: unknown) => logFailure('The update check failed', e));
+    },
+    (e) => logFailure('The progress load could not start', e),
+  );
 }
 
 /** The first screen: a picture, "Start Now" and "Instruction". Each new one loads the progress and checks for an update. */
