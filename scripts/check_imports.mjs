@@ -31,11 +31,11 @@ export function importsOf(text) {
 /**
  * The file a relative specifier names, or null for a package or a file that is not source.
  * @param {string} from the importing file
- * @param {string} spec
+ * @param {string} specifier
  */
-function resolveSpec(from, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
+function resolveSpecifier(from, specifier) {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(dirname(from), specifier);
   for (const c of [
     base,
     ...['.ts', '.tsx', '.mts', '.js', '.mjs'].map((e) => base + e),
@@ -74,8 +74,8 @@ export function checkImports(root) {
   for (const f of files) {
     const { static: now, lazy } = importsOf(readFileSync(f, 'utf8'));
     const own = folderOf(f);
-    for (const spec of new Set([...now, ...lazy])) {
-      const to = resolveSpec(f, spec);
+    for (const specifier of new Set([...now, ...lazy])) {
+      const to = resolveSpecifier(f, specifier);
       if (!to || !to.startsWith(screens + sep)) continue;
       const theirs = folderOf(to);
       if (own !== SHARED && theirs !== SHARED && theirs !== own)
@@ -83,8 +83,8 @@ export function checkImports(root) {
     }
     graph.set(
       f,
-      now.flatMap((spec) => {
-        const to = resolveSpec(f, spec);
+      now.flatMap((specifier) => {
+        const to = resolveSpecifier(f, specifier);
         return to && to.startsWith(screens + sep) ? [to] : [];
       }),
     );
