@@ -1,6 +1,6 @@
 import type { PlayResult } from './models/play_result';
-import type { PracticeQuestionData } from './practice/options';
-import type { Outcome } from './practice/practice_list';
+import type { PracticeQuestionData } from './models/practice/options';
+import type { Outcome } from './models/practice/practice_list';
 import { logFailure } from './platform/services';
 import { HomeScreen } from './screens/home/home_screen';
 import { reloadOnceWhenSafe } from './toolkit/code_reload';
@@ -55,12 +55,14 @@ export const ROUTES: RouteTable = {
     failedText: SCREEN_LOAD_FAILED_TEXT,
   },
   practice: {
-    load: () => import('./practice/practice_screen').then((m) => (p) => <m.PracticeScreen words={p.words} />),
+    load: () =>
+      import('./screens/practice/practice_screen').then((m) => (p) => <m.PracticeScreen words={p.words} />),
     // opened by openPractice, with the round's words and its own toast
     with: ['practice-summary'],
   },
   'practice-summary': {
-    load: () => import('./practice/practice_summary').then((m) => (p) => <m.PracticeSummary {...p} />),
+    load: () =>
+      import('./screens/practice/practice_summary').then((m) => (p) => <m.PracticeSummary {...p} />),
     failedText: SCREEN_LOAD_FAILED_TEXT,
   },
 };

@@ -17,7 +17,7 @@ import {
   type Lifeline,
   type LifelineOutcome,
 } from './play_rules';
-import { recordLevelEnd } from '../practice/level_end';
+import { recordLevelEnd } from './practice/level_end';
 
 /** Time limit of one question. */
 export const TIME_LIMIT_MS = 25_000;

@@ -8,7 +8,7 @@ import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { useController } from '../../toolkit/registry';
 import { Body } from './components/body';
-import { QuizContext } from './quiz_context';
+import { QuizContext } from '../widgets/card_context';
 import './quiz.css';
 
 /** A level in play: the title bar with the level and the question counter over the play area. */

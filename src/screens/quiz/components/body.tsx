@@ -3,15 +3,15 @@ import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { creditReward, type Lifeline } from '../../../controllers/play_rules';
 import { BannerPlacement, RewardedPlacement, type QuestionClock } from '../../../platform/ads/placements';
 import { services } from '../../../platform/services';
-import type { Question } from '../../../models/question';
-import { appNavigator, type OverlayHandle, type Route } from '../../../toolkit/navigator';
+import { appNavigator, type OverlayHandle } from '../../../toolkit/navigator';
 import { useRoute } from '../../../toolkit/navigator_view';
 import { Pager } from '../../../toolkit/pager';
+import { useOptionKeys } from '../../widgets/option_keys';
 import { letter } from '../../widgets/letters';
 import { BannerSlot } from '../../widgets/banner_slot';
-import { useQuiz } from '../quiz_context';
-import { ProgressBar } from './progress_bar';
-import { QuestionCard } from './question_card';
+import { useQuiz } from '../../widgets/card_context';
+import { ProgressBar } from '../../widgets/status_bar';
+import { QuestionCard } from '../../widgets/question_card';
 
 export const LIFELINES: readonly { kind: Lifeline; icon: string; label: string }[] = [
   { kind: 'fifty', icon: '/assets/lifelines/fifty.png', label: '50-50' },
@@ -19,44 +19,6 @@ export const LIFELINES: readonly { kind: Lifeline; icon: string; label: string }
   { kind: 'poll', icon: '/assets/lifelines/polling.png', label: 'Audience poll' },
   { kind: 'hint', icon: '/assets/lifelines/hint.png', label: 'Picture hint' },
 ];
-
-/** Key 1-4 or A-D to an option index. */
-export function optionIndexForKey(key: string): number | null {
-  const i = '1234'.indexOf(key);
-  if (key.length === 1 && i >= 0) return i;
-  const j = 'abcd'.indexOf(key.toLowerCase());
-  return key.length === 1 && j >= 0 ? j : null;
-}
-
-/** What the option keys need of a play: the question on screen and the way an option is chosen. */
-interface KeyedPlay {
-  readonly currentQuestion: Question | undefined;
-  tapOption(question: Question, index: number): boolean;
-}
-
-/**
- * Keys 1-4 and A-D choose an option of the question on screen while `route` is on top with no dialog
- * or ad over it (and the key is not typed into a field).
- */
-export function useOptionKeys(play: KeyedPlay, route: Route): void {
-  // Layout effects: attached with the first paint's layout, not after a frame that a hidden page never gets.
-  useLayoutEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.altKey || e.ctrlKey || e.metaKey || e.repeat) return;
-      const index = optionIndexForKey(e.key);
-      if (index === null) return;
-      const nav = appNavigator();
-      if (nav.top !== route || nav.overlays.peek().length > 0 || nav.covered) return;
-      const t = e.target;
-      if (t instanceof HTMLElement && (t.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(t.tagName)))
-        return;
-      const question = play.currentQuestion;
-      if (question && play.tapOption(question, index)) e.preventDefault();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [play, route]);
-}
 
 /** The play area: status bar, question pager, lifelines, banner slot. */
 export function Body() {

@@ -5,13 +5,13 @@ import { newEntry } from './schedule';
 
 const T0 = Date.parse('2030-01-01T08:00:00Z');
 
-type PracticeModule = typeof import('./practice');
+type PracticeModule = typeof import('../../controllers/practice/practice');
 type StoreModule = typeof import('./store');
 
 /** A fresh page: the modules loaded anew over the same browser storage. */
 async function reload(): Promise<{ practice: PracticeModule; store: StoreModule }> {
   vi.resetModules();
-  const practice = await import('./practice');
+  const practice = await import('../../controllers/practice/practice');
   const store = await import('./store');
   await practice.refreshPractice();
   return { practice, store };

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import type { Question } from '../../../models/question';
-import { speakWith } from '../../../platform/pronounce';
-import { logFailure, services } from '../../../platform/services';
-import type { TextToSpeech } from '../../../platform/types';
-import { pictureUrl } from '../../../settings';
-import { useCardPlay } from '../quiz_context';
-import { TintedIcon } from '../../widgets/widgets';
+import type { Question } from '../../models/question';
+import { speakWith } from '../../platform/pronounce';
+import { logFailure, services } from '../../platform/services';
+import type { TextToSpeech } from '../../platform/types';
+import { pictureUrl } from '../../settings';
+import { useCardPlay } from './card_context';
+import { TintedIcon } from './widgets';
 import { Option } from './option';
 
 function makeHandle(): TextToSpeech | null {

@@ -1,4 +1,4 @@
-import { parseEntries, type PracticeEntry } from './entry';
+import { parseEntries, type PracticeEntry } from '../models/practice/entry';
 
 /**
  * The progress file: a small JSON document with the four progress values and the practice list. `format`

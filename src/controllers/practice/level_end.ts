@@ -1,4 +1,4 @@
-import { logFailure } from '../platform/services';
+import { logFailure } from '../../platform/services';
 
 /**
  * What a finished level hands to the practice list: its missed words join it (or are scheduled again),

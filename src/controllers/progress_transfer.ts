@@ -1,8 +1,8 @@
 import { logFailure } from '../platform/services';
 import { globals } from '../globals';
-import { MAX_USER_LEVEL, replaceProgress } from '../controllers/progress_store';
-import { loadPracticeBank } from './practice_bank';
-import { practiceList, refreshPractice, replacePractice } from './practice';
+import { MAX_USER_LEVEL, replaceProgress } from './progress_store';
+import { loadPracticeBank } from '../models/practice/practice_bank';
+import { practiceList, refreshPractice, replacePractice } from './practice/practice';
 import {
   FILE_NAME,
   MAX_FILE_BYTES,
@@ -10,7 +10,7 @@ import {
   parseProgressFile,
   type ProgressValues,
 } from './progress_file';
-import { readList } from './store';
+import { readList } from '../models/practice/store';
 
 function currentProgress(): ProgressValues {
   const { userLevel, totalCoin, totalScore, rating } = globals;

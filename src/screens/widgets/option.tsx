@@ -1,9 +1,9 @@
 import { useComputed } from '@preact/signals';
-import { isHiddenByFifty, pollShare } from '../../../controllers/play_rules';
-import type { Question } from '../../../models/question';
-import { Ring } from '../../../toolkit/ring';
-import { letter } from '../../widgets/letters';
-import { useCardPlay, type CardPlay } from '../quiz_context';
+import { isHiddenByFifty, pollShare } from '../../controllers/play_rules';
+import type { Question } from '../../models/question';
+import { Ring } from '../../toolkit/ring';
+import { letter } from './letters';
+import { useCardPlay, type CardPlay } from './card_context';
 
 export const POLL_RING_MS = 1200;
 

@@ -1,7 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals';
-import { globals, globalsVersion } from '../../../globals';
-import { CountdownRing, type CountdownController } from '../../../toolkit/countdown';
-import { useQuiz } from '../quiz_context';
+import { globals, globalsVersion } from '../../globals';
+import { CountdownRing, type CountdownController } from '../../toolkit/countdown';
+import { useQuiz } from './card_context';
 
 /** What the clock and the counts show of a play (a level's or a practice round's). */
 export interface ClockAndCounts {

@@ -6,7 +6,7 @@ import {
   encodeProgressFile,
   parseProgressFile,
 } from './progress_file';
-import { review, newEntry } from './schedule';
+import { review, newEntry } from '../models/practice/schedule';
 
 const T0 = Date.parse('2030-01-01T08:00:00Z');
 const BANK = new Set(['lion', 'hood', 'junk']);

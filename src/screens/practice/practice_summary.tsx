@@ -1,9 +1,9 @@
-import { appNavigator } from '../toolkit/navigator';
-import { useRoute } from '../toolkit/navigator_view';
-import { TitleBar } from '../screens/widgets/widgets';
-import type { PracticeQuestionData } from './options';
-import type { Outcome } from './practice_list';
-import { comesBack } from './schedule';
+import { appNavigator } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator_view';
+import { TitleBar } from '../widgets/widgets';
+import type { PracticeQuestionData } from '../../models/practice/options';
+import type { Outcome } from '../../models/practice/practice_list';
+import { comesBack } from '../../models/practice/schedule';
 import './practice.css';
 
 /** When the word comes back, as the summary says it. */

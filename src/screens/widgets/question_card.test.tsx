@@ -1,10 +1,10 @@
 import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuestionController } from '../../../controllers/question_controller';
-import { globals, resetGlobals } from '../../../globals';
-import { Questions } from '../../../models/questions';
-import { installFakeServices, type FakeServices, type SpeechStep } from '../../../testing/fakes';
-import { QuizContext } from '../quiz_context';
+import { QuestionController } from '../../controllers/question_controller';
+import { globals, resetGlobals } from '../../globals';
+import { Questions } from '../../models/questions';
+import { installFakeServices, type FakeServices, type SpeechStep } from '../../testing/fakes';
+import { QuizContext } from './card_context';
 import { QuestionCard } from './question_card';
 
 let fakes: FakeServices;

@@ -1,4 +1,4 @@
-import { LEVEL_COUNT, loadLevel, type BankEntry } from '../models/bank';
+import { LEVEL_COUNT, loadLevel, type BankEntry } from '../bank';
 
 /** A bank word with what a practice question needs. */
 export interface BankWord {

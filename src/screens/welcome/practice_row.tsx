@@ -1,27 +1,25 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { logFailure } from '../platform/services';
-import { appNavigator, type Route } from '../toolkit/navigator';
-import { tryTwice } from '../toolkit/time_limit';
+import { logFailure } from '../../platform/services';
+import { appNavigator, type Route } from '../../toolkit/navigator';
+import { PRACTICE_LOAD_FAILED_TEXT } from '../../controllers/practice/practice_texts';
+import { tryTwice } from '../../toolkit/time_limit';
 import './practice_row.css';
 
-type PracticeModule = typeof import('./practice');
+type PracticeModule = typeof import('../../controllers/practice/practice');
 
 /** The practice list's code (the store and the scheduler): loaded with the level list, never with the home screen. */
 let practiceModule: Promise<PracticeModule> | null = null;
 export function loadPractice(): Promise<PracticeModule> {
-  practiceModule ??= import('./practice').catch((e: unknown) => {
+  practiceModule ??= import('../../controllers/practice/practice').catch((e: unknown) => {
     practiceModule = null;
     throw e;
   });
   return practiceModule;
 }
 
-export const PRACTICE_LOAD_FAILED_TEXT =
-  'The practice words could not be loaded. Check your connection and try again.';
-
 /** Opens a round; the round's own code loads now (tried twice). */
 function openRound(from: Route): Promise<void> {
-  return tryTwice(() => import('./open_practice')).then(
+  return tryTwice(() => import('../../controllers/practice/open_practice')).then(
     (m) => m.openPractice(from),
     (e: unknown) => {
       logFailure('The practice round could not be loaded', e);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BankEntry } from '../models/bank';
+import type { BankEntry } from '../bank';
 import { nearDuplicate, practiceQuestion } from './options';
 import { PracticeBank, loadPracticeBank } from './practice_bank';
 

@@ -1,17 +1,17 @@
 import { signal } from '@preact/signals';
-import type { HintState } from '../controllers/play_rules';
-import { COUNTDOWN_SECONDS, PAGE_CHANGE_MS, TIME_LIMIT_MS } from '../controllers/question_controller';
-import { globals } from '../globals';
-import { Question } from '../models/question';
-import { playSound } from '../platform/services';
-import type { CardPlay } from '../screens/quiz/quiz_context';
-import { AnimationController } from '../toolkit/animation_controller';
-import { CountdownController } from '../toolkit/countdown';
-import { Curves } from '../toolkit/curves';
-import { PageController } from '../toolkit/pager';
-import { Controller } from '../toolkit/registry';
-import type { PracticeQuestionData } from './options';
-import type { Answer } from './practice_list';
+import type { HintState } from '../play_rules';
+import { COUNTDOWN_SECONDS, PAGE_CHANGE_MS, TIME_LIMIT_MS } from '../question_controller';
+import { globals } from '../../globals';
+import { Question } from '../../models/question';
+import { playSound } from '../../platform/services';
+import type { CardPlay } from '../../screens/widgets/card_context';
+import { AnimationController } from '../../toolkit/animation_controller';
+import { CountdownController } from '../../toolkit/countdown';
+import { Curves } from '../../toolkit/curves';
+import { PageController } from '../../toolkit/pager';
+import { Controller } from '../../toolkit/registry';
+import type { PracticeQuestionData } from '../../models/practice/options';
+import type { Answer } from '../../models/practice/practice_list';
 
 /** After an answer the example sentence stays this long before the next word (or a tap on "Next"). */
 export const SENTENCE_MS = 6_000;

@@ -1,10 +1,10 @@
-import { logFailure } from '../platform/services';
+import { logFailure } from '../../platform/services';
 import { useRef } from 'preact/hooks';
-import { appNavigator } from '../toolkit/navigator';
+import { appNavigator } from '../../toolkit/navigator';
 import './progress_file_rows.css';
 
-type Transfer = typeof import('./progress_transfer');
-const loadTransfer = (): Promise<Transfer> => import('./progress_transfer');
+type Transfer = typeof import('../../controllers/progress_transfer');
+const loadTransfer = (): Promise<Transfer> => import('../../controllers/progress_transfer');
 
 function SaveIcon() {
   return (

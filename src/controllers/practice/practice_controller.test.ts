@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetGlobals } from '../globals';
-import { installFakeServices } from '../testing/fakes';
-import type { PracticeQuestionData } from './options';
-import type { Answer } from './practice_list';
+import { resetGlobals } from '../../globals';
+import { installFakeServices } from '../../testing/fakes';
+import type { PracticeQuestionData } from '../../models/practice/options';
+import type { Answer } from '../../models/practice/practice_list';
 import { PracticeController, SENTENCE_MS } from './practice_controller';
 
 const WORDS: PracticeQuestionData[] = ['lion', 'hood', 'junk'].map((word, i) => ({

@@ -1,13 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addIntToSF, getIntValuesSF, resetProgressStore } from '../controllers/progress_store';
+import { addIntToSF, getIntValuesSF, resetProgressStore } from './progress_store';
 import { globals, resetGlobals } from '../globals';
 import { installFakeServices, type FakeServices } from '../testing/fakes';
-import { practiceList, resetPractice } from './practice';
+import { practiceList, resetPractice } from './practice/practice';
 import { encodeProgressFile } from './progress_file';
 import { restoreProgressFromFile } from './progress_transfer';
-import { newEntry } from './schedule';
-import { closeStore, readList, writeList } from './store';
+import { newEntry } from '../models/practice/schedule';
+import { closeStore, readList, writeList } from '../models/practice/store';
 import level1 from '../models/bank/level_001.json';
 
 const T0 = Date.parse('2030-01-01T08:00:00Z');

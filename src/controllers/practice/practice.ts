@@ -1,6 +1,6 @@
-import { logFailure } from '../platform/services';
+import { logFailure } from '../../platform/services';
 import { signal } from '@preact/signals';
-import type { PracticeEntry } from './entry';
+import type { PracticeEntry } from '../../models/practice/entry';
 import {
   applyAnswers,
   dueEntries,
@@ -9,9 +9,9 @@ import {
   type Answer,
   type Outcome,
   type PracticeList,
-} from './practice_list';
-import { comesBack } from './schedule';
-import { readList, updateList, writeList } from './store';
+} from '../../models/practice/practice_list';
+import { comesBack } from '../../models/practice/schedule';
+import { readList, updateList, writeList } from '../../models/practice/store';
 
 /**
  * The practice list as the screens see it. It is loaded from the store when the level list opens and

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServices } from '../testing/fakes';
-import { settle, startApp } from '../testing/front_fixture';
-import { appLifecycle } from '../toolkit/lifecycle';
-import type { PracticeQuestionData } from './options';
+import { installFakeServices } from '../../testing/fakes';
+import { settle, startApp } from '../../testing/front_fixture';
+import { appLifecycle } from '../../toolkit/lifecycle';
+import type { PracticeQuestionData } from '../../models/practice/options';
 
 const WORDS: PracticeQuestionData[] = [
   {

@@ -1,18 +1,18 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { services } from '../platform/services';
-import { useOptionKeys } from '../screens/quiz/components/body';
-import { CountdownBox, RightWrongCounts } from '../screens/quiz/components/progress_bar';
-import { QuestionCard } from '../screens/quiz/components/question_card';
-import { CardContext } from '../screens/quiz/quiz_context';
-import { watchInactivity } from '../toolkit/inactivity';
-import { appNavigator } from '../toolkit/navigator';
-import { useRoute } from '../toolkit/navigator_view';
-import { Pager } from '../toolkit/pager';
-import { useController } from '../toolkit/registry';
-import type { PracticeQuestionData } from './options';
-import { PracticeController } from './practice_controller';
-import { finishRound } from './practice';
-import '../screens/quiz/quiz.css';
+import { services } from '../../platform/services';
+import { useOptionKeys } from '../widgets/option_keys';
+import { CountdownBox, RightWrongCounts } from '../widgets/status_bar';
+import { QuestionCard } from '../widgets/question_card';
+import { CardContext } from '../widgets/card_context';
+import { watchInactivity } from '../../toolkit/inactivity';
+import { appNavigator } from '../../toolkit/navigator';
+import { useRoute } from '../../toolkit/navigator_view';
+import { Pager } from '../../toolkit/pager';
+import { useController } from '../../toolkit/registry';
+import type { PracticeQuestionData } from '../../models/practice/options';
+import { PracticeController } from '../../controllers/practice/practice_controller';
+import { finishRound } from '../../controllers/practice/practice';
+import '../quiz/quiz.css';
 import './practice.css';
 
 /** The status bar of a round: the countdown and the right and wrong counts (no coins, no score). */

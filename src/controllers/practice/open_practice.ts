@@ -1,11 +1,11 @@
-import { logFailure } from '../platform/services';
-import { appNavigator, type Route } from '../toolkit/navigator';
-import { tryTwice } from '../toolkit/time_limit';
-import { practiceQuestion } from './options';
-import { dueEntries } from './practice_list';
+import { logFailure } from '../../platform/services';
+import { appNavigator, type Route } from '../../toolkit/navigator';
+import { tryTwice } from '../../toolkit/time_limit';
+import { practiceQuestion } from '../../models/practice/options';
+import { dueEntries } from '../../models/practice/practice_list';
 import { practiceList, refreshPractice } from './practice';
-import { loadPracticeBank } from './practice_bank';
-import { PRACTICE_LOAD_FAILED_TEXT } from './practice_row';
+import { loadPracticeBank } from '../../models/practice/practice_bank';
+import { PRACTICE_LOAD_FAILED_TEXT } from './practice_texts';
 
 let opening = false;
 
