@@ -200,10 +200,11 @@ describe('ReviewController', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a second lookup returns the registered review and never starts the offered one', () => {
+  it('a second review while one is open is refused, and the open one goes on', () => {
     const { c, scope } = openReview(5);
     const offer = vi.fn(() => new ReviewController());
-    expect(registry.put(ReviewController, offer, scope)).toBe(c);
+    expect(() => registry.put(ReviewController, offer, scope)).toThrow(/open already/);
     expect(offer).not.toHaveBeenCalled();
+    expect(registry.find(ReviewController)).toBe(c);
   });
 });

@@ -20,14 +20,14 @@ describe('controller registry and route scope', () => {
     vi.useRealTimers();
   });
 
-  it('registers the offered controller once and returns it afterwards; the second offer is never made', () => {
+  it('refuses a second controller of a type while one is open, and starts none of it', () => {
     const scope = new RouteScope();
     const first = registry.put(Timed, () => new Timed(), scope);
     const offer = vi.fn(() => new Timed());
-    const again = registry.put(Timed, offer, scope);
-    expect(again).toBe(first);
+    expect(() => registry.put(Timed, offer, scope)).toThrow(/Timed is open already/);
     expect(offer).not.toHaveBeenCalled();
     expect(first.started).toBe(1);
+    expect(first.closed).toBe(false);
     expect(registry.find(Timed)).toBe(first);
   });
 

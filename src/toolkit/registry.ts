@@ -75,16 +75,17 @@ export class RouteScope {
 type ControllerType<T extends Controller> = abstract new (...args: any[]) => T;
 
 /**
- * The controller registry: one instance per type. Asking for an unregistered type registers the offered
- * instance with the asking route and starts it; asking for a registered type returns that instance and
- * the offered one is dropped without being started.
+ * The controller registry: one open instance per type. Asking for a type with none open registers the
+ * offered instance with the asking route and starts it; asking while one is open is a fault (the offer
+ * would carry its own data and be lost), and throws.
  */
 export class ControllerRegistry {
   private readonly entries = new Map<ControllerType<Controller>, Controller>();
 
   put<T extends Controller>(type: ControllerType<T>, offer: () => T, scope: RouteScope | null): T {
     const existing = this.entries.get(type);
-    if (existing && !existing.closed) return existing as T;
+    if (existing && !existing.closed)
+      throw new Error(`A ${type.name} is open already: close it before starting another`);
     const instance = offer();
     this.entries.set(type, instance);
     scope?.add(instance);
@@ -116,12 +117,14 @@ export const registry = new ControllerRegistry();
 export const RouteScopeContext = createContext<RouteScope | null>(null);
 
 /**
- * Gets the registered controller of a type, registering `offer()` with this route on first use.
- * The same instance is returned on every render.
+ * The screen's own controller of a type: `offer()` is registered with this route on the first render and
+ * the same instance is returned on every later one (a closed one stays closed while its route goes away).
+ * The screen hands it to its parts; a second screen asking for the type while it is open is a fault.
  */
 export function useController<T extends Controller>(type: ControllerType<T>, offer: () => T): T {
   const scope = useContext(RouteScopeContext);
   const ref = useRef<T | null>(null);
-  if (!ref.current || ref.current.closed) ref.current = registry.put(type, offer, scope);
+  if (!ref.current || (ref.current.closed && !scope?.disposed))
+    ref.current = registry.put(type, offer, scope);
   return ref.current;
 }

@@ -6,14 +6,15 @@ import { Question } from '../../models/question';
 import { InterstitialPlacement } from '../../platform/ads/placements';
 import { installFakeServices, type FakeServices } from '../../testing/fakes';
 import { appNavigatorForTests } from '../../testing/front_fixture';
-import { AppNavigator, setAppNavigator } from '../../toolkit/navigator';
+import type { TestNavigator } from '../../testing/test_navigator';
+import { setAppNavigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { registry } from '../../toolkit/registry';
 import { ReviewScreen } from './review_screen';
 
 let logged: string[];
 const spokenTexts = () => fake.speech.spoken.map((u) => u.text);
-let nav: AppNavigator;
+let nav: TestNavigator;
 
 function questions(n: number): Question[] {
   return Array.from({ length: n }, (_, i) => {

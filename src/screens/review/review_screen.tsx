@@ -47,7 +47,7 @@ export function ReviewScreen() {
         </button>
       </header>
       <div class="review-swipe-area" ref={area}>
-        <Body />
+        <Body controller={controller} />
       </div>
     </div>
   );

@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { ReviewController } from '../../../controllers/review_controller';
+import type { ReviewController } from '../../../controllers/review_controller';
 import { BannerPlacement, InterstitialPlacement } from '../../../platform/ads/placements';
 import { services } from '../../../platform/services';
 import { appNavigator } from '../../../toolkit/navigator';
 import { useRoute } from '../../../toolkit/navigator_view';
 import { Pager } from '../../../toolkit/pager';
-import { useController } from '../../../toolkit/registry';
 import { openLastQuestionDialog } from '../last_question';
 import { moveAndSpeak, speakMeaningAt, useTts } from '../pronounce';
 import { BannerSlot } from '../../widgets/banner_slot';
@@ -16,10 +15,9 @@ import { QuestionCard } from './question_card';
  * The review play area: the pager of reviewed cards over the background, the back, home and next
  * buttons, and the banner. Its navigations go through the interstitial first.
  */
-export function Body() {
+export function Body({ controller }: { controller: ReviewController }) {
   const route = useRoute();
   const tts = useTts();
-  const controller = useController(ReviewController, () => new ReviewController());
   const ads = useMemo(() => {
     const { ads: networks, logger } = services();
     return {
