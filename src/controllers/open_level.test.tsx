@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globals, resetGlobals } from '../globals';
 import { ROUTES, screenLoadFailed } from '../routes';
 import { installFakeServices } from '../testing/fakes';
-import { AppNavigator, setAppNavigator, type RouteTable } from '../toolkit/navigator';
+import { setAppNavigator, type RouteTable } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { LEVEL_LOAD_FAILED_TEXT, startLevel } from './open_level';
+import { TestNavigator } from '../testing/test_navigator';
 
 // Level 9's file cannot be had, as when the phone is offline before it was cached.
 vi.mock('../models/bank', async (original) => {
@@ -17,7 +18,7 @@ vi.mock('../models/bank', async (original) => {
   };
 });
 
-let nav: AppNavigator | null = null;
+let nav: TestNavigator | null = null;
 afterEach(() => {
   nav?.destroy();
   nav = null;
@@ -26,7 +27,7 @@ afterEach(() => {
 /** The level list on screen, with the app's table but for the screens `routes` replaces. */
 function atList(routes: Partial<RouteTable> = {}) {
   resetGlobals();
-  nav = new AppNavigator({
+  nav = new TestNavigator({
     useBrowserHistory: false,
     routes: { ...ROUTES, ...routes },
     onLoadFailed: screenLoadFailed,

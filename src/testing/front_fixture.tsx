@@ -2,14 +2,15 @@ import { render } from '@testing-library/preact';
 import { resetProgressStore } from '../controllers/progress_store';
 import { resetGlobals } from '../globals';
 import { ROUTES, screenLoadFailed } from '../routes';
-import { AppNavigator, setAppNavigator } from '../toolkit/navigator';
+import { setAppNavigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { inOwnTask } from '../toolkit/own_task';
 import { registry } from '../toolkit/registry';
+import { TestNavigator } from './test_navigator';
 
 /** The app's navigator with its route table, outside the browser history. */
-export function appNavigatorForTests(): AppNavigator {
-  return new AppNavigator({ useBrowserHistory: false, routes: ROUTES, onLoadFailed: screenLoadFailed });
+export function appNavigatorForTests(): TestNavigator {
+  return new TestNavigator({ useBrowserHistory: false, routes: ROUTES, onLoadFailed: screenLoadFailed });
 }
 
 /** A fresh process: initial globals, an empty registry and a navigator drawn into the document. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reloadOnceWhenSafe, resetCodeReload, type ReloadHost } from './code_reload';
-import { AppNavigator } from './navigator';
+import { TestNavigator } from '../testing/test_navigator';
 
 function host(over: Partial<ReloadHost> = {}) {
   let mark: number | null = null;
@@ -21,7 +21,7 @@ afterEach(() => resetCodeReload());
 
 describe('reloading for code that failed', () => {
   it('waits for a screen where nothing is lost, then reloads once', async () => {
-    const nav = new AppNavigator({ useBrowserHistory: false });
+    const nav = new TestNavigator({ useBrowserHistory: false });
     nav.push('home', () => null);
     nav.push('quiz', () => null);
     const h = host();
@@ -45,7 +45,7 @@ describe('reloading for code that failed', () => {
     ['offline', { online: () => false }],
     ['the host does not answer', { reachable: () => Promise.resolve(false) }],
   ])('does nothing when %s', async (_why, over) => {
-    const nav = new AppNavigator({ useBrowserHistory: false });
+    const nav = new TestNavigator({ useBrowserHistory: false });
     nav.push('home', () => null);
     const h = host(over);
     reloadOnceWhenSafe(nav, h);

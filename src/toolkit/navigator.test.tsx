@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import type { PlayResult } from '../models/play_result';
-import { AppNavigator, type RouteName, type RouteTable, type ScreenView } from './navigator';
+import { type AppNavigator, type RouteName, type RouteTable, type ScreenView } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { Controller, registry, useController } from './registry';
 import { TimeLimitError } from './time_limit';
+import { TestNavigator } from '../testing/test_navigator';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -19,10 +20,10 @@ function Owned() {
   return <p>owned</p>;
 }
 
-let nav: AppNavigator | null = null;
+let nav: TestNavigator | null = null;
 
 function setup() {
-  nav = new AppNavigator({ useBrowserHistory: false });
+  nav = new TestNavigator({ useBrowserHistory: false });
   render(<NavigatorView nav={nav} />);
   return nav;
 }
@@ -198,7 +199,7 @@ describe('AppNavigator route table', () => {
 
   function setupTable(routes: Partial<RouteTable>, codeTimeLimitMs?: number) {
     const onLoadFailed = vi.fn();
-    nav = new AppNavigator({ useBrowserHistory: false, routes, onLoadFailed, codeTimeLimitMs });
+    nav = new TestNavigator({ useBrowserHistory: false, routes, onLoadFailed, codeTimeLimitMs });
     render(<NavigatorView nav={nav} />);
     act(() => void nav!.show('home', undefined));
     return { n: nav, onLoadFailed };

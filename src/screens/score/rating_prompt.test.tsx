@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../globals';
 import { installFakeServices } from '../../testing/fakes';
 import { feedbackLink, storeListingUrl } from '../../settings';
-import type { AppNavigator, Route } from '../../toolkit/navigator';
+import type { Route } from '../../toolkit/navigator';
 import { settle, startApp } from '../../testing/front_fixture';
+import type { TestNavigator } from '../../testing/test_navigator';
 import { RATING_DELAY_MS, ratingWidget, scheduleRatingPrompt } from './rating_prompt';
 
 const FIRST = 'ENJOYING LEXORA WORD LIST QUIZ?';
@@ -118,7 +119,7 @@ describe('rating timer', () => {
     vi.useRealTimers();
   });
 
-  async function scoreThen(rating: number, after: (nav: AppNavigator, score: Route) => void) {
+  async function scoreThen(rating: number, after: (nav: TestNavigator, score: Route) => void) {
     vi.useFakeTimers();
     installFakeServices();
     const { nav } = startApp();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeInterstitialAd, fakeAds, flushAds, RecordingLogger } from '../../../testing/fake_networks';
-import { AppNavigator, setAppNavigator } from '../../../toolkit/navigator';
+import { setAppNavigator } from '../../../toolkit/navigator';
 import { InterstitialPlacement, UNITY_INTERSTITIAL } from '.';
+import { TestNavigator } from '../../../testing/test_navigator';
 
 const NO_FILL_TEXT = 'AdError(code: 3, message: No fill.)';
 
@@ -32,7 +33,7 @@ async function interstitialReady(firstLoaded: boolean, secondReady: boolean) {
 
 describe('InterstitialPlacement', () => {
   it("while its ad shows, system back is the ad's, not the screen's; once it ends, back is the screen's again", async () => {
-    const nav = new AppNavigator({ useBrowserHistory: false });
+    const nav = new TestNavigator({ useBrowserHistory: false });
     setAppNavigator(nav);
     try {
       nav.push('home', () => null);

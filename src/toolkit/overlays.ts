@@ -1,0 +1,138 @@
+import { signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { freshId, type Route } from './route_stack';
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+export interface Overlay {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly label: string;
+  readonly render: (close: () => void) => ComponentChildren;
+  /** A route whose removal closes this overlay; null for overlays over whatever is on top. */
+  readonly owner: Route | null;
+  readonly onClosed: () => void;
+  /** The element that had focus when it opened, given focus back when it closes. */
+  readonly returnFocus: Element | null;
+}
+
+export interface OverlayHandle {
+  close(): void;
+  readonly isOpen: boolean;
+  /** Resolves when the overlay has closed, by code, a tap outside or back. */
+  readonly closed: Promise<void>;
+}
+
+export interface ToastOptions {
+  background?: string;
+  color?: string;
+  fontSize?: number;
+  durationMs?: number;
+}
+
+export interface Toast {
+  readonly id: number;
+  readonly text: string;
+  readonly options: Required<ToastOptions>;
+}
+
+/**
+ * What shows above the screens: dialogs and bottom sheets, newest on top, and one toast. Every opening and
+ * closing is told to `changed` (which keeps the browser history in step).
+ */
+export class OverlayLayer {
+  readonly overlays = signal<readonly Overlay[]>([]);
+  readonly toast = signal<Toast | null>(null);
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly changed: () => void) {}
+
+  get count(): number {
+    return this.overlays.peek().length;
+  }
+
+  open(
+    kind: OverlayKind,
+    label: string,
+    render: (close: () => void) => ComponentChildren,
+    owner: Route | null,
+  ): OverlayHandle {
+    let resolve!: () => void;
+    const closed = new Promise<void>((r) => (resolve = r));
+    let open = true;
+    const overlay: Overlay = {
+      id: freshId(),
+      kind,
+      label,
+      render: (close) => render(close),
+      owner,
+      returnFocus: typeof document !== 'undefined' ? document.activeElement : null,
+      onClosed: () => {
+        open = false;
+        resolve();
+      },
+    };
+    this.overlays.value = [...this.overlays.peek(), overlay];
+    this.changed();
+    return {
+      close: () => this.close(overlay),
+      get isOpen() {
+        return open;
+      },
+      closed,
+    };
+  }
+
+  close(overlay: Overlay): void {
+    const list = this.overlays.peek();
+    if (!list.includes(overlay)) return;
+    this.overlays.value = list.filter((o) => o !== overlay);
+    this.changed();
+    overlay.onClosed();
+    const back = overlay.returnFocus;
+    if (back instanceof HTMLElement && back.isConnected) {
+      back.focus({ preventScroll: true });
+      // The screen behind is inert until the view has redrawn: focus it then, unless focus has gone elsewhere.
+      if (document.activeElement !== back) {
+        setTimeout(() => {
+          const now = document.activeElement;
+          if (back.isConnected && (now === null || now === document.body))
+            back.focus({ preventScroll: true });
+        }, 0);
+      }
+    }
+  }
+
+  /** Closes the top overlay; false when there is none. */
+  closeTop(): boolean {
+    const overlay = this.overlays.peek().at(-1);
+    if (!overlay) return false;
+    this.close(overlay);
+    return true;
+  }
+
+  /** Closes the overlays that belong to `route`. */
+  closeOwnedBy(route: Route): void {
+    for (const o of this.overlays.peek()) if (o.owner === route) this.close(o);
+  }
+
+  showToast(text: string, options: ToastOptions = {}): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    const full: Required<ToastOptions> = {
+      background: options.background ?? '#607d8b',
+      color: options.color ?? '#ffffff',
+      fontSize: options.fontSize ?? 16,
+      durationMs: options.durationMs ?? 2000,
+    };
+    this.toast.value = { id: freshId(), text, options: full };
+    this.toastTimer = setTimeout(() => {
+      this.toast.value = null;
+      this.toastTimer = null;
+    }, full.durationMs);
+  }
+
+  destroy(): void {
+    this.overlays.value = [];
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+  }
+}
