@@ -111,7 +111,7 @@ test('a level with every lifeline, the coins dialog, ads, the shared score pictu
   for (let i = at; i <= N; i++) await page.clock.runFor(25_100);
   await expect(page.getByText('You have completed level: 1')).toBeVisible();
 
-  // The score picture: drawn from the page by the DOM-to-PNG library, then handed to the share sheet.
+  // The score picture: painted onto a canvas from the page's layout, then handed to the share sheet.
   await page.getByRole('button', { name: 'Share Your Score' }).tap();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __shared: number[] }).__shared), {

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoAdLayer, seedDemoAds } from './demo_ads';
 import { bankLevel, plan, playLevel } from './front_helpers';
 import { installPausedClock } from './helpers';
+import { pictureDiff } from './picture_diff';
 
 async function startAt(page: Page, stored: Record<string, number>) {
   await page.addInitScript((v) => {
@@ -78,6 +79,35 @@ async function stubDevice(page: Page) {
   });
 }
 
+type Shared = { title: string; text: string; files: { name: string; type: string; bytes: number[] }[] };
+
+/**
+ * Taps "Share Your Score" once the screen stands still; returns what reached the share sheet and a
+ * screenshot of the score area as the player saw it then.
+ */
+async function shareScore(page: Page): Promise<{ shares: Shared[]; seen: Buffer }> {
+  const area = page.locator('.score-area');
+  let seen = await area.screenshot();
+  await expect
+    .poll(async () => {
+      const last = seen;
+      seen = await area.screenshot();
+      return (await pictureDiff(page, last, seen)).max;
+    })
+    .toBeLessThan(1);
+  await page.getByRole('button', { name: 'Share Your Score' }).tap();
+  const sent = () => page.evaluate(() => (window as unknown as { shares: Shared[] }).shares);
+  await expect.poll(async () => (await sent()).length).toBe(1);
+  return { shares: await sent(), seen };
+}
+
+/** The shared picture beside the screenshot: every box, picture and word where the player sees it, in its colours. */
+async function expectSamePicture(page: Page, png: number[], seen: Buffer) {
+  const diff = await pictureDiff(page, Buffer.from(png), seen);
+  expect(diff.mean, JSON.stringify(diff)).toBeLessThan(3);
+  expect(diff.max, JSON.stringify(diff)).toBeLessThan(40);
+}
+
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const FIRST = 'ENJOYING LEXORA WORD LIST QUIZ?';
@@ -95,24 +125,7 @@ test.describe('after a level', () => {
     await playLevel(page, 3, plan(bankLevel(3).length, 1, 3));
     await expect(page.getByText('You have completed level: 3')).toBeVisible();
     await page.clock.resume();
-    await page.getByRole('button', { name: 'Share Your Score' }).tap();
-    const shares = await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shares: unknown[] }).shares.length))
-      .toBe(1)
-      .then(() =>
-        page.evaluate(
-          () =>
-            (
-              window as unknown as {
-                shares: {
-                  title: string;
-                  text: string;
-                  files: { name: string; type: string; bytes: number[] }[];
-                }[];
-              }
-            ).shares,
-        ),
-      );
+    const { shares, seen } = await shareScore(page);
     const shared = shares[0]!;
     expect(shared.title).toBe('Screenshot + Share');
     expect(shared.text).toMatch(
@@ -129,6 +142,7 @@ test.describe('after a level', () => {
     expect(Math.abs(u32(16) - box.width * ratio)).toBeLessThanOrEqual(2);
     expect(Math.abs(u32(20) - box.height * ratio)).toBeLessThanOrEqual(2);
     expect(file.bytes.length).toBeGreaterThan(5_000);
+    await expectSamePicture(page, file.bytes, seen);
 
     // With the rating accepted earlier, no prompt comes.
     await page.clock.runFor(10_000);
@@ -137,6 +151,20 @@ test.describe('after a level', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeHidden();
+  });
+
+  test('on a 320×568 phone the shared picture is the smaller score area, ring and pictures drawn smaller', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await stubDevice(page);
+    await startAt(page, { intValue: 2, totalCoin: 4, totalScore: 12, isRating: 1 });
+    await openLevel(page, 2);
+    await playLevel(page, 2, plan(bankLevel(2).length, 3, 2));
+    await expect(page.getByText('You have completed level: 2')).toBeVisible();
+    await page.clock.resume();
+    const { shares, seen } = await shareScore(page);
+    await expectSamePicture(page, shares[0]!.files[0]!.bytes, seen);
   });
 
   test('"Review Answers" and "Home" come after the interstitial; the back arrow shows none', async ({

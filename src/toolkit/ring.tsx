@@ -159,6 +159,8 @@ export function Ring({
       {...attrs}
       // Square ends show where the right piece stops: it reaches past its half only where the left one covers that.
       class={`ring${!roundEnds && share <= 0.5 ? ' ring-exact' : ''}${cls ? ` ${cls}` : ''}`}
+      // The share at rest, for a painter of the card the ring stands on.
+      data-share={share}
       style={{
         width: `${size}px`,
         height: `${size}px`,

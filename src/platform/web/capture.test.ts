@@ -12,7 +12,7 @@ describe('screen capture', () => {
     const element = document.createElement('div');
     const bytes = await webCapture(render).capturePng(element);
     expect([...bytes]).toEqual(PNG);
-    expect(render).toHaveBeenCalledWith(element, { scale: 2.625, type: 'image/png', font: false });
+    expect(render).toHaveBeenCalledWith(element, 2.625);
   });
 
   it('rejects a capture that is not a PNG, and a capture that fails', async () => {
