@@ -1,8 +1,7 @@
 // Turns the chosen candidates into the level files: sentences, wrong options, answer positions, levels.
-import { lexiconOf, namesByDerivation, shapeFault } from './checks.mjs';
-import { givesAway } from './morph.mjs';
+import { chooseWrongOptions, shuffle } from './options.mjs';
 import { TIERS, UNLISTED_TIER } from './scowl.mjs';
-import { cleanMeaning, compoundParts, POS_NAME } from './select.mjs';
+import { compoundParts } from './select.mjs';
 import { sentenceProblem } from './sentences.mjs';
 
 /** @typedef {import('./select.mjs').Candidate} Candidate */
@@ -29,21 +28,8 @@ export const PENDING_FILE = 'PENDING_SENTENCES.txt';
 export const SEED = 20260311;
 
 export { random } from '../seeded_random.mjs';
+export { chooseWrongOptions, closeSynsets, nearDuplicate, previousOptions, wordSeed } from './options.mjs';
 import { random } from '../seeded_random.mjs';
-
-/**
- * @template T
- * @param {T[]} list
- * @param {() => number} rnd
- * @returns {T[]}
- */
-function shuffle(list, rnd) {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(rnd() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
-  }
-  return list;
-}
 
 /**
  * The right answer's place for each word of each level: every level uses each place ⌊n/4⌋ or ⌈n/4⌉
@@ -60,73 +46,6 @@ export function answerPositions(sizes, rnd) {
     next = (next + (n % 4)) % 4;
     return shuffle(places, rnd);
   });
-}
-
-const STOP = new Set(
-  'a an the of to in on at by for from with as or and that which who whom whose is are be being been it its his her their your one ones something someone something into out up over under not no very more most some any all such this these those than other others especially usually often'.split(
-    ' ',
-  ),
-);
-
-/**
- * @param {string} text
- */
-function contentTokens(text) {
-  return new Set(
-    (text.toLowerCase().match(/[a-z]+/g) ?? [])
-      .filter((t) => !STOP.has(t))
-      .map((t) => t.replace(/(ies|es|s)$/, '')),
-  );
-}
-
-/**
- * Two meanings that say nearly the same thing: one's words within the other's, or most words shared.
- * @param {string} a
- * @param {string} b
- */
-export function nearDuplicate(a, b) {
-  if (a === b) return true;
-  const ta = contentTokens(a);
-  const tb = contentTokens(b);
-  if (!ta.size || !tb.size) return a.toLowerCase() === b.toLowerCase();
-  let shared = 0;
-  for (const t of ta) if (tb.has(t)) shared++;
-  if (shared === Math.min(ta.size, tb.size)) return true;
-  return shared / (ta.size + tb.size - shared) >= 0.5;
-}
-
-/** Pointers that link two senses closely enough that one's meaning could be defended for the other. */
-const NEAR = new Set(['&', '@', '@i', '~', '~i', '$', '^', '=', '+', '\\', '<', '*', '>']);
-
-/**
- * @param {Map<string, Synset>} synsets
- * @param {string} key
- */
-function linked(synsets, key) {
-  return (synsets.get(key)?.pointers ?? []).filter((p) => NEAR.has(p.symbol)).map((p) => p.key);
-}
-
-/**
- * Synsets that may not lend a wrong option to a word: all its senses and everything within two steps of
- * them (a shared hypernym, similar-to, also-see, derivation links), and every sense of its synonyms.
- * @param {Map<string, Synset>} synsets
- * @param {Map<string, Record<string, string[]>>} index
- * @param {string} word
- * @param {string} key
- * @param {string[]} senses
- */
-export function closeSynsets(synsets, index, word, key, senses) {
-  const out = new Set([key, ...senses]);
-  for (const k of [key, ...senses]) {
-    for (const one of linked(synsets, k)) {
-      out.add(one);
-      for (const two of linked(synsets, one)) out.add(two);
-    }
-  }
-  for (const k of [key, ...senses])
-    for (const w of synsets.get(k)?.words ?? [])
-      if (w !== word) for (const other of Object.values(index.get(w) ?? {}).flat()) out.add(other);
-  return out;
 }
 
 /**
@@ -228,12 +147,13 @@ export function wordnetNotice(licence) {
 /**
  * Builds the bank from a selection: picks each word's sentence, the bank's words, three wrong options per
  * word and the answer positions, and renders the files.
- * @returns {{ problems: string[], missing: string[], files: Record<string, string>, report: string[], entries: any[] }}
+ * @returns {{ problems: string[], missing: string[], files: Record<string, string>, report: string[], entries: any[], redrawn: string[] }}
  * @param {ReturnType<typeof import('./select.mjs').selectCandidates>} selection
- * @param {{ entries?: Record<string, { level?: number | string }>, sentences?: Record<string, string>, sentenceFile?: Record<string, string> }} overrides
- * @param {{ allowMissing?: boolean, seed?: number }} [options]
+ * @param {{ entries?: Record<string, { level?: number | string, avoid?: string }>, sentences?: Record<string, string>, sentenceFile?: Record<string, string> }} overrides
+ * @param {{ allowMissing?: boolean, seed?: number, previous?: Map<string, string[]> }} [options] `previous`: the
+ *   committed bank's wrong options (`previousOptions`), kept where the rules still allow them
  */
-export function buildBank(selection, overrides, { allowMissing = false, seed = SEED } = {}) {
+export function buildBank(selection, overrides, { allowMissing = false, seed = SEED, previous } = {}) {
   const { candidates, isSensitiveText, wordnet } = selection;
   const problems = [...(selection.problems ?? [])];
   const written = overrides.sentences ?? {};
@@ -289,13 +209,25 @@ export function buildBank(selection, overrides, { allowMissing = false, seed = S
   if (chosen.length < TOTAL)
     problems.push(`only ${chosen.length} words of the pool have a sentence, for ${TOTAL} places`);
   chosen = levelOrder(chosen, overrides.entries ?? {}, selection.scowl, problems);
-  if (problems.length) return { problems, missing, files: {}, report: [], entries: [] };
+  if (problems.length) return { problems, missing, files: {}, report: [], entries: [], redrawn: [] };
 
   // Positions depend on the seed only, a word's options on its own seed: a fix to one entry leaves the
   // others as the readers saw them.
   const positions = answerPositions(LEVEL_SIZES, random(seed));
-  const options = chooseWrongOptions(chosen, wordnet, seed, problems);
-  if (problems.length) return { problems, missing, files: {}, report: [], entries: [] };
+  /** @type {Map<string, Set<string>>} */
+  const avoid = new Map();
+  for (const [word, o] of Object.entries(overrides.entries ?? {}))
+    if (typeof o.avoid === 'string')
+      avoid.set(word, new Set(o.avoid.split(',').map((/** @type {string} */ w) => w.trim())));
+  /** @type {Set<string>} */
+  const redrawn = new Set();
+  const options = chooseWrongOptions(chosen, wordnet, seed, problems, {
+    previous,
+    avoid,
+    redrawn,
+    sizes: LEVEL_SIZES,
+  });
+  if (problems.length) return { problems, missing, files: {}, report: [], entries: [], redrawn: [] };
 
   /** @type {Record<string, string>} */
   const files = {};
@@ -352,169 +284,12 @@ export function buildBank(selection, overrides, { allowMissing = false, seed = S
     `sentences: ${fromWordnet} from WordNet, ${fromWriters} written, ${entries.length - fromWordnet - fromWriters} missing`,
     `meanings: ${chosen.filter((c) => c.meaningSource === 'override').length} from the overrides`,
     `right answer at A/B/C/D: ${spread.join(' / ')}`,
+    `wrong options: ${redrawn.size} entries of the committed bank drawn anew (review.mjs --to-read lists them)`,
   ];
   if (unused.length)
     report.push(
       `written sentences for words that are not candidates (${unused.length}): ${unused.join(', ')}`,
     );
-  if (problems.length) return { problems, missing, files: {}, report, entries: [] };
-  return { problems, missing, files, report, entries };
-}
-
-/**
- * Three wrong options per word: meanings of other bank words of the same part of speech and similar length,
- * not of the word's own or a closely linked synset, not one of the word's other senses, no near-duplicates,
- * none that names the word, and the right answer neither the only longest nor the only shortest.
- * @param {Candidate[]} chosen
- * @param {Pick<import('./wordnet.mjs').WordNet, 'synsets' | 'index'>} wordnet
- * @param {number} seed
- * @param {string[]} problems
- * @returns {Map<string, string[]>}
- */
-export function chooseWrongOptions(chosen, wordnet, seed, problems) {
-  const { synsets, index } = wordnet;
-  /** @type {Map<string, Candidate[]>} */
-  const byPos = new Map();
-  for (const c of chosen) {
-    const same = byPos.get(c.pos);
-    if (same) same.push(c);
-    else byPos.set(c.pos, [c]);
-  }
-  const closeOf = new Map(
-    chosen.map((c) => [c.word, closeSynsets(synsets, index, c.word, c.synset, c.senses ?? [])]),
-  );
-  // Only the WordNet lookups of the lexicon are needed here: derivation links and verbs.
-  const lex = lexiconOf(wordnet, { tier: new Map(), foreign: new Set() });
-  const isVerb = (/** @type {string} */ w) => lex.isLemma(w, 'v');
-  /** @type {Map<string, string[]>} */
-  const result = new Map();
-  for (const c of chosen) {
-    const rnd = random(wordSeed(c.word, seed));
-    // How many wrong options the answer is longer than (0: it is the shortest … 3: the longest), drawn evenly
-    // so that an option's length tells nothing about the answer.
-    const rank = Math.floor(rnd() * 4);
-    const len = c.meaning.length;
-    const close = closeOf.get(c.word) ?? new Set();
-    const ownSenses = new Set(c.senses ?? []);
-    // Every sense of the word, as WordNet words it and as the bank would shorten it.
-    const otherGlosses = [...ownSenses].flatMap((k) => {
-      const definition = synsets.get(k)?.definition ?? '';
-      return [definition, cleanMeaning(definition) ?? definition];
-    });
-    const ok = (/** @type {Candidate} */ d) =>
-      d.word !== c.word &&
-      !close.has(d.synset) &&
-      !closeOf.get(d.word)?.has(c.synset) &&
-      !ownSenses.has(d.synset) &&
-      !nearDuplicate(d.meaning, c.meaning) &&
-      !otherGlosses.some((g) => nearDuplicate(d.meaning, g)) &&
-      !givesAway(d.meaning, c.word, c.roots) &&
-      !namesByDerivation(d.meaning, c.word, lex.relatives) &&
-      !shapeFault(d.meaning, POS_NAME[c.pos], isVerb);
-    let pick = null;
-    // Widen the length window only when nothing fits in the narrow one.
-    for (const spread of [0.35, 0.6, 1]) {
-      const scored = (byPos.get(c.pos) ?? [])
-        .filter((d) => Math.abs(d.meaning.length - len) <= Math.max(8, len * spread))
-        .map((d) => ({
-          d,
-          score: Math.abs(Math.log(d.meaning.length / len)) + JITTER * pairJitter(c.word, d.word, seed),
-        }))
-        .sort((a, b) => a.score - b.score || (a.d.word < b.d.word ? -1 : 1))
-        .map(({ d }) => d);
-      pick = pickThree(scored, c.meaning, ok, rank);
-      if (pick) break;
-    }
-    if (!pick) {
-      problems.push(
-        `"${c.word}" (${c.posName}, ${len} characters): no three fitting wrong options; give it a meaning nearer the others' length in entries.json`,
-      );
-      continue;
-    }
-    result.set(
-      c.word,
-      shuffle(
-        pick.map((d) => d.meaning),
-        rnd,
-      ),
-    );
-  }
-  return result;
-}
-
-/**
- * How much chance weighs against closeness in length when wrong options are ranked. It is drawn per pair of
- * words, not in bank order, so that it spreads the options over many meanings while a change to one entry
- * moves no other entry's options, except where that entry's meaning was one of them.
- */
-const JITTER = 0.6;
-
-/**
- * @param {string} word
- * @param {string} other
- * @param {number} seed
- */
-function pairJitter(word, other, seed) {
-  return wordSeed(`${word} ${other}`, seed) / 4294967296;
-}
-
-/**
- * A word's own seed (FNV-1a of the word, mixed with the bank's seed).
- * @param {string} word
- * @param {number} seed
- */
-export function wordSeed(word, seed) {
-  let h = 0x811c9dc5 ^ seed;
-  for (let i = 0; i < word.length; i++) h = Math.imul(h ^ word.charCodeAt(i), 0x01000193);
-  return h >>> 0;
-}
-
-/**
- * From candidates in order of preference, three that fit and are all distinct, with `rank` of them shorter
- * than the answer and the rest longer; the nearest rank that can be met when that one cannot.
- * @param {Candidate[]} scored
- * @param {string} answer
- * @param {(d: Candidate) => boolean} ok
- * @param {number} rank
- * @returns {Candidate[] | null}
- */
-function pickThree(scored, answer, ok, rank) {
-  const len = answer.length;
-  /** @type {Map<Candidate, boolean>} */
-  const checked = new Map();
-  const good = (/** @type {Candidate} */ d) => {
-    if (!checked.has(d)) checked.set(d, ok(d));
-    return checked.get(d);
-  };
-  const shorter = scored.filter((d) => d.meaning.length < len);
-  const longer = scored.filter((d) => d.meaning.length > len);
-  const tryRank = (/** @type {number} */ r) => {
-    /** @type {Candidate[]} */
-    const pick = [];
-    const fits = (/** @type {Candidate} */ d) =>
-      !pick.includes(d) && !pick.some((p) => nearDuplicate(p.meaning, d.meaning)) && good(d);
-    for (const [side, want] of /** @type {[Candidate[], number][]} */ ([
-      [shorter, r],
-      [longer, 3 - r],
-    ])) {
-      let got = 0;
-      for (const d of side) {
-        if (got === want) break;
-        if (fits(d)) {
-          pick.push(d);
-          got++;
-        }
-      }
-      if (got < want) return null;
-    }
-    return pick;
-  };
-  for (const r of [
-    rank,
-    ...[0, 1, 2, 3].filter((x) => x !== rank).sort((a, b) => Math.abs(a - rank) - Math.abs(b - rank)),
-  ]) {
-    const pick = tryRank(r);
-    if (pick) return pick;
-  }
-  return null;
+  if (problems.length) return { problems, missing, files: {}, report, entries: [], redrawn: [] };
+  return { problems, missing, files, report, entries, redrawn: [...redrawn] };
 }

@@ -4,12 +4,22 @@
 //   --out DIR        where the level files go (default src/models/bank; the app's licence copy is then left alone)
 //   --overrides DIR  where the override files are (default scripts/bank/overrides), e.g. to try new ones
 //   --review DIR     where the review's files are (default scripts/bank/review)
+//   --previous DIR   the bank whose wrong options are kept where the rules allow (default src/models/bank)
+//   --redraw         draw every entry's wrong options anew, keeping none
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadOverrides } from './overrides.mjs';
 import { loadSources } from './sources.mjs';
 import { buildBank, PENDING_FILE, RESERVE, TOTAL } from './bank.mjs';
+import {
+  changedOptions,
+  previousOptions,
+  readBank,
+  readToRead,
+  TO_READ_FILE,
+  toReadText,
+} from './options.mjs';
 import { selectCandidates } from './select.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -24,6 +34,8 @@ function parseArgs(argv) {
     out: join(root, 'src', 'models', 'bank'),
     overrides: join(here, 'overrides'),
     review: join(here, 'review'),
+    previous: join(root, 'src', 'models', 'bank'),
+    redraw: false,
     quiet: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -33,6 +45,8 @@ function parseArgs(argv) {
     else if (a === '--quiet') args.quiet = true;
     else if (a === '--overrides') args.overrides = resolve(argv[++i]);
     else if (a === '--review') args.review = resolve(argv[++i]);
+    else if (a === '--previous') args.previous = resolve(argv[++i]);
+    else if (a === '--redraw') args.redraw = true;
     else if (a === '--out') {
       args.out = resolve(argv[++i]);
       args.outGiven = true;
@@ -107,12 +121,21 @@ function main() {
   if (args.writeTodo)
     log(`to-do lists: ${writeTodo(pool, overrides.sentences)} words need a written sentence`);
 
-  const result = buildBank(selection, overrides, { allowMissing: args.allowMissing });
+  const previous = args.redraw ? new Map() : previousOptions(readBank(args.previous));
+  const result = buildBank(selection, overrides, { allowMissing: args.allowMissing, previous });
   if (result.problems.length) fail('The bank cannot be built', result.problems);
   if (result.missing.length)
     log(
       `${result.missing.length} words without a sentence gave way to reserve words (--write-todo lists them)`,
     );
+  if (!args.outGiven) {
+    // The entries whose options differ from the bank that was read wait on the review's list until read again.
+    const changed = changedOptions(readBank(args.out), result.entries);
+    if (changed.length) {
+      writeFileSync(join(args.review, TO_READ_FILE), toReadText(readToRead(args.review), changed));
+      log(`${changed.length} entries with changed wrong options added to review/${TO_READ_FILE}`);
+    }
+  }
   mkdirSync(args.out, { recursive: true });
   rmSync(join(args.out, PENDING_FILE), { force: true });
   for (const [name, text] of Object.entries(result.files)) writeFileSync(join(args.out, name), text);

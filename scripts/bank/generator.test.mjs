@@ -290,16 +290,16 @@ describe('override files', () => {
     return loadOverrides(dir);
   };
 
-  it('merges the fixes files under entries.json and gathers every sentences file', () => {
+  it('gathers the fields of entries.json, the fixes files and every sentences file, each in its one home', () => {
     const o = files({
       'entries.json': { kettle: { meaning: 'a pot for boiling water' } },
-      'fixes_01.json': { kettle: { meaning: 'a metal pot', note: 'shorter' }, hill: { block: 'dull' } },
+      'fixes_01.json': { kettle: { sense: 'noun 1', note: 'the pot' }, hill: { block: 'dull' } },
       'sentences_01.json': { kettle: 'She put the kettle on for a pot of tea.' },
       'sentences_02.json': { hill: 'We walked up the hill to watch the sunset.' },
     });
     expect(o.problems).toEqual([]);
     expect(o.entries).toEqual({
-      kettle: { meaning: 'a pot for boiling water', note: 'shorter' },
+      kettle: { meaning: 'a pot for boiling water', sense: 'noun 1', note: 'the pot' },
       hill: { block: 'dull' },
     });
     expect(o.sentences).toEqual({
@@ -309,15 +309,24 @@ describe('override files', () => {
   });
 
   it.each([
+    // One of the two settings would never count, even where they agree.
     [
-      'two fixes files that disagree',
-      { 'fixes_01.json': { hill: { block: 'a' } }, 'fixes_02.json': { hill: { block: 'b' } } },
-      /fixes_02.json and fixes_01.json disagree on hill.block/,
+      'two fixes files that set one field',
+      { 'fixes_01.json': { hill: { block: 'a' } }, 'fixes_02.json': { hill: { block: 'a' } } },
+      /hill.block is set in both fixes_01.json and fixes_02.json/,
+    ],
+    [
+      'entries.json and a fixes file that set one field',
+      {
+        'entries.json': { hill: { meaning: 'a raised piece of land' } },
+        'fixes_01.json': { hill: { meaning: 'a mound' } },
+      },
+      /hill.meaning is set in both entries.json and fixes_01.json/,
     ],
     [
       'one word in two sentences files',
       { 'sentences_01.json': { hill: 'A.' }, 'sentences_02.json': { hill: 'B.' } },
-      /"hill" has a sentence in both sentences_01.json and sentences_02.json/,
+      /hill.sentence is set in both sentences_01.json and sentences_02.json/,
     ],
     [
       'an unknown field',
@@ -348,16 +357,21 @@ describe('override files', () => {
     return loadOverrides(dir, { reviewDir });
   };
 
-  it("lets a range's review fixes win over the other overrides and keeps its verdicts", () => {
+  it("adds a range's review fixes and keeps its verdicts", () => {
     const o = review(
       {
-        'entries.json': { quail: { sense: 'verb 1', meaning: 'draw back in fear' } },
-        'sentences_01.json': { quail: 'The dog quailed at the thunder outside.' },
+        'entries.json': { quail: { sense: 'noun 2' } },
+        'sentences_01.json': { hill: 'We walked up the hill to watch the sunset.' },
       },
       {
         'levels_001-020.overrides.json': {
-          quail: { sense: 'noun 2', sentence: 'A quail ran across the path.', note: 'the bird' },
+          quail: {
+            meaning: 'a small brown bird',
+            sentence: 'A quail ran across the path.',
+            note: 'the bird',
+          },
           watermelon: { level: 12 },
+          hill: { avoid: 'mound, heap' },
         },
         'levels_001-020.verdicts.json': {
           quail: { verdict: 'fixed', fix: 'the bird' },
@@ -366,21 +380,62 @@ describe('override files', () => {
       },
     );
     expect(o.problems).toEqual([]);
-    expect(o.entries.quail).toEqual({ sense: 'noun 2', note: 'the bird' });
+    expect(o.entries.quail).toEqual({ sense: 'noun 2', meaning: 'a small brown bird', note: 'the bird' });
     expect(o.entries.watermelon).toEqual({ level: 12 });
+    expect(o.entries.hill).toEqual({ avoid: 'mound, heap' });
     expect(o.sentences.quail).toBe('A quail ran across the path.');
     expect(o.verdicts.hill).toMatchObject({ verdict: 'good', file: 'review/levels_001-020.verdicts.json' });
   });
 
   it.each([
     [
-      'two ranges that disagree on a fix',
+      'a review fix of a field another file sets',
+      {
+        'entries.json': { quail: { sense: 'verb 1' } },
+        'sentences_01.json': { quail: 'The dog quailed at the noise.' },
+      },
+      {
+        'levels_001-020.overrides.json': {
+          quail: { sense: 'noun 2', sentence: 'A quail ran across the path.' },
+        },
+      },
+      [
+        'quail.sense is set in both entries.json and review/levels_001-020.overrides.json: keep one',
+        'quail.sentence is set in both sentences_01.json and review/levels_001-020.overrides.json: keep one',
+      ],
+    ],
+    [
+      'two ranges that set one fix',
+      {},
       {
         'levels_001-020.overrides.json': { hill: { meaning: 'a raised piece of land' } },
-        'levels_021-040.overrides.json': { hill: { meaning: 'a small mountain' } },
+        'levels_021-040.overrides.json': { hill: { meaning: 'a raised piece of land' } },
       },
-      /review\/levels_021-040.overrides.json and review\/levels_001-020.overrides.json disagree on hill.meaning/,
+      [
+        'hill.meaning is set in both review/levels_001-020.overrides.json and review/levels_021-040.overrides.json: keep one',
+      ],
     ],
+    [
+      'level ranges that overlap',
+      {},
+      {
+        'levels_001-020.verdicts.json': {},
+        'levels_041-060.overrides.json': {},
+        'levels_046-052.overrides.json': {},
+        'levels_001-100.verdicts.json': {},
+      },
+      [
+        'review: the level ranges 001-020 and 001-100 overlap: one range, one pair of files',
+        'review: the level ranges 001-100 and 041-060 overlap: one range, one pair of files',
+        'review: the level ranges 001-100 and 046-052 overlap: one range, one pair of files',
+        'review: the level ranges 041-060 and 046-052 overlap: one range, one pair of files',
+      ],
+    ],
+  ])('reports %s', (_name, overrides, reviewFiles, expected) => {
+    expect(review(overrides, reviewFiles).problems).toEqual(expected);
+  });
+
+  it.each([
     [
       'a verdict that is not good, fixed or blocked',
       { 'levels_001-020.verdicts.json': { hill: { verdict: 'ok' } } },

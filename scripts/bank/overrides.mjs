@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const ENTRY_FIELDS = new Set(['sense', 'meaning', 'block', 'note', 'level']);
-const REVIEW_FIELDS = new Set([...ENTRY_FIELDS, 'sentence']);
+const REVIEW_FIELDS = new Set([...ENTRY_FIELDS, 'sentence', 'avoid']);
 export const VERDICTS = new Set(['good', 'fixed', 'blocked']);
 const REVIEW_FILE = /^levels_\d{3}-\d{3}\.(overrides|verdicts)\.json$/;
 
@@ -53,9 +53,10 @@ function checkEntryFile(file, data, problems, fields = ENTRY_FIELDS) {
 }
 
 /**
- * Loads every override file of the folder, then the review's files of `reviewDir`. entries.json wins over
- * the fixes files; two fixes files that set the same field of a word differently are an error, as is the same
- * word in two sentence files.
+ * Loads every override file of the folder, then the review's files of `reviewDir`. Each field of a word has
+ * one home: a sense, meaning, block, level, sentence or list of avoided options set in two files is an error
+ * (one of the two would never count), so no file wins over another. The review's range files may not
+ * overlap.
  * @param {string} dir
  * @param {{ reviewDir?: string }} [options]
  */
@@ -67,30 +68,34 @@ export function loadOverrides(dir, { reviewDir } = {}) {
   /** @type {Record<string, Record<string, any>>} */
   const entries = {};
   /** @type {Record<string, string>} */
-  const setBy = {};
-  const fixes = files.filter((f) => /^fixes_.*\.json$/.test(f));
-  for (const f of fixes) {
-    const data = checkEntryFile(f, readJson(join(dir, f)), problems);
-    for (const [word, value] of Object.entries(data)) {
-      const target = (entries[word] ??= {});
-      for (const [k, v] of Object.entries(value)) {
-        const key = `${word}.${k}`;
-        if (k !== 'note' && key in setBy && target[k] !== v) {
-          problems.push(`${f} and ${setBy[key]} disagree on ${key}`);
-        }
-        target[k] = v;
-        setBy[key] = f;
-      }
-    }
-  }
-  if (files.includes('entries.json')) {
-    const data = checkEntryFile('entries.json', readJson(join(dir, 'entries.json')), problems);
-    for (const [word, value] of Object.entries(data)) entries[word] = { ...(entries[word] ?? {}), ...value };
-  }
-  /** @type {Record<string, string>} */
   const sentences = {};
   /** @type {Record<string, string>} */
   const sentenceFile = {};
+  /** @type {Record<string, string>} */
+  const setBy = {};
+  /**
+   * @param {string} file
+   * @param {string} word
+   * @param {string} field
+   * @param {unknown} value
+   */
+  const set = (file, word, field, value) => {
+    const key = `${word}.${field}`;
+    if (field !== 'note' && key in setBy) {
+      problems.push(`${key} is set in both ${setBy[key]} and ${file}: keep one`);
+      return;
+    }
+    setBy[key] = file;
+    if (field === 'sentence') {
+      sentences[word] = String(value).trim();
+      sentenceFile[word] = file;
+    } else (entries[word] ??= {})[field] = value;
+  };
+  for (const f of files.filter((f) => /^(fixes_.*|entries)\.json$/.test(f))) {
+    const data = checkEntryFile(f, readJson(join(dir, f)), problems);
+    for (const [word, value] of Object.entries(data))
+      for (const [k, v] of Object.entries(value)) set(f, word, k, v);
+  }
   for (const f of files.filter((f) => /^sentences_.*\.json$/.test(f))) {
     const data = readJson(join(dir, f));
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {
@@ -99,55 +104,50 @@ export function loadOverrides(dir, { reviewDir } = {}) {
     }
     for (const [word, sentence] of Object.entries(data)) {
       if (typeof sentence !== 'string') problems.push(`${f}: "${word}" must map to a text`);
-      else if (word in sentences)
-        problems.push(`"${word}" has a sentence in both ${sentenceFile[word]} and ${f}`);
-      else {
-        sentences[word] = sentence.trim();
-        sentenceFile[word] = f;
-      }
+      else set(f, word, 'sentence', sentence);
     }
   }
   /** @type {Record<string, { verdict: string, fix?: string, file: string }>} */
   const verdicts = {};
-  if (reviewDir && existsSync(reviewDir))
-    loadReview(reviewDir, entries, sentences, sentenceFile, verdicts, problems);
+  if (reviewDir && existsSync(reviewDir)) loadReview(reviewDir, set, verdicts, problems);
   return { entries, sentences, sentenceFile, verdicts, problems };
 }
 
 /**
- * The review's files win over every other override: each range's readers fix their own words there. Two
- * range files that set one field of a word differently are an error, as is a verdict that is not one of
- * "good", "fixed" or "blocked".
+ * The level ranges of the review's file names that share a level, as "a and b".
+ * @param {string[]} files
+ */
+export function overlappingRanges(files) {
+  const ranges = [
+    ...new Set(files.map((f) => /^levels_(\d{3})-(\d{3})\./.exec(f)).filter((m) => m !== null)),
+  ].map((m) => ({ name: `${m[1]}-${m[2]}`, from: Number(m[1]), to: Number(m[2]) }));
+  const unique = [...new Map(ranges.map((r) => [r.name, r])).values()];
+  /** @type {string[]} */
+  const out = [];
+  for (const [i, a] of unique.entries())
+    for (const b of unique.slice(i + 1))
+      if (a.from <= b.to && b.from <= a.to) out.push(`${a.name} and ${b.name}`);
+  return out;
+}
+
+/**
+ * The review's files: each range's readers fix their own words there, under the same rule as every other
+ * override file, and record one verdict per word read: "good", "fixed" or "blocked".
  * @param {string} dir
- * @param {Record<string, Record<string, any>>} entries
- * @param {Record<string, string>} sentences
- * @param {Record<string, string>} sentenceFile
+ * @param {(file: string, word: string, field: string, value: unknown) => void} set
  * @param {Record<string, { verdict: string, fix?: string, file: string }>} verdicts
  * @param {string[]} problems
  */
-function loadReview(dir, entries, sentences, sentenceFile, verdicts, problems) {
+function loadReview(dir, set, verdicts, problems) {
   const files = readdirSync(dir).sort();
   for (const f of files.filter((f) => f.endsWith('.json') && !REVIEW_FILE.test(f)))
     problems.push(`review/${f}: not a levels_NNN-NNN.overrides.json or .verdicts.json file`);
-  /** @type {Record<string, { file: string, value: unknown }>} */
-  const setBy = {};
+  for (const pair of overlappingRanges(files.filter((f) => REVIEW_FILE.test(f))))
+    problems.push(`review: the level ranges ${pair} overlap: one range, one pair of files`);
   for (const f of files.filter((f) => /\.overrides\.json$/.test(f) && REVIEW_FILE.test(f))) {
     const data = checkEntryFile(`review/${f}`, readJson(join(dir, f)), problems, REVIEW_FIELDS);
-    for (const [word, value] of Object.entries(data)) {
-      for (const [k, v] of Object.entries(value)) {
-        const key = `${word}.${k}`;
-        if (k !== 'note' && key in setBy && setBy[key].value !== v)
-          problems.push(`review/${f} and review/${setBy[key].file} disagree on ${key}`);
-        setBy[key] = { file: f, value: v };
-        if (k === 'sentence') {
-          sentences[word] = v.trim();
-          sentenceFile[word] = `review/${f}`;
-        } else (entries[word] ??= {})[k] = v;
-      }
-      // A reviewed meaning or sense replaces the older override's whole choice of meaning.
-      if (value.sense && !value.meaning && entries[word]?.meaning && setBy[`${word}.meaning`] === undefined)
-        delete entries[word].meaning;
-    }
+    for (const [word, value] of Object.entries(data))
+      for (const [k, v] of Object.entries(value)) set(`review/${f}`, word, k, v);
   }
   for (const f of files.filter((f) => /\.verdicts\.json$/.test(f) && REVIEW_FILE.test(f))) {
     const data = readJson(join(dir, f));

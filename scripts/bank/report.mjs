@@ -1,12 +1,14 @@
 // Prints the editorial rules' counts for the committed bank and for the bank as it was before the editorial
 // pass (the level files of the commit before checks.mjs came in), then the committed bank's curve and a seeded
 // sample of its entries in full.
-//   node scripts/bank/report.mjs [--seed N] [--sample N]
+//   node scripts/bank/report.mjs [--seed N] [--sample N] [--since COMMIT]   (--since: a third column, that commit's bank)
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildBank, random, SEED, writtenTier } from './bank.mjs';
+import { loneOddRates, optionReuse } from './option_rules.mjs';
+import { previousOptions, readBank } from './options.mjs';
 import {
   formLeak,
   lengthRank,
@@ -119,6 +121,8 @@ function measure(entries, lex, scowl) {
     lengthRanks,
     pearson: pearson(levels, tiers),
     spearman: pearson(ranks(levels), ranks(tiers)),
+    loneOdd: loneOddRates(entries),
+    reuse: optionReuse(entries),
   };
 }
 
@@ -134,8 +138,10 @@ function main() {
   const lex = lexiconOf(sources.wordnet, sources.scowl);
 
   const before = commitBeforeEditing();
+  const since = argv.includes('--since') ? argv[argv.indexOf('--since') + 1] : null;
   const banks = [
     ['before the editorial pass', `commit ${before}`, loadBank((p) => git('show', `${before}:${p}`))],
+    ...(since ? [['since', `commit ${since}`, loadBank((p) => git('show', `${since}:${p}`))]] : []),
     ['committed', 'working tree', loadBank((p) => readFileSync(join(root, p), 'utf8'))],
   ];
   const rows = banks.map(([, , entries]) => measure(/** @type {Entry[]} */ (entries), lex, sources.scowl));
@@ -153,6 +159,16 @@ function main() {
     ['7 entries sharing their right answer (bank)', (r) => String(r.sharedAnswers)],
     ['7 entries sharing their right answer (one level)', (r) => String(r.sharedInLevel)],
     ['8 entries sharing their sentence', (r) => String(r.sharedSentences)],
+    ...Object.keys(loneOddRates([])).map(
+      (opener) =>
+        /** @type {[string, (r: ReturnType<typeof measure>) => string]} */ ([
+          `9 one option alone by "${opener}": is the answer`,
+          (r) => `${r.loneOdd[opener].answer} / ${r.loneOdd[opener].cases} = ${pct(r.loneOdd[opener].rate)}`,
+        ]),
+    ),
+    ['10 most used wrong option: times', (r) => String(r.reuse.mostUsed[0]?.[1] ?? 0)],
+    ['10 wrong options repeated within a level', (r) => String(r.reuse.repeatedInLevel.length)],
+    ['10 wrong options that a word of the level answers', (r) => String(r.reuse.answerInLevel.length)],
     ['answer at A / B / C / D', (r) => r.positions.join(' / ')],
     ['answer length rank 0 / 1 / 2 / 3 (0 = shortest)', (r) => r.lengthRanks.join(' / ')],
     ['level vs SCOWL tier, Pearson', (r) => r.pearson.toFixed(3)],
@@ -166,7 +182,7 @@ function main() {
     console.log(`${String(name).padEnd(width)}  ${cells.join('')}`);
   }
 
-  const committed = /** @type {Entry[]} */ (banks[1][2]);
+  const committed = /** @type {Entry[]} */ (banks.at(-1)?.[2]);
   console.log('');
   for (const level of [1, 50, 100]) {
     const words = committed.filter((e) => e.level === level).slice(0, 10);
@@ -175,7 +191,8 @@ function main() {
 
   // The parts of speech come from the generator's own build, which is the committed bank byte for byte.
   const overrides = loadOverrides(join(here, 'overrides'), { reviewDir: join(here, 'review') });
-  const built = buildBank(selectCandidates(sources, overrides), overrides, { seed: SEED });
+  const previous = previousOptions(readBank(join(root, BANK)));
+  const built = buildBank(selectCandidates(sources, overrides), overrides, { seed: SEED, previous });
   const posOf = new Map(built.entries.map((e) => [e.question, e.pos]));
   const rnd = random(seed);
   const pool = [...committed];

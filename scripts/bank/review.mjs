@@ -4,12 +4,14 @@
 //   node scripts/bank/review.mjs 1-20 --flagged  only entries with a flag
 //   node scripts/bank/review.mjs 1-20 --words a,b only these words
 //   node scripts/bank/review.mjs 1-20 --unread   only entries without a verdict yet
+//   node scripts/bank/review.mjs 1-20 --to-read  only entries whose options changed after they were read
 //   node scripts/bank/review.mjs 1-100 --sample 40 --seed 7   40 entries drawn at random (seeded)
 //   node scripts/bank/review.mjs 1-20 --check    only what is wrong: override problems and broken rules
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildBank, random } from './bank.mjs';
+import { previousOptions, readBank, readToRead } from './options.mjs';
 import {
   lexiconOf,
   meaningFault,
@@ -34,6 +36,7 @@ function parseArgs(argv) {
     flagged: false,
     check: false,
     unread: false,
+    toRead: false,
     words: /** @type {Set<string> | null} */ (null),
     sample: 0,
     seed: 1,
@@ -45,12 +48,13 @@ function parseArgs(argv) {
     else if (a === '--flagged') args.flagged = true;
     else if (a === '--check') args.check = true;
     else if (a === '--unread') args.unread = true;
+    else if (a === '--to-read') args.toRead = true;
     else if (a === '--sample') args.sample = Number(argv[++i]);
     else if (a === '--seed') args.seed = Number(argv[++i]);
     else if (a === '--words') args.words = new Set(argv[++i].split(',').map((w) => w.trim().toLowerCase()));
     else
       throw new Error(
-        `Unknown argument ${a} (use: FROM-TO [--flagged] [--unread] [--words a,b] [--sample N --seed S] [--check])`,
+        `Unknown argument ${a} (use: FROM-TO [--flagged] [--unread] [--to-read] [--words a,b] [--sample N --seed S] [--check])`,
       );
   }
   return args;
@@ -88,7 +92,8 @@ function main() {
   /** @type {import("./bank.mjs").BuiltEntry[]} */
   let entries = [];
   if (!problems.length) {
-    const result = buildBank(selectCandidates(sources, overrides), overrides);
+    const previous = previousOptions(readBank(bankDir));
+    const result = buildBank(selectCandidates(sources, overrides), overrides, { previous });
     problems.push(...result.problems);
     entries = result.entries;
   }
@@ -128,6 +133,7 @@ function main() {
     process.exit(1);
   }
   const committed = committedWords();
+  const toRead = new Set(readToRead(join(here, 'review')));
   const letters = ['A', 'B', 'C', 'D'];
   let shown = mine;
   if (args.sample) {
@@ -141,7 +147,9 @@ function main() {
   }
   for (const e of shown) {
     const flags = flagsOf(e, committed);
+    if (toRead.has(e.question)) flags.push('wrong options changed since it was read');
     if (args.flagged && !flags.length) continue;
+    if (args.toRead && !toRead.has(e.question)) continue;
     const verdict = overrides.verdicts[e.question];
     if (args.unread && verdict) continue;
     console.log(

@@ -18,7 +18,8 @@ import {
   sharedAnswers,
   sharedSentences,
 } from './checks.mjs';
-import { nearDuplicate } from './bank.mjs';
+import { closeSynsets, nearDuplicate } from './bank.mjs';
+import { loneOddRates, optionReuse, REUSE_CAP } from './option_rules.mjs';
 import { IRREGULAR } from './morph.mjs';
 import { cleanMeaning } from './select.mjs';
 import { loadScowl } from './scowl.mjs';
@@ -43,7 +44,8 @@ const levels = index.sizes.map((_, i) => {
 const all = levels.flatMap((l) => l.entries);
 const levelOf = new Map(levels.flatMap((l) => l.entries.map((e) => [e, l.level])));
 // The rules that look words up in WordNet and the SCOWL lists run where the build-time tools are installed.
-const lex = toolsInstalled ? lexiconOf(loadWordNet(), loadScowl()) : null;
+const wordnet = toolsInstalled ? loadWordNet() : null;
+const lex = wordnet ? lexiconOf(wordnet, loadScowl()) : null;
 /** The lexicon, in the tests that are skipped without it. */
 const lexicon = () => /** @type {NonNullable<typeof lex>} */ (lex);
 const isParticiple = participleOf((w) => Boolean(lex?.isLemma(w, 'v')));
@@ -209,6 +211,40 @@ describe('the committed word bank', () => {
     expect(leak.onlyLongest).toBeLessThan(0.3);
     expect(leak.onlyShortest).toBeGreaterThan(0.2);
     expect(leak.onlyShortest).toBeLessThan(0.3);
+  });
+
+  it('lets no opener single out the answer: where one option alone differs by it, that is the answer about as often as chance', () => {
+    const rates = loneOddRates(all);
+    for (const [opener, { cases, answer }] of Object.entries(rates)) {
+      // Chance is a quarter; two standard deviations (and two entries) either way.
+      const slack = 2 * Math.sqrt((cases * 3) / 16) + 2;
+      expect(Math.abs(answer - cases / 4), `${opener}: ${answer} of ${cases}`).toBeLessThanOrEqual(slack);
+    }
+  });
+
+  it('reuses no meaning as a wrong option too often, nor twice in one level, nor where a word of the level has it as answer', () => {
+    const reuse = optionReuse(all.map((e) => ({ ...e, level: levelOf.get(e) })));
+    expect(reuse.mostUsed.filter(([, n]) => n > REUSE_CAP)).toEqual([]);
+    expect(reuse.repeatedInLevel).toEqual([]);
+    expect(reuse.answerInLevel).toEqual([]);
+  });
+
+  it('offers no wrong option whose own word has a sense close to a sense of the word', ({ skip }) => {
+    skip(!wordnet, needsTools);
+    const { synsets, index } = /** @type {NonNullable<typeof wordnet>} */ (wordnet);
+    const sensesOf = (/** @type {string} */ w) => Object.values(index.get(w) ?? {}).flat();
+    const wordOf = new Map(all.map((e) => [e.options[e.answer_index], e.question]));
+    const bad = [];
+    for (const e of all) {
+      const senses = sensesOf(e.question);
+      const close = closeSynsets(synsets, index, e.question, senses[0], senses);
+      for (const [i, o] of e.options.entries()) {
+        const other = wordOf.get(o) ?? '';
+        if (i !== e.answer_index && sensesOf(other).some((k) => close.has(k)))
+          bad.push(`${e.question}: ${o} (${other})`);
+      }
+    }
+    expect(bad).toEqual([]);
   });
 
   it('has no broken meaning: no cut on a hedge or a dangling word, no typo, no hard single word', ({
