@@ -70,6 +70,7 @@ export function contentSecurityPolicy(pictureBase: string, styleHashes: string[]
 /**
  * The first paint needs nothing but index.html: the start stylesheet goes inline (index.html already holds
  * the home screen's markup), and the policy, first in <head>, allows exactly the inline styles by hash.
+ * The source's comments and the blanks between its tags stay out of the download.
  */
 function firstPaintHtml(pictureBase: string): Plugin {
   return {
@@ -78,16 +79,16 @@ function firstPaintHtml(pictureBase: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const inlined = html.replace(
-          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
-          (tag, file: string) => {
+        const inlined = html
+          .replace(/<!--[\s\S]*?-->/g, '')
+          .replace(/>\s+</g, '><')
+          .replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
             const asset = ctx.bundle?.[file];
             if (asset?.type !== 'asset') return tag;
             const css =
               typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
             return `<style>${css}</style>`;
-          },
-        );
+          });
         const hashes = [...inlined.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
           (m) =>
             `sha256-${createHash('sha256')
@@ -97,7 +98,7 @@ function firstPaintHtml(pictureBase: string): Plugin {
         const policy = contentSecurityPolicy(pictureBase, hashes).replace(/'/g, '&#39;');
         return inlined.replace(
           '<head>',
-          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`,
+          `<head><meta http-equiv="Content-Security-Policy" content="${policy}">`,
         );
       },
     },

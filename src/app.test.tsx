@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { render } from 'preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { within } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
 import { installFakeServices } from './testing/fakes';
 
@@ -30,9 +31,30 @@ describe('the pre-drawn home screen', () => {
 
     render(<MyApp />, root);
 
-    expect(root.innerHTML).toBe(preDrawn());
+    // All but the mark that keeps a first tap until the app has taken over.
+    expect(preDrawn()).toContain(' data-early=""');
+    expect(root.innerHTML).toBe(preDrawn().replace(' data-early=""', ''));
     const after = [...root.querySelectorAll('*')];
     expect(after).toHaveLength(before.length);
     after.forEach((el, i) => expect(el).toBe(before[i]));
+  });
+
+  it.each([
+    { held: 'white-button home-button home-start', heading: 'Select level' },
+    { held: 'white-button home-button home-instruction', heading: 'Instruction' },
+  ])('acts once on a tap for "$heading" kept before the app took over', async ({ held, heading }) => {
+    installFakeServices();
+    root = document.createElement('div');
+    document.body.append(root);
+    root.innerHTML = preDrawn();
+    window.lexoraHeldTap = held;
+
+    render(<MyApp />, root);
+
+    await vi.waitFor(() => expect(within(root!).getByRole('heading', { name: heading })).toBeTruthy(), {
+      timeout: 10_000,
+    });
+    expect(window.lexoraHeldTap).toBeUndefined();
+    expect(root.querySelectorAll('.route')).toHaveLength(2);
   });
 });

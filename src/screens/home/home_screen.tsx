@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { getIntValuesSF } from '../../controllers/progress_store';
 import { logFailure, services } from '../../platform/services';
 import { appId } from '../../settings';
@@ -7,6 +7,17 @@ import { useRoute } from '../../toolkit/navigator_view';
 import { inOwnTask } from '../../toolkit/own_task';
 import { PlayArrow } from '../widgets/widgets';
 import './home.css';
+
+declare global {
+  interface Window {
+    /**
+     * The class of the button first tapped on the home screen index.html draws, before the app took it
+     * over: public/held-tap.js keeps it (and marks the button busy) while the markup still carries
+     * `data-early`, which the app's first render drops.
+     */
+    lexoraHeldTap?: string;
+  }
+}
 
 let opening = false;
 
@@ -89,6 +100,12 @@ export function HomeScreen() {
     route.onReopen.add(() => arrive(route));
     return null;
   });
+  // A tap that came before the app took over the pre-drawn screen is acted on now.
+  useLayoutEffect(() => {
+    const held = window.lexoraHeldTap;
+    window.lexoraHeldTap = undefined;
+    if (held) openFront(route, held.includes('instruction') ? 'instruction' : 'welcome');
+  }, [route]);
   // Fetch the next screens once this one is drawn, so "Start Now" opens at once (one at a time, behind
   // whatever else is due).
   useEffect(() => {
