@@ -190,7 +190,7 @@ test.describe('practice', () => {
     const saved = JSON.parse(readFileSync(file, 'utf8')) as { format: string; version: number };
     expect(saved).toMatchObject({
       format: 'lexora-word-list-progress',
-      version: 1,
+      version: 2,
       progress: { userLevel: 5, totalCoin: 42, totalScore: 120, rating: 1 },
     });
 
@@ -219,6 +219,7 @@ test.describe('practice', () => {
     await expect(practiceRow(other)).toHaveCount(0);
 
     await restoreFrom(other, file);
+    await other.getByRole('button', { name: "Replace this device's progress" }).tap();
     await expect(other.getByRole('alertdialog')).toContainText('Your progress was restored.');
     await other.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
     await other.getByRole('button', { name: 'OK' }).tap();

@@ -30,12 +30,17 @@ describe('the progress file', () => {
   it('round-trips the four values and the practice list', () => {
     const text = encodeProgressFile(PROGRESS, PRACTICE, T0);
     expect(JSON.parse(text)).toMatchObject({ format: FILE_FORMAT, version: FILE_VERSION });
-    expect(parse(text)).toEqual({ ok: true, progress: PROGRESS, practice: PRACTICE });
+    expect(parse(text)).toEqual({ ok: true, progress: PROGRESS, practice: PRACTICE, log: [] });
   });
 
   it('takes an empty list and the first-start values', () => {
     const first = { userLevel: 1, totalCoin: 5, totalScore: 0, rating: 0 };
-    expect(parse(encodeProgressFile(first, [], T0))).toEqual({ ok: true, progress: first, practice: [] });
+    expect(parse(encodeProgressFile(first, [], T0))).toEqual({
+      ok: true,
+      progress: first,
+      practice: [],
+      log: [],
+    });
   });
 
   it.each([
@@ -43,7 +48,7 @@ describe('the progress file', () => {
     ['empty', '', /not a Lexora progress file/],
     ['JSON of another kind', '[1,2,3]', /not a Lexora progress file/],
     ['another format', withChange((f) => (f.format = 'other')), /not a Lexora progress file/],
-    ['a newer version', withChange((f) => (f.version = 2)), /newer version/],
+    ['a newer version', withChange((f) => (f.version = 3)), /newer version/],
     ['no version', withChange((f) => delete f.version), /damaged/],
     ['a version as text', withChange((f) => (f.version = '1')), /damaged/],
     ['a negative coin balance', withChange((f) => (f.progress.totalCoin = -5)), /damaged/],

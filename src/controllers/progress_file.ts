@@ -1,14 +1,15 @@
+import { parseLog, toStored, type LoggedAnswer, type StoredAnswer } from '../models/answer_log';
 import { parseEntries, type PracticeEntry } from '../models/practice/entry';
 
 /**
- * The progress file: a small JSON document with the four progress values and the practice list. `format`
- * names the kind of file, `version` the shape of this one; a file of another version is refused rather
- * than half read.
+ * The progress file: a JSON document with the four progress values, the practice list and the answer log.
+ * `format` names the kind of file, `version` the shape of this one: version 1 (no log) is still read, a
+ * newer one is refused rather than half read.
  */
 export const FILE_FORMAT = 'lexora-word-list-progress';
-export const FILE_VERSION = 1;
-/** Far more than a full list needs (about 200 bytes a word); anything larger is not ours. */
-export const MAX_FILE_BYTES = 1_048_576;
+export const FILE_VERSION = 2;
+/** Far more than a full list (about 200 bytes a word) and years of answers (about 50 bytes each) need. */
+export const MAX_FILE_BYTES = 32 * 1_048_576;
 export const FILE_NAME = 'lexora-progress.json';
 
 /** The four values the progress store keeps. */
@@ -25,12 +26,14 @@ export interface ProgressFile {
   savedAt: string;
   progress: ProgressValues;
   practice: PracticeEntry[];
+  log: StoredAnswer[];
 }
 
 export function encodeProgressFile(
   progress: ProgressValues,
   practice: readonly PracticeEntry[],
   now: number,
+  log: readonly LoggedAnswer[] = [],
 ): string {
   const file: ProgressFile = {
     format: FILE_FORMAT,
@@ -43,12 +46,14 @@ export function encodeProgressFile(
       rating: progress.rating,
     },
     practice: [...practice],
+    log: log.map(toStored),
   };
   return JSON.stringify(file);
 }
 
 export type ParseResult =
-  { ok: true; progress: ProgressValues; practice: PracticeEntry[] } | { ok: false; message: string };
+  | { ok: true; progress: ProgressValues; practice: PracticeEntry[]; log: LoggedAnswer[] }
+  | { ok: false; message: string };
 
 const NOT_OURS = 'This is not a Lexora progress file.';
 const DAMAGED = 'This progress file is damaged, so nothing was restored.';
@@ -92,20 +97,25 @@ export function parseProgressFile(
     return refuse(NOT_OURS); // not JSON: the player is told it is not a progress file
   }
   if (!isRecord(data) || data.format !== FILE_FORMAT) return refuse(NOT_OURS);
-  if (data.version !== FILE_VERSION) {
+  if (data.version !== FILE_VERSION && data.version !== 1) {
     return refuse(
       typeof data.version === 'number' && data.version > FILE_VERSION
         ? 'This progress file comes from a newer version of the game. Update the game, then restore it.'
         : DAMAGED,
     );
   }
-  if (!hasExactly(data, ['format', 'version', 'savedAt', 'progress', 'practice'])) return refuse(DAMAGED);
+  const keys = ['format', 'version', 'savedAt', 'progress', 'practice'];
+  if (!hasExactly(data, data.version === 1 ? keys : [...keys, 'log'])) return refuse(DAMAGED);
   if (typeof data.savedAt !== 'string' || Number.isNaN(Date.parse(data.savedAt))) return refuse(DAMAGED);
   const progress = parseProgress(data.progress, maxLevel);
   const practice = parseEntries(data.practice);
-  if (!progress || !practice) return refuse(DAMAGED);
+  // A file's log is taken whole or not at all.
+  const log = data.version === 1 ? [] : parseLog(data.log);
+  if (!progress || !practice || !log || log.length !== ((data.log as unknown[] | undefined) ?? []).length) {
+    return refuse(DAMAGED);
+  }
   if (practice.length > bankWords.size || practice.some((e) => !bankWords.has(e.word))) {
     return refuse('This progress file has words that are not in the game, so nothing was restored.');
   }
-  return { ok: true, progress, practice };
+  return { ok: true, progress, practice, log };
 }

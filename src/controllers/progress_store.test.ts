@@ -206,6 +206,34 @@ describe('another tab saving meanwhile', () => {
     expect(stored()).toMatchObject({ intValue: '6', totalCoin: '55', totalScore: '520' });
   });
 
+  it.each([
+    ['its next save', false],
+    ["its load on the other tab's news, then its next save", true],
+  ])('a "Replace" made in another tab holds through this tab\'s %s', async (_name, news) => {
+    // Both tabs are at level 13; the other tab replaces the progress with a file at level 5.
+    seed({ intValue: 13, totalCoin: 80, totalScore: 900 });
+    useBrowserStore();
+    await getIntValuesSF();
+    seed({ intValue: 5, totalCoin: 20, totalScore: 100 });
+    if (news) await getIntValuesSF();
+    // This tab then finishes level 2.
+    finishLevel(2, 30);
+    await addIntToSF();
+    expect(stored()).toMatchObject({ intValue: '5', totalCoin: '25', totalScore: '100' });
+    expect(progress()).toMatchObject({ userLevel: 5, totalCoin: 25 });
+  });
+
+  it("a level this tab unlocked after the other tab's restore still counts", async () => {
+    seed({ intValue: 13, totalCoin: 80, totalScore: 900 });
+    useBrowserStore();
+    await getIntValuesSF();
+    seed({ intValue: 5, totalCoin: 20, totalScore: 100 });
+    await getIntValuesSF();
+    finishLevel(5, 30);
+    await addIntToSF();
+    expect(stored()).toMatchObject({ intValue: '6', totalScore: '130' });
+  });
+
   it('loads again when the other tab has saved, and tells the views', async () => {
     const fake = installFakeServices();
     fake.prefs.values.set('intValue', 2);

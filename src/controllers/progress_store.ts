@@ -53,14 +53,19 @@ function fromStored(stored: StoredInts): Progress {
  */
 let synced: Progress = { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 0 };
 let everLoaded = false;
-
 /**
- * What the store should hold: `stored`, with this tab's changes since `synced` applied on top. The
- * highest level reached wins; coin and score changes add (never below 0 coins, never past MAX_TOTAL).
+ * What the store should hold: `stored`, with this tab's changes since `synced` applied on top. A level
+ * this tab unlocked wins when it is the highest; a stored level lower than this tab's is a restore made
+ * in another tab ("Replace"), and holds. Coin and score changes add (never below 0 coins, never past
+ * MAX_TOTAL).
  */
 function withMyChanges(stored: Progress, mine: Progress): Progress {
+  const raised = mine.userLevel > synced.userLevel;
   return {
-    userLevel: Math.min(MAX_USER_LEVEL, Math.max(stored.userLevel, mine.userLevel)),
+    userLevel: Math.min(
+      MAX_USER_LEVEL,
+      raised ? Math.max(stored.userLevel, mine.userLevel) : stored.userLevel,
+    ),
     totalCoin: cap(stored.totalCoin + (mine.totalCoin - synced.totalCoin), 0),
     totalScore: cap(stored.totalScore + (mine.totalScore - synced.totalScore), -MAX_TOTAL),
     rating: stored.rating === 1 || mine.rating === 1 ? 1 : 0,
@@ -72,7 +77,7 @@ function adopt(target: Progress, seen: Progress): void {
   const now = snapshot();
   synced = target;
   const next: Progress = {
-    userLevel: Math.max(target.userLevel, now.userLevel),
+    userLevel: now.userLevel > seen.userLevel ? Math.max(target.userLevel, now.userLevel) : target.userLevel,
     totalCoin: cap(target.totalCoin + (now.totalCoin - seen.totalCoin), 0),
     totalScore: cap(target.totalScore + (now.totalScore - seen.totalScore), -MAX_TOTAL),
     rating: target.rating === 1 || now.rating === 1 ? 1 : 0,
@@ -81,6 +86,13 @@ function adopt(target: Progress, seen: Progress): void {
   Object.assign(globals, next);
   if (changed) globalsVersion.value++; // the views showing them redraw
 }
+
+const asStored = (p: Progress): Record<string, number> => ({
+  [KEYS.userLevel]: p.userLevel,
+  [KEYS.totalCoin]: p.totalCoin,
+  [KEYS.totalScore]: p.totalScore,
+  [KEYS.rating]: p.rating,
+});
 
 /** Loads and saves run one at a time, in the order asked. */
 let queue: Promise<unknown> = Promise.resolve();
@@ -229,15 +241,36 @@ export function resetProgressStore(): void {
 export function replaceProgress(values: Progress): Promise<void> {
   return oneAtATime(async () => {
     const store = await services().preferences.getInstance();
-    await store.update(READ_ORDER, () => ({
-      [KEYS.userLevel]: values.userLevel,
-      [KEYS.totalCoin]: values.totalCoin,
-      [KEYS.totalScore]: values.totalScore,
-      [KEYS.rating]: values.rating,
-    }));
+    await store.update(READ_ORDER, () => asStored(values));
     synced = { ...values };
     everLoaded = true;
     Object.assign(globals, synced);
     globalsVersion.value++;
+  });
+}
+
+/**
+ * Raises the stored progress to at least `values` (a merge from a file): the higher level, coin balance,
+ * score and rating of the two, with this tab's play not stored yet on top. Rejects, changing nothing, when
+ * the store cannot be written.
+ */
+export function raiseProgress(values: Progress): Promise<void> {
+  return oneAtATime(async () => {
+    const store = await services().preferences.getInstance();
+    let seen = snapshot();
+    let target = seen;
+    await store.update(READ_ORDER, (stored) => {
+      seen = snapshot();
+      const mine = withMyChanges(fromStored(stored), seen);
+      target = {
+        userLevel: Math.max(mine.userLevel, values.userLevel),
+        totalCoin: Math.max(mine.totalCoin, values.totalCoin),
+        totalScore: Math.max(mine.totalScore, values.totalScore),
+        rating: Math.max(mine.rating, values.rating),
+      };
+      return asStored(target);
+    });
+    adopt(target, seen);
+    everLoaded = true;
   });
 }

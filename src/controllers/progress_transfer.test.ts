@@ -48,7 +48,9 @@ beforeEach(async () => {
 describe('restoring progress from a file', { timeout: 30_000 }, () => {
   it('applies the four values and the practice list', async () => {
     const practice = [newEntry(w1, T0), newEntry(w2, T0)];
-    await expect(restoreProgressFromFile(file(encodeProgressFile(FILE, practice, T0)))).resolves.toEqual({
+    await expect(
+      restoreProgressFromFile(file(encodeProgressFile(FILE, practice, T0)), 'replace'),
+    ).resolves.toEqual({
       ok: true,
     });
     expect(stored()).toEqual(FILE);

@@ -17,6 +17,7 @@ import {
   type Lifeline,
   type LifelineOutcome,
 } from './play_rules';
+import type { PlayAnswer } from '../models/answer_log';
 import { recordLevelEnd } from './practice/level_end';
 
 /** Time limit of one question. */
@@ -301,6 +302,14 @@ export class QuestionController extends Controller {
     });
   }
 
+  /** Each word answered or left to time out, and how (right null: timed out); a skipped one is left out. */
+  playAnswers(): PlayAnswer[] {
+    return this.questions.flatMap<PlayAnswer>((q, i) => {
+      if (this.timedOut.has(i)) return [{ word: q.question, right: null }];
+      return q.userAnswer === undefined ? [] : [{ word: q.question, right: q.userAnswer === q.answer }];
+    });
+  }
+
   /** The words answered wrong or left to time out (a skipped question is neither). */
   missedWords(): string[] {
     return this.questions
@@ -325,7 +334,7 @@ export class QuestionController extends Controller {
       totalScore: raise ? globals.totalScore + this.score.peek() : globals.totalScore,
     });
     const missed = this.missedWords();
-    recordLevelEnd(missed);
+    recordLevelEnd(globals.level, this.playAnswers());
     const result: PlayResult = {
       level: globals.level,
       questionCount: this.questions.length,

@@ -1,11 +1,16 @@
 import { logFailure } from '../../platform/services';
 import { signal } from '@preact/signals';
+import { logAnswers } from '../answers';
+import { playEntries, type PlayAnswer } from '../../models/answer_log';
+import { appNavigator } from '../../toolkit/navigator';
 import type { PracticeEntry } from '../../models/practice/entry';
 import {
   applyAnswers,
   dueEntries,
   nextDue,
+  recordLevel,
   recordMisses,
+  removeWords,
   type Answer,
   type Outcome,
   type PracticeList,
@@ -15,12 +20,22 @@ import { readList, updateList, writeList } from '../../models/practice/store';
 
 /**
  * The practice list as the screens see it. It is loaded from the store when the level list opens and
- * written back after every change; when the store cannot be used (private mode, blocked, written by a
- * newer version) the list lives on in memory for this run and the game plays as usual.
+ * written back after every change; when the store cannot be used (private mode, blocked, full, written by
+ * a newer version) the changes that could not be written stay in memory for this run, on top of whatever
+ * the store reads back, and the game plays as usual.
  */
 export const practiceList = signal<PracticeList>([]);
 
-let usable = true;
+type Change = (list: PracticeEntry[]) => readonly PracticeEntry[];
+/** Changes not written yet, in order: applied again on top of every read, and written with the next change. */
+let unsaved: Change[] = [];
+let noticeShown = false;
+
+export const LIST_NOT_KEPT_TEXT =
+  'Your practice list cannot be kept on this device. It stays until you close the game.';
+
+const applyAll = (changes: readonly Change[], list: readonly PracticeEntry[]): PracticeEntry[] =>
+  changes.reduce<PracticeEntry[]>((l, c) => [...c(l)], [...list]);
 
 /** What the level list's "Practice" row shows: null while the list is empty. */
 export function practiceStatus(list: PracticeList, now: number): { due: number; next: string } | null {
@@ -33,25 +48,32 @@ export function practiceStatus(list: PracticeList, now: number): { due: number; 
 /** Reads the list again (another tab may have changed it). A store that fails keeps the list in memory. */
 export async function refreshPractice(): Promise<void> {
   try {
-    practiceList.value = await readList();
-    usable = true;
+    practiceList.value = applyAll(unsaved, await readList());
   } catch (e) {
     logFailure('The practice list could not be read', e);
-    usable = false; // the list in memory goes on, and the next read tries the store again
+    // the list in memory goes on, and the next read tries the store again
   }
 }
 
-async function change(apply: (list: PracticeEntry[]) => readonly PracticeEntry[]): Promise<void> {
-  if (usable) {
-    try {
-      practiceList.value = await updateList(apply);
-      return;
-    } catch (e) {
-      logFailure('The practice list could not be saved', e);
-      usable = false; // the change below still lands in memory
+async function change(apply: Change): Promise<void> {
+  const changes = [...unsaved, apply];
+  try {
+    practiceList.value = await updateList((list) => applyAll(changes, list));
+    unsaved = [];
+    noticeShown = false;
+  } catch (e) {
+    logFailure('The practice list could not be saved', e);
+    unsaved = changes;
+    practiceList.value = apply([...practiceList.peek()]);
+    if (!noticeShown) {
+      noticeShown = true;
+      try {
+        appNavigator().showToast(LIST_NOT_KEPT_TEXT, { durationMs: 5000 });
+      } catch {
+        // no screen to tell (tests without a navigator): the list is still kept in memory
+      }
     }
   }
-  practiceList.value = apply([...practiceList.peek()]);
 }
 
 /** The words missed in a level (wrong or timed out) join the list, or are scheduled again. */
@@ -60,21 +82,58 @@ export function recordLevelMisses(words: readonly string[], now = Date.now()): P
   return change((list) => recordMisses(list, words, now));
 }
 
-/** Applies a practice round's answers and tells what each did to its word. */
-export async function finishRound(answers: readonly Answer[], now = Date.now()): Promise<Outcome[]> {
-  let outcomes: Outcome[] = [];
-  await change((list) => {
-    const done = applyAnswers(list, answers, now);
-    outcomes = done.outcomes;
-    return done.list;
+/**
+ * A level's answers: they go into the answer log, misses join the list and right answers for words on it
+ * count as reviews. Both writes start at once; resolves when both have landed (or are kept in memory).
+ */
+export async function recordLevelAnswers(
+  level: number,
+  answers: readonly PlayAnswer[],
+  now = Date.now(),
+): Promise<void> {
+  if (answers.length === 0) return;
+  const list = answers.map((a) => ({ word: a.word, right: a.right === true }));
+  await Promise.all([logAnswers(playEntries(answers, level, now)), change((l) => recordLevel(l, list, now))]);
+}
+
+/** "I know this word": the words leave the list. */
+export function markKnown(words: readonly string[]): Promise<void> {
+  const set = new Set(words);
+  return change((list) => removeWords(list, set));
+}
+
+/** The undo of "I know this word": the words come back with the schedules they had. */
+export function putBack(entries: readonly PracticeEntry[]): Promise<void> {
+  return change((list) => {
+    const on = new Set(list.map((e) => e.word));
+    return [...list, ...entries.filter((e) => !on.has(e.word))];
   });
+}
+
+/** Applies a practice round's answers (and logs them) and tells what each did to its word. */
+export async function finishRound(
+  answers: readonly Answer[],
+  now = Date.now(),
+  timedOut: readonly string[] = [],
+): Promise<Outcome[]> {
+  let outcomes: Outcome[] = [];
+  const late = new Set(timedOut);
+  const logged = answers.map((a) => ({ word: a.word, right: late.has(a.word) ? null : a.right }));
+  await Promise.all([
+    logAnswers(playEntries(logged, 0, now)),
+    change((list) => {
+      const done = applyAnswers(list, answers, now);
+      outcomes = done.outcomes;
+      return done.list;
+    }),
+  ]);
   return outcomes;
 }
 
 /** Replaces the whole list (a restore from a file). Rejects when it could not be written. */
 export async function replacePractice(entries: readonly PracticeEntry[]): Promise<void> {
   await writeList(entries);
-  usable = true;
+  unsaved = [];
   practiceList.value = [...entries];
 }
 
@@ -102,6 +161,7 @@ export function askPersistentStorage(): void {
 /** For tests: the state of a fresh start. */
 export function resetPractice(): void {
   practiceList.value = [];
-  usable = true;
+  unsaved = [];
+  noticeShown = false;
   persistAsked = false;
 }

@@ -37,10 +37,14 @@ export class PracticeController extends Controller implements CardPlay {
   readonly fiftyFifty = signal(false);
   readonly pollShown = signal(false);
   readonly hint = signal<HintState>('off');
-  /** Called once when the last word has been left, with every word's answer in round order. */
-  onRoundEnd: ((answers: Answer[]) => void) | null = null;
+  /**
+   * Called once when the last word has been left, with every word's answer in round order (a time-out
+   * counts as wrong) and the words left to time out.
+   */
+  onRoundEnd: ((answers: Answer[], timedOut: string[]) => void) | null = null;
 
   private readonly answers = new Map<number, boolean>();
+  private readonly timedOut = new Set<number>();
   private ended = false;
   private answerOpen = true;
   private cancelAdvance: (() => void) | null = null;
@@ -132,7 +136,10 @@ export class PracticeController extends Controller implements CardPlay {
   }
 
   private runTimeLimit(): void {
-    this.animationController.forward(0, () => this.nextQuestion());
+    this.animationController.forward(0, () => {
+      this.timedOut.add(this.currentIndex);
+      this.nextQuestion();
+    });
   }
 
   private notify(): void {
@@ -145,7 +152,8 @@ export class PracticeController extends Controller implements CardPlay {
     this.animationController.stop();
     this.countdownDisplay.pause();
     const answers = this.words.map((w, i) => ({ word: w.word, right: this.answers.get(i) ?? false }));
+    const timedOut = this.words.filter((_, i) => this.timedOut.has(i)).map((w) => w.word);
     this.notify();
-    this.onRoundEnd?.(answers);
+    this.onRoundEnd?.(answers, timedOut);
   }
 }

@@ -23,6 +23,29 @@ export interface Answer {
   right: boolean;
 }
 
+/**
+ * A level's answers: its missed words join the list (or are scheduled again), and a word of the list it
+ * answered right counts as a review of that word (which may take it off the list).
+ */
+export function recordLevel(list: PracticeList, answers: readonly Answer[], now: number): PracticeEntry[] {
+  const missed = answers.filter((a) => !a.right).map((a) => a.word);
+  const byWord = new Map(recordMisses(list, missed, now).map((e) => [e.word, e]));
+  const missedSet = new Set(missed);
+  for (const a of answers) {
+    const e = byWord.get(a.word);
+    if (!a.right || !e || missedSet.has(a.word)) continue;
+    const next = review(e, true, now);
+    if (next) byWord.set(a.word, next);
+    else byWord.delete(a.word);
+  }
+  return [...byWord.values()];
+}
+
+/** "I know this word": the words leave the list. */
+export function removeWords(list: PracticeList, words: ReadonlySet<string>): PracticeEntry[] {
+  return list.filter((e) => !words.has(e.word));
+}
+
 /** What an answer did to a word: its new schedule, or null when it left the list. */
 export interface Outcome {
   word: string;

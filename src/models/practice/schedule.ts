@@ -64,3 +64,12 @@ export function comesBack(due: number, now: number): string {
   if (days === 1) return 'tomorrow';
   return `in ${days} days`;
 }
+
+/**
+ * The scheduler's own estimate of how likely the player still knows the word now (0..1), or null for a word
+ * that joined the list and was not practised yet (the scheduler has no estimate for it).
+ */
+export function recallOf(entry: PracticeEntry, now: number): number | null {
+  if (entry.lastReview === null) return null;
+  return scheduler.get_retrievability(toCard(entry), new Date(Math.max(now, entry.lastReview)), false);
+}

@@ -1,7 +1,8 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { createStore, get, set } from 'idb-keyval';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { newEntry } from './schedule';
+import type { AppNavigator } from '../../toolkit/navigator';
 
 const T0 = Date.parse('2030-01-01T08:00:00Z');
 
@@ -95,5 +96,53 @@ describe('the stored practice list', () => {
     } as unknown as IDBFactory;
     await practice.recordLevelMisses(['lion'], T0);
     expect(words(practice)).toEqual(['hood', 'lion']);
+  });
+
+  it('a full store keeps the words in memory over every read, says so once, and stores them once it can', async () => {
+    const { practice } = await reload();
+    await practice.recordLevelMisses(['hood'], T0);
+    const toasts: string[] = [];
+    // the navigator module of this page (modules are loaded anew for each page)
+    const { setAppNavigator } = await import('../../toolkit/navigator');
+    setAppNavigator({ showToast: (text: string) => toasts.push(text) } as unknown as AppNavigator);
+    const realPut = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    try {
+      await practice.recordLevelAnswers(1, [
+        { word: 'lion', right: false },
+        { word: 'junk', right: null },
+      ]);
+      await practice.recordLevelAnswers(2, [{ word: 'pond', right: false }]);
+      // The level list opens again and reads the store back: the words it could not keep stay.
+      await practice.refreshPractice();
+      expect(words(practice)).toEqual(['hood', 'junk', 'lion', 'pond']);
+      expect(toasts).toEqual([practice.LIST_NOT_KEPT_TEXT]);
+    } finally {
+      IDBObjectStore.prototype.put = realPut;
+    }
+    await practice.recordLevelAnswers(3, [{ word: 'mare', right: false }]);
+    expect(await reload().then((r) => words(r.practice))).toEqual(['hood', 'junk', 'lion', 'mare', 'pond']);
+  });
+
+  it('a right answer in a level reviews a word of the list, and a miss schedules it again', async () => {
+    const { practice } = await reload();
+    await practice.recordLevelMisses(['lion', 'hood'], T0);
+    await practice.recordLevelAnswers(
+      4,
+      [
+        { word: 'lion', right: true },
+        { word: 'hood', right: false },
+        { word: 'junk', right: true },
+      ],
+      T0 + 3_600_000,
+    );
+    const byWord = new Map(practice.practiceList.value.map((e) => [e.word, e]));
+    expect([...byWord.keys()].sort()).toEqual(['hood', 'lion']);
+    expect(byWord.get('lion')).toMatchObject({ reps: 1, lapses: 0 });
+    expect(byWord.get('lion')!.due).toBeGreaterThan(T0 + 86_400_000);
+    expect(byWord.get('hood')).toMatchObject({ reps: 1 });
+    expect(byWord.get('hood')!.due).toBeLessThanOrEqual(T0 + 2 * 86_400_000);
   });
 });

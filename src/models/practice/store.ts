@@ -1,9 +1,10 @@
-import { createStore, get, set, update, type UseStore } from 'idb-keyval';
+import { get, set, update, type UseStore } from 'idb-keyval';
+import { strictStore } from '../../toolkit/strict_store';
 import { parseEntries, parseEntry, type PracticeEntry } from './entry';
 
 /**
  * The practice list in IndexedDB, apart from the four progress values: one record under one key, written
- * whole in one transaction, carrying the schema version of its shape.
+ * whole in one transaction (on disk before it completes), carrying the schema version of its shape.
  */
 export const DATABASE = 'lexora-practice';
 export const OBJECT_STORE = 'practice';
@@ -18,7 +19,7 @@ export interface StoredList {
 let db: UseStore | null = null;
 function store(): UseStore {
   if (typeof indexedDB === 'undefined') throw new Error('No IndexedDB');
-  return (db ??= createStore(DATABASE, OBJECT_STORE));
+  return (db ??= strictStore(indexedDB, DATABASE, OBJECT_STORE));
 }
 
 /** A record written by a newer version of the game: read as empty, never written over. */

@@ -1,4 +1,5 @@
-import { get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { get, set, type UseStore } from 'idb-keyval';
+import { strictStore } from '../../toolkit/strict_store';
 import { withTimeLimit } from '../../toolkit/time_limit';
 import type { StoredInts } from '../types';
 
@@ -27,26 +28,6 @@ const TIME_LIMIT_MS = 3000;
 /** How many replaced states are remembered. */
 export const EARLIER_STATES = 6;
 
-/** idb-keyval's store, with every transaction written through to disk before it completes. */
-function strictStore(factory: IDBFactory): UseStore {
-  let db: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    if (!db) {
-      const request = factory.open(DB_NAME);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
-      db = promisifyRequest(request).catch((e: unknown) => {
-        db = null; // try again next time
-        throw e;
-      });
-    }
-    return db;
-  };
-  return (mode, callback) =>
-    open().then((d) =>
-      callback(d.transaction(STORE_NAME, mode, { durability: 'strict' }).objectStore(STORE_NAME)),
-    );
-}
-
 function isState(value: unknown): value is StoredInts {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   return Object.values(value).every((v) => v === null || Number.isSafeInteger(v));
@@ -69,7 +50,7 @@ export function webDurableCopy(
   const use = (): UseStore => {
     const idb = factory();
     if (!idb) throw new Error('IndexedDB is not available');
-    store ??= strictStore(idb);
+    store ??= strictStore(idb, DB_NAME, STORE_NAME);
     return store;
   };
   return {

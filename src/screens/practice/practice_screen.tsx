@@ -50,8 +50,8 @@ export function PracticeScreen({ words }: { words: readonly PracticeQuestionData
   const route = useRoute();
   const controller = useController(PracticeController, () => new PracticeController(words));
   if (!controller.onRoundEnd && !controller.hasEnded) {
-    controller.onRoundEnd = (answers) => {
-      void finishRound(answers).then((outcomes) => {
+    controller.onRoundEnd = (answers, timedOut) => {
+      void finishRound(answers, Date.now(), timedOut).then((outcomes) => {
         const nav = appNavigator();
         void nav.open('practice-summary', { words, outcomes, now: Date.now() }, { replace: route }, () =>
           nav.contains(route),

@@ -38,6 +38,36 @@ function tell(title: string, text: string): void {
   appNavigator().showDialog(title, (close) => <MessageDialog title={title} text={text} close={close} />);
 }
 
+type Mode = import('../../controllers/progress_transfer').RestoreMode;
+
+/** How a checked file joins this device's progress: merged (the default, first) or in its place. */
+function ChoiceDialog({ choose, close }: { choose: (mode: Mode) => void; close: () => void }) {
+  const pick = (mode: Mode) => {
+    close();
+    choose(mode);
+  };
+  return (
+    <div class="settings-dialog progress-file-dialog" role="alertdialog" aria-label="Restore progress">
+      <h2 class="dialog-band settings-header">Restore progress</h2>
+      <p class="progress-file-message">
+        Merging keeps what this device has learned and adds the file's. Replacing puts the file's progress in
+        its place.
+      </p>
+      <div class="progress-file-choices">
+        <button type="button" class="progress-file-choice" data-default="true" onClick={() => pick('merge')}>
+          Merge with this device
+        </button>
+        <button type="button" class="progress-file-choice" onClick={() => pick('replace')}>
+          Replace this device's progress
+        </button>
+        <button type="button" class="progress-file-choice progress-file-cancel" onClick={close}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}
+
 /**
  * The settings dialog's "Save progress to a file" and "Restore progress from a file". A restore says
  * plainly what was wrong with a file it refused; nothing changes then.
@@ -58,16 +88,25 @@ export function ProgressFileRows() {
   const restore = (file: File | undefined) => {
     if (!file || busy.current) return;
     busy.current = true;
+    const failed = (e: unknown) => {
+      logFailure('A progress file could not be restored', e);
+      return { ok: false as const, message: 'The file could not be read. Please try again.' };
+    };
+    // A restore changes the globals, which redraws the level list.
+    const done = (result: { ok: boolean; message?: string }) =>
+      tell('Restore progress', result.ok ? 'Your progress was restored.' : (result.message ?? ''));
     void loadTransfer()
-      .then((m) => m.restoreProgressFromFile(file))
-      .catch((e: unknown) => {
-        logFailure('A progress file could not be restored', e);
-        return { ok: false as const, message: 'The file could not be read. Please try again.' };
+      .then(async (m) => {
+        const parsed = await m.readProgressFile(file);
+        if (!parsed.ok) return done(parsed);
+        appNavigator().showDialog('Restore progress', (close) => (
+          <ChoiceDialog
+            close={close}
+            choose={(mode) => void m.applyProgressFile(parsed, mode).catch(failed).then(done)}
+          />
+        ));
       })
-      .then((result) => {
-        // A restore changes the globals through updateGlobals, which redraws the level list.
-        tell('Restore progress', result.ok ? 'Your progress was restored.' : result.message);
-      })
+      .catch((e: unknown) => done(failed(e)))
       .finally(() => {
         busy.current = false;
         if (picker.current) picker.current.value = '';
