@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { headersFor } from './scripts/deploy_headers';
+import { wordPictures } from './scripts/bank/pictures/pictures.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -141,6 +142,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       preact(),
+      wordPictures(),
       versionFile(version),
       firstPaintHtml(pictureBase),
       hostHeaders(),
@@ -182,6 +184,8 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       target: 'es2022',
+      // The word pictures stay files of their own (cached with their level), however small.
+      assetsInlineLimit: (file: string) => (file.includes('/openmoji/') ? false : undefined),
       modulePreload: {
         polyfill: false,
         // What a later screen's code imports in turn is fetched when that code arrives (the service worker

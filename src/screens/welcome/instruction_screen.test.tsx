@@ -10,7 +10,7 @@ describe('InstructionScreen', () => {
     const { nav, view } = startApp();
     nav.push('instruction', () => <InstructionScreen />);
     await settle();
-    const texts = [...view.container.querySelectorAll('.instruction-body p, .rule-text')].map(
+    const texts = [...view.container.querySelectorAll('.instruction-body > p, .rule-text')].map(
       (e) => e.textContent,
     );
     expect(texts).toEqual([
@@ -34,6 +34,15 @@ describe('InstructionScreen', () => {
       '/assets/lifelines/polling.png',
       'url("/assets/lifelines/hint.png")',
     ]);
+  });
+
+  it('credits the word pictures: the set, its authors and its licence', async () => {
+    installFakeServices();
+    const { nav } = startApp();
+    nav.push('instruction', () => <InstructionScreen />);
+    await settle();
+    const credits = screen.getByRole('region', { name: 'Credits' });
+    expect(credits.textContent).toMatch(/OpenMoji.*openmoji\.org.*OpenMoji contributors.*CC BY-SA 4\.0/);
   });
 
   it('"Start Now" opens the level list above the rules', async () => {

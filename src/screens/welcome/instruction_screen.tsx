@@ -1,3 +1,4 @@
+import { PICTURE_CREDIT } from '../../models/credits';
 import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { Picture, PlayArrow, TintedIcon, TitleBar } from '../widgets/widgets';
@@ -51,7 +52,7 @@ function Row({ row, size }: { row: RuleRow; size: number }) {
   );
 }
 
-/** The rules: scoring and the four lifelines, then "Start Now" to the level list. */
+/** The rules: scoring and the four lifelines, then "Start Now" to the level list, and the credits. */
 export function InstructionScreen() {
   const route = useRoute();
   const nav = appNavigator();
@@ -81,6 +82,10 @@ export function InstructionScreen() {
           <PlayArrow size={26} />
           <span>Start Now</span>
         </button>
+        <section class="instruction-credits" aria-labelledby="instruction-credits-title">
+          <h2 id="instruction-credits-title">Credits</h2>
+          <p>{PICTURE_CREDIT}</p>
+        </section>
       </div>
     </div>
   );
