@@ -230,9 +230,18 @@ export function chooseWrongOptions(chosen, wordnet, seed, problems, memory = {})
     const fits = fitsFor(c);
     /** @type {Candidate[]} */
     const mine = [];
+    // A kept option whose length has drifted far from the answer's (one of them reworded) would stand out.
+    const near = (/** @type {Candidate} */ d) =>
+      Math.abs(d.meaning.length - c.meaning.length) <= Math.max(8, c.meaning.length * KEPT_SPREAD);
     for (const w of previous.get(c.word) ?? []) {
       const d = byWord.get(w);
-      if (d && d.pos === c.pos && fits(d) && !mine.some((m) => nearDuplicate(m.meaning, d.meaning))) {
+      if (
+        d &&
+        d.pos === c.pos &&
+        near(d) &&
+        fits(d) &&
+        !mine.some((m) => nearDuplicate(m.meaning, d.meaning))
+      ) {
         mine.push(d);
         take(c, [d]);
       }
@@ -293,6 +302,9 @@ export function chooseWrongOptions(chosen, wordnet, seed, problems, memory = {})
   }
   return result;
 }
+
+/** How far a kept option's length may be from the answer's, as a share of the answer's length. */
+const KEPT_SPREAD = 0.6;
 
 /** @param {string[]} options */
 const noneAlone = (options) => Object.values(loneOdd(options)).every((odd) => odd === null);

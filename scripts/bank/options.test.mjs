@@ -53,12 +53,31 @@ describe('wrong options that stay put', () => {
     const f = nouns();
     const first = draw(f);
     const previous = /** @type {Map<string, string[]>} */ (first);
-    // One word gets a much longer meaning: a fresh draw would now rank it against other words.
-    f.chosen[1].meaning = 'a small block of baked clay used for building walls and houses';
+    // One word gets a longer meaning: a fresh draw would now rank it against other words.
+    f.chosen[1].meaning = 'a small block of baked clay, for walls';
     const redrawn = new Set();
     const second = draw(f, { previous, redrawn });
     expect(second).toEqual(first);
     expect([...redrawn]).toEqual([]);
+  });
+
+  it('redraws options whose length a reword took far from the answer, there and nowhere else', () => {
+    const f = nouns();
+    const first = /** @type {Map<string, string[]>} */ (draw(f));
+    f.chosen[1].meaning =
+      'a small block of baked clay, used in their thousands for building walls and houses';
+    /** @type {Set<string>} */
+    const redrawn = new Set();
+    const second = draw(f, { previous: first, redrawn });
+    const offeredIt = [...first].filter(([, words]) => words.includes('word1')).map(([w]) => w);
+    expect(offeredIt.length).toBeGreaterThan(0);
+    // The reworded word's own options are now far from its answer too.
+    expect([...redrawn].sort()).toEqual([...offeredIt, 'word1'].sort());
+    for (const [w, words] of first) {
+      if (offeredIt.includes(w))
+        expect(second.get(w)?.slice(0, 2), w).toEqual(words.filter((d) => d !== 'word1'));
+      else if (w !== 'word1') expect(second.get(w), w).toEqual(words);
+    }
   });
 
   it("redraws only what a rule forces, keeps the entry's other options and lists it for reading", () => {
