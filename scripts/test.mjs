@@ -1,6 +1,7 @@
 // `npm test`: install what is missing (the app's packages and the word bank's sources), then the format check,
-// type-checks, lint, the screens' import check, unit and component tests, one production build (with the demo ad
-// network) and the browser tests against that build. Ends with one line adding up the unit and browser tests.
+// type-checks, lint, the screens' import check, unit and component tests, Capacitor's sync of the phone app's
+// projects, one production build (with the demo ad network) and the browser tests against that build. Ends with
+// one line adding up the unit and browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -44,6 +45,10 @@ step('unit and component tests', [
   '--reporter=json',
   `--outputFile.json=${reports}/unit.json`,
 ]);
+// The packaged app's projects: a plain build as their web content, then Capacitor's sync (no Android SDK or
+// Xcode needed), so that a broken Capacitor configuration or a plugin that no longer fits fails here.
+if (step('web content of the phone app', ['vite', 'build', '--logLevel', 'warn']))
+  step('phone app projects (cap sync)', ['cap', 'sync']);
 // One build: the browser tests serve it as it is (a plain deploy build differs only in its ad networks).
 const built = step('production build', e2eBuildArgs(), demoBuildEnv());
 if (built)

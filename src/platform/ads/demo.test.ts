@@ -64,7 +64,9 @@ describe('demo configuration', () => {
     ['', 'none'],
     [' Demo ', 'demo'],
     ['none', 'none'],
-    ['admob', 'none'],
+    ['AdMob', 'admob'],
+    ['adsense', 'adsense'],
+    ['unity', 'none'],
   ])('network setting %j reads as %s', (value, name) => {
     expect(adNetworkName(value)).toBe(name);
   });

@@ -13,8 +13,8 @@ export function isLaunchable(url: string): boolean {
   return false;
 }
 
-/** Hands a mailto: link to the mail handler, as a click on a link would, without leaving the page. */
-function followLink(url: string): void {
+/** Hands a link to its handler, as a click on a link would, without leaving the page. */
+export function followLink(url: string): void {
   const anchor = document.createElement('a');
   anchor.href = url;
   anchor.hidden = true;

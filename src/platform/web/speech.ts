@@ -31,6 +31,45 @@ function finiteOrThrow(value: number): number {
   return value;
 }
 
+/** The settings one engine handle keeps for every utterance. */
+export interface SpeechSettings {
+  lang: string;
+  rate: number;
+  volume: number;
+  pitch: number;
+}
+
+/**
+ * A handle's settings and the four calls that change them: the rate goes onto the engine's scale, volume and
+ * pitch within their ranges; a value that is not a number rejects and changes nothing.
+ */
+export function speechSettings(
+  engineRate: (rate: number) => number,
+): [SpeechSettings, Omit<TextToSpeech, 'speak'>] {
+  const current: SpeechSettings = { lang: 'en-US', rate: 1, volume: 1, pitch: 1 };
+  return [
+    current,
+    {
+      setLanguage: (tag) =>
+        attempt(() => {
+          current.lang = tag;
+        }),
+      setSpeechRate: (value) =>
+        attempt(() => {
+          current.rate = engineRate(finiteOrThrow(value));
+        }),
+      setVolume: (value) =>
+        attempt(() => {
+          current.volume = clamp(finiteOrThrow(value), 0, 1);
+        }),
+      setPitch: (value) =>
+        attempt(() => {
+          current.pitch = clamp(finiteOrThrow(value), 0, 2);
+        }),
+    },
+  ];
+}
+
 /**
  * Text to speech on the Web Speech API. Each handle keeps its own settings and applies them to every
  * utterance. A new utterance cancels whatever is still being said, so moving quickly through the review
@@ -39,37 +78,20 @@ function finiteOrThrow(value: number): number {
 export function webSpeech(api: () => SpeechApi = browserSpeech): Speech {
   return {
     createHandle: (): TextToSpeech => {
-      let language = 'en-US';
-      let rate = 1;
-      let volume = 1;
-      let pitch = 1;
+      const [settings, setters] = speechSettings(webSpeechRate);
       return {
-        setLanguage: (tag) =>
-          attempt(() => {
-            language = tag;
-          }),
-        setSpeechRate: (value) =>
-          attempt(() => {
-            rate = webSpeechRate(finiteOrThrow(value));
-          }),
-        setVolume: (value) =>
-          attempt(() => {
-            volume = clamp(finiteOrThrow(value), 0, 1);
-          }),
-        setPitch: (value) =>
-          attempt(() => {
-            pitch = clamp(finiteOrThrow(value), 0, 2);
-          }),
+        ...setters,
         speak: (text) =>
           attempt(() => {
             const { synth, Utterance } = api();
             if (!synth || !Utterance) throw new Error('Speech is not available');
+            const { lang, rate, volume, pitch } = settings;
             const utterance = new Utterance(text);
-            utterance.lang = language;
+            utterance.lang = lang;
             utterance.rate = rate;
             utterance.volume = volume;
             utterance.pitch = pitch;
-            const voice = synth.getVoices().find((v) => v.lang.replace('_', '-') === language);
+            const voice = synth.getVoices().find((v) => v.lang.replace('_', '-') === lang);
             if (voice) utterance.voice = voice;
             if (synth.speaking || synth.pending) synth.cancel();
             if (synth.paused) synth.resume();

@@ -1,0 +1,5 @@
+package com.lexora.wordlist;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
