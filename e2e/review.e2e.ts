@@ -245,6 +245,21 @@ test.describe('review', () => {
     await expect(page.getByText(/^You have completed level: \d+$/)).toBeVisible();
   });
 
+  test('back to level 12\'s score screen after its review opened level 13: its "Play Next Level" opens 13 again, never the locked 14', async ({
+    page,
+  }) => {
+    await reachReview(page, 12);
+    for (let i = 0; i < 36; i++) await page.getByRole('button', { name: 'Next question' }).tap();
+    await page.getByRole('button', { name: 'Next question' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Play Next Level' }).tap();
+    await expect(page.getByRole('heading', { name: 'Level: 13', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('You have completed level: 12', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Play Next Level' }).tap();
+    await expect(page.getByRole('heading', { name: 'Level: 13', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Level: 14', exact: true })).toHaveCount(0);
+  });
+
   test('the home button leads to the level list', async ({ page }) => {
     await reachReview(page, 2);
     await page.getByRole('button', { name: 'Level list' }).tap();

@@ -1,6 +1,5 @@
 import { signal } from '@preact/signals';
 import { addIntToSF, saveRating } from './controllers/progress_store';
-import type { Question } from './models/question';
 
 /**
  * The game globals: the values the screens share. Only userLevel, totalCoin, totalScore and rating are
@@ -8,16 +7,12 @@ import type { Question } from './models/question';
  * lifeline gates, the lifeline flags) is not here: it belongs to the play's QuestionController.
  */
 export interface Globals {
-  /** Level being played or last played: 1..100, or 101 and above once play continues past level 100. */
-  level: number;
   /** Highest unlocked level. */
   userLevel: number;
   /** Sum of the scores of levels completed while they were the highest unlocked one. */
   totalScore: number;
   /** Coin balance. */
   totalCoin: number;
-  /** Questions of the current or last play, with the player's choices; shared, not copied. */
-  sample: Question[];
   /** Sound effects on (never persisted: off at every start). */
   isSwitched: boolean;
   /** 1 once the player has accepted the rating prompt. */
@@ -26,11 +21,9 @@ export interface Globals {
 
 export function initialGlobals(): Globals {
   return {
-    level: 1,
     userLevel: 1,
     totalScore: 0,
     totalCoin: 0,
-    sample: [],
     isSwitched: false,
     rating: 0,
   };
@@ -51,12 +44,7 @@ export function resetGlobals(): void {
   globalsVersion.value++;
 }
 
-/** Empties `sample` in place: the list object stays the same, as the review shares it. */
-export function emptySample(): void {
-  globals.sample.length = 0;
-}
-
-type SharedValues = Omit<Globals, 'sample'>;
+type SharedValues = Globals;
 const PROGRESS_KEYS = ['userLevel', 'totalCoin', 'totalScore'] as const;
 
 /**

@@ -1,4 +1,6 @@
+import type { BankEntry } from './models/bank';
 import type { PlayResult } from './models/play_result';
+import type { Question } from './models/question';
 import type { PracticeQuestionData } from './models/practice/options';
 import type { Outcome } from './models/practice/practice_list';
 import { logFailure } from './platform/services';
@@ -13,9 +15,9 @@ declare module './toolkit/navigator' {
     home: undefined;
     welcome: undefined;
     instruction: undefined;
-    quiz: undefined;
+    quiz: { level: number; words: readonly BankEntry[] };
     score: { result: PlayResult };
-    review: undefined;
+    review: { level: number; questions: readonly Question[] };
     practice: { words: readonly PracticeQuestionData[] };
     'practice-summary': { words: readonly PracticeQuestionData[]; outcomes: readonly Outcome[]; now: number };
   }
@@ -41,7 +43,7 @@ export const ROUTES: RouteTable = {
     failedText: SCREEN_LOAD_FAILED_TEXT,
   },
   quiz: {
-    load: () => import('./screens/quiz/quiz_screen').then((m) => () => <m.QuizScreen />),
+    load: () => import('./screens/quiz/quiz_screen').then((m) => (p) => <m.QuizScreen {...p} />),
     // opened by startLevel, with the level's words and its own toast
     with: ['score', 'review'],
   },
@@ -51,7 +53,7 @@ export const ROUTES: RouteTable = {
     failedText: SCREEN_LOAD_FAILED_TEXT,
   },
   review: {
-    load: () => import('./screens/review/review_screen').then((m) => () => <m.ReviewScreen />),
+    load: () => import('./screens/review/review_screen').then((m) => (p) => <m.ReviewScreen {...p} />),
     failedText: SCREEN_LOAD_FAILED_TEXT,
   },
   practice: {

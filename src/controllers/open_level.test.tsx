@@ -5,7 +5,7 @@ import { ROUTES, screenLoadFailed } from '../routes';
 import { installFakeServices } from '../testing/fakes';
 import { setAppNavigator, type RouteTable } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
-import { LEVEL_LOAD_FAILED_TEXT, startLevel } from './open_level';
+import { LEVEL_LOAD_FAILED_TEXT, LEVEL_LOCKED_TEXT, startLevel } from './open_level';
 import { TestNavigator } from '../testing/test_navigator';
 
 // Level 9's file cannot be had, as when the phone is offline before it was cached.
@@ -24,9 +24,10 @@ afterEach(() => {
   nav = null;
 });
 
-/** The level list on screen, with the app's table but for the screens `routes` replaces. */
+/** The level list on screen with levels up to 20 open, with the app's table but for the screens `routes` replaces. */
 function atList(routes: Partial<RouteTable> = {}) {
   resetGlobals();
+  globals.userLevel = 20;
   nav = new TestNavigator({
     useBrowserHistory: false,
     routes: { ...ROUTES, ...routes },
@@ -67,8 +68,33 @@ describe('startLevel when a level cannot be loaded', () => {
     expect(await startLevel(c.level, 'push')).toBe(false);
     expect(n.routes.peek().map((r) => r.name)).toEqual(['welcome']);
     expect(n.toast.peek()?.text).toBe(LEVEL_LOAD_FAILED_TEXT);
-    expect(globals.level).toBe(1);
     expect(fake.errors).toEqual([c.logged]);
     expect(host.mock.calls.length > 0).toBe(c.asksHost);
+  });
+});
+
+describe('startLevel of a level that is not open', () => {
+  it.each([
+    { what: 'the level after the highest unlocked', level: 21, userLevel: 20 },
+    { what: 'a level past the bank before all of it is done', level: 101, userLevel: 100 },
+    { what: 'level 0', level: 0, userLevel: 20 },
+  ])('$what is refused with the locked toast, and nothing is loaded', async ({ level, userLevel }) => {
+    installFakeServices();
+    const quiz = vi.fn(() => Promise.reject(new Error('not asked')));
+    const n = atList({ quiz: { load: quiz } });
+    globals.userLevel = userLevel;
+    expect(await startLevel(level, 'push')).toBe(false);
+    expect(n.routes.peek().map((r) => r.name)).toEqual(['welcome']);
+    expect(n.toast.peek()?.text).toBe(LEVEL_LOCKED_TEXT);
+    expect(quiz).not.toHaveBeenCalled();
+  });
+
+  it('opens the quiz with its own level and words when it is open, past the bank once all of it is done', async () => {
+    installFakeServices();
+    const n = atList();
+    globals.userLevel = 101;
+    expect(await startLevel(103, 'push')).toBe(true);
+    expect(n.top?.name).toBe('quiz');
+    expect(document.querySelector('h1')?.textContent).toBe('Level: 103');
   });
 });

@@ -1,10 +1,12 @@
-import { emptySample, updateGlobals } from '../globals';
+import { globals } from '../globals';
 import { bankLevelFor, loadLevel, prefetchLevel, type BankEntry } from '../models/bank';
 import { logFailure } from '../platform/services';
 import { appNavigator, type Placement } from '../toolkit/navigator';
 import { tryTwice } from '../toolkit/time_limit';
+import { canOpen } from './play_rules';
 
 export const LEVEL_LOAD_FAILED_TEXT = 'This level could not be loaded. Check your connection and try again.';
+export const LEVEL_LOCKED_TEXT = 'Level Locked!!!';
 
 /** The level being opened, so a second tap on it does nothing; another level's tap goes ahead. */
 let opening: number | null = null;
@@ -25,8 +27,9 @@ async function levelWords(n: number, bankLevel: number): Promise<BankEntry[] | n
 /**
  * Opens level `n` — from the level list, the score screen or the review's last-question dialog. It
  * loads the level's words and the quiz's code (with the score and review screens) side by side, each
- * within its time limit and tried again once when it failed, and changes `level` and `sample` only once
- * both are there; the new play starts with its own fresh question state. When either cannot be had
+ * within its time limit and tried again once when it failed, and opens the quiz with them once both are
+ * there; the new play starts with its own fresh question state. A level that is locked is refused with
+ * the level list's toast. When either cannot be had
  * (offline before it was cached, a download that hangs) the player stays where they were, with every
  * button working, and a toast says so; when the screen it was asked from is no longer on top by then
  * (the player went back), nothing opens. A second call for the level being opened is ignored; a call for
@@ -34,10 +37,14 @@ async function levelWords(n: number, bankLevel: number): Promise<BankEntry[] | n
  * up the others. Completes with whether the quiz opened.
  */
 export async function startLevel(n: number, placement: Placement): Promise<boolean> {
+  const nav = appNavigator();
+  if (!canOpen(n, globals.userLevel)) {
+    nav.showToast(LEVEL_LOCKED_TEXT, { background: '#607d8b', color: '#fff', fontSize: 16 });
+    return false;
+  }
   if (opening === n) return false;
   opening = n;
   const mine = ++latest;
-  const nav = appNavigator();
   const from = nav.top;
   try {
     const bankLevel = bankLevelFor(n);
@@ -55,10 +62,8 @@ export async function startLevel(n: number, placement: Placement): Promise<boole
       nav.showToast(LEVEL_LOAD_FAILED_TEXT, { durationMs: 3500 });
       return false;
     }
-    updateGlobals({ level: n });
-    emptySample();
     prefetchLevel(bankLevel + 1);
-    nav.show('quiz', undefined, placement);
+    nav.show('quiz', { level: n, words }, placement);
     return true;
   } finally {
     if (mine === latest) opening = null;

@@ -1,4 +1,6 @@
 import { addCoins } from '../globals';
+import { LEVEL_COUNT } from '../models/bank';
+import type { PlayResult } from '../models/play_result';
 
 /** Every lifeline costs this much, and is refused below it. */
 export const LIFELINE_PRICE = 4;
@@ -48,4 +50,18 @@ export function pollShare(correctIndex: number, index: number): string {
  */
 export function creditReward(): void {
   addCoins(REWARD_COINS);
+}
+
+/**
+ * Level `level` can be played with `userLevel` unlocked: every level up to it, and, once all the bank's
+ * levels are done, every level past them (each replays the last level's words).
+ */
+export function canOpen(level: number, userLevel: number): boolean {
+  if (!Number.isInteger(level) || level < 1) return false;
+  return level <= userLevel || (level > LEVEL_COUNT && userLevel > LEVEL_COUNT);
+}
+
+/** The level "Play Next Level" opens after a finished one: the next, with no upper bound. */
+export function nextLevel(result: Pick<PlayResult, 'level'>): number {
+  return result.level + 1;
 }

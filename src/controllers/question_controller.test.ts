@@ -4,7 +4,6 @@ import { globals, resetGlobals } from '../globals';
 import { resetProgressStore } from './progress_store';
 import type { BankEntry } from '../models/bank';
 import type { PlayResult } from '../models/play_result';
-import { Questions } from '../models/questions';
 import { installFakeServices, type FakeServices } from '../testing/fakes';
 import { COMPANION, creditReward, type Lifeline } from './play_rules';
 import { getIntValuesSF } from './progress_store';
@@ -28,7 +27,6 @@ let results: PlayResult[];
 
 function start(setup: { level?: number; userLevel?: number; coins?: number; sound?: boolean } = {}) {
   resetGlobals();
-  globals.level = setup.level ?? 1;
   globals.userLevel = setup.userLevel ?? 1;
   globals.totalCoin = setup.coins ?? 10;
   globals.totalScore = 100;
@@ -38,8 +36,7 @@ function start(setup: { level?: number; userLevel?: number; coins?: number; soun
   fakes.prefs.values.set('totalCoin', globals.totalCoin);
   fakes.prefs.values.set('totalScore', 100);
   resetProgressStore();
-  Questions.sampleData = LEVEL;
-  controller = new QuestionController();
+  controller = new QuestionController(setup.level ?? 1, LEVEL);
   results = [];
   // As the quiz screen does: the level end replaces the route, which closes the controller.
   controller.onLevelEnd = (r) => {
@@ -101,10 +98,11 @@ afterEach(() => {
 });
 
 describe('QuestionController: one play', () => {
-  it('starts on question 1 with the level in `sample`, zeroed counters and the clock running', () => {
-    start();
+  it('starts on question 1 of its own level and words, zeroed counters and the clock running', () => {
+    start({ level: 4, userLevel: 4 });
+    expect(controller.level).toBe(4);
     expect(controller.questionNumber.value).toBe(1);
-    expect(globals.sample).toBe(controller.questions);
+    expect(controller.questions.map((q) => q.question)).toEqual(['word1', 'word2', 'word3']);
     expect(controller.questions.map((q) => q.answer)).toEqual(ANSWERS);
     expect([controller.score.value, controller.rightCount.value, controller.wrongCount.value]).toEqual([
       0, 0, 0,
@@ -345,7 +343,7 @@ describe('QuestionController: one play', () => {
       await run(['right', 'advance', 'right', 'advance', 'right', 'advance']);
       expect(results.map((r) => r.level)).toEqual([level]);
       await vi.waitFor(() => expect(fakes.prefs.values.get('intValue')).toBe(after));
-      expect([globals.level, globals.userLevel, globals.totalScore]).toEqual([level, after, total]);
+      expect([globals.userLevel, globals.totalScore]).toEqual([after, total]);
     },
   );
 
@@ -364,7 +362,7 @@ describe('QuestionController: one play', () => {
     // The unit tests are built with no VITE_PICTURE_BASE_URL.
     resetGlobals();
     installFakeServices();
-    expect(new QuestionController().pictureHintAvailable).toBe(false);
+    expect(new QuestionController(1, LEVEL).pictureHintAvailable).toBe(false);
   });
 
   it('records the choice on the question; a time-out or skip leaves it unset', async () => {
@@ -383,8 +381,18 @@ describe('QuestionController: one play', () => {
     start({ level: 1, userLevel: 1 });
     await run(['right', 'advance', 'wrong', 'advance', 'timeout']);
     expect(results).toEqual([
-      { level: 1, questionCount: 3, rightCount: 1, wrongCount: 1, score: 3, levelCoins: 5, practiceWords: 2 },
+      {
+        level: 1,
+        questions: controller.questions,
+        questionCount: 3,
+        rightCount: 1,
+        wrongCount: 1,
+        score: 3,
+        levelCoins: 5,
+        practiceWords: 2,
+      },
     ]);
+    expect(results[0]!.questions.map((q) => q.userAnswer)).toEqual([0, COMPANION[ANSWERS[1]!], undefined]);
   });
 
   it('takes one tap per question and colours by the answer', () => {

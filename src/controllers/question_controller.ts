@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
 import { addCoins, globals, updateGlobals } from '../globals';
 import type { PlayResult } from '../models/play_result';
-import type { Question } from '../models/question';
-import { Questions, questionFromEntry } from '../models/questions';
+import type { BankEntry } from '../models/bank';
+import { questionFromEntry, type Question } from '../models/question';
 import { playSound } from '../platform/services';
 import { AnimationController } from '../toolkit/animation_controller';
 import { CountdownController } from '../toolkit/countdown';
@@ -52,6 +52,8 @@ export class QuestionController extends Controller {
   pageController!: PageController;
   /** The status bar's countdown display. */
   readonly countdownDisplay = new CountdownController();
+  /** The level in play (past the bank's last level, its words are the last level's). */
+  readonly level: number;
   readonly questions: Question[];
   /** The question on screen has been answered. */
   isAnswered = false;
@@ -91,9 +93,10 @@ export class QuestionController extends Controller {
   private cancelSettle: (() => void) | null = null;
   private readonly clockHolders = new Set<ClockHolder>();
 
-  constructor() {
+  constructor(level: number, words: readonly BankEntry[]) {
     super();
-    this.questions = Questions.sampleData.map((entry) => questionFromEntry(entry, globals.level));
+    this.level = level;
+    this.questions = words.map((entry) => questionFromEntry(entry, level));
   }
 
   /** The level has ended (it ends once). */
@@ -111,7 +114,6 @@ export class QuestionController extends Controller {
   }
 
   override onInit(): void {
-    globals.sample = this.questions;
     this.animationController = new AnimationController(TIME_LIMIT_MS);
     this.runTimeLimit(0);
     // The status bar's countdown starts with the first question, full.
@@ -327,16 +329,17 @@ export class QuestionController extends Controller {
     this.animationController.stop();
     this.clockHolders.clear();
     // One change, so one save: the pay, the unlock and the total.
-    const raise = globals.level === globals.userLevel;
+    const raise = this.level === globals.userLevel;
     updateGlobals({
       totalCoin: globals.totalCoin + LEVEL_COINS,
       userLevel: raise ? globals.userLevel + 1 : globals.userLevel,
       totalScore: raise ? globals.totalScore + this.score.peek() : globals.totalScore,
     });
     const missed = this.missedWords();
-    recordLevelEnd(globals.level, this.playAnswers());
+    recordLevelEnd(this.level, this.playAnswers());
     const result: PlayResult = {
-      level: globals.level,
+      level: this.level,
+      questions: this.questions,
       questionCount: this.questions.length,
       rightCount: this.rightCount.peek(),
       wrongCount: this.wrongCount.peek(),

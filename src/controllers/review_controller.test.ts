@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptySample, globals, resetGlobals } from '../globals';
+import { resetGlobals } from '../globals';
 import { Question } from '../models/question';
 import { RouteScope, registry } from '../toolkit/registry';
 import { ReviewController } from './review_controller';
@@ -12,10 +12,9 @@ function questions(n: number): Question[] {
 }
 
 /** Opens a review of `n` questions the way the review route does, with a pager of `n` pages attached. */
-function openReview(n: number) {
-  globals.sample = questions(n);
+function openReview(n: number, list = questions(n)) {
   const scope = new RouteScope();
-  const c = registry.put(ReviewController, () => new ReviewController(), scope);
+  const c = registry.put(ReviewController, () => new ReviewController(7, list), scope);
   c.pageController.attach(n, c.updateTheQnNum);
   return { c, scope };
 }
@@ -41,12 +40,10 @@ afterEach(() => {
 });
 
 describe('ReviewController', () => {
-  it('reviews the shared sample list itself, starting at question 1', () => {
-    const { c } = openReview(5);
-    expect(c.questions).toBe(globals.sample);
-    expect(c.questionNumber.value).toBe(1);
-    emptySample();
-    expect(c.questions).toHaveLength(0);
+  it('reviews the level and questions it was opened with, starting at question 1', () => {
+    const list = questions(5);
+    const { c } = openReview(5, list);
+    expect([c.level, c.questions, c.questionNumber.value]).toEqual([7, list, 1]);
   });
 
   it('left alone, moves forward every 25 s and stays on the last question', () => {
@@ -202,7 +199,7 @@ describe('ReviewController', () => {
 
   it('a second review while one is open is refused, and the open one goes on', () => {
     const { c, scope } = openReview(5);
-    const offer = vi.fn(() => new ReviewController());
+    const offer = vi.fn(() => new ReviewController(8, questions(2)));
     expect(() => registry.put(ReviewController, offer, scope)).toThrow(/open already/);
     expect(offer).not.toHaveBeenCalled();
     expect(registry.find(ReviewController)).toBe(c);

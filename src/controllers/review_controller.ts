@@ -1,5 +1,4 @@
 import { signal } from '@preact/signals';
-import { globals } from '../globals';
 import type { Question } from '../models/question';
 import { AnimationController } from '../toolkit/animation_controller';
 import { Curves } from '../toolkit/curves';
@@ -24,16 +23,23 @@ type Move = 'next' | 'prev';
  * code that runs right after a move still sees the number of the card being left.
  */
 export class ReviewController extends Controller {
-  /** The finished level's questions: the shared `sample` list itself, not a copy. */
-  questions: Question[] = globals.sample;
+  /** The level reviewed. */
+  readonly level: number;
+  /** The finished level's questions with the player's choices. */
+  readonly questions: readonly Question[];
   /** 1-based number of the card on screen. */
   readonly questionNumber = signal(1);
   /** Drives the pager of cards; starts at page 0. */
   pageController = new PageController(0);
   private timer: AnimationController | null = null;
 
+  constructor(level: number, questions: readonly Question[]) {
+    super();
+    this.level = level;
+    this.questions = questions;
+  }
+
   override onInit(): void {
-    this.questions = globals.sample;
     this.questionNumber.value = 1;
     const timer = new AnimationController(REVIEW_QUESTION_MS);
     this.timer = timer;

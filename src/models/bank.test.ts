@@ -1,8 +1,6 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { globals, resetGlobals } from '../globals';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { bankLevelFor, levelEntries, levelSize, loadLevel } from './bank';
-import { Question } from './question';
-import { Questions, questionFromEntry } from './questions';
+import { Question, questionFromEntry } from './question';
 
 const good = {
   id: 4,
@@ -65,13 +63,9 @@ describe('questionFromEntry', () => {
   });
 });
 
-describe('Questions.getQues', () => {
+describe('the levels of the bank', () => {
   beforeAll(async () => {
     await Promise.all([1, 32, 33, 99, 100].map((level) => loadLevel(level)));
-  });
-  beforeEach(() => {
-    resetGlobals();
-    Questions.sampleData = [];
   });
 
   it.each([
@@ -80,38 +74,27 @@ describe('Questions.getQues', () => {
     [33, 38],
     [99, 39],
     [100, 37],
-  ])('selects level %i with its %i words, the first with id 1', (level, size) => {
-    globals.level = level;
-    Questions.getQues();
-    expect(Questions.sampleData).toBe(levelEntries(level));
-    expect(Questions.sampleData).toHaveLength(size);
+  ])('level %i has its %i words, the first with id 1', (level, size) => {
+    const entries = levelEntries(level);
+    expect(entries).toHaveLength(size);
     expect(levelSize(level)).toBe(size);
-    expect(Questions.sampleData[0]?.id).toBe(1);
+    expect(entries?.[0]?.id).toBe(1);
   });
 
-  it.each([101, 150, 0, -1, 2.5, Number.NaN])('keeps the current list for level %s', (level) => {
-    globals.level = 100;
-    Questions.getQues();
-    const level100 = Questions.sampleData;
-    globals.level = level;
-    Questions.getQues();
-    expect(Questions.sampleData).toBe(level100);
-  });
-
-  it('level 101 replays the words of level 100', () => {
-    expect(bankLevelFor(101)).toBe(100);
-    expect(bankLevelFor(100)).toBe(100);
-    expect(bankLevelFor(7)).toBe(7);
+  it.each([
+    [101, 100],
+    [150, 100],
+    [100, 100],
+    [7, 7],
+  ])('level %i plays the words of bank level %i', (level, bankLevel) => {
+    expect(bankLevelFor(level)).toBe(bankLevel);
   });
 
   it('turns every entry of a level into a record, in order', () => {
-    globals.level = 99;
-    Questions.getQues();
-    const records = Questions.sampleData.map((e) => questionFromEntry(e, 99));
-    expect(records.map((q) => q.question)).toEqual(Questions.sampleData.map((e) => e.question));
-    expect(records.every((q, i) => q.options[q.answer] === Questions.sampleData[i]?.options[q.answer])).toBe(
-      true,
-    );
+    const entries = levelEntries(99) ?? [];
+    const records = entries.map((e) => questionFromEntry(e, 99));
+    expect(records.map((q) => q.question)).toEqual(entries.map((e) => e.question));
+    expect(records.every((q, i) => q.options[q.answer] === entries[i]?.options[q.answer])).toBe(true);
   });
 });
 

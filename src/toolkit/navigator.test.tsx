@@ -163,7 +163,7 @@ describe('AppNavigator route table', () => {
     const waiting = new Map<string, { ok: () => void; no: (e: unknown) => void }[]>();
     const load = (name: RouteName, text: string) => () => {
       asked.push(name);
-      return new Promise<ScreenView<undefined>>((resolve, reject) => {
+      return new Promise<ScreenView<unknown>>((resolve, reject) => {
         const list = waiting.get(name) ?? [];
         list.push({ ok: () => resolve(() => <p>{text}</p>), no: reject });
         waiting.set(name, list);
@@ -228,7 +228,7 @@ describe('AppNavigator route table', () => {
     await t.answer('quiz');
     await t.answer('score');
     await loading;
-    const quiz = n.show('quiz', undefined);
+    const quiz = n.show('quiz', { level: 1, words: [] });
     void n.open('score', { result: { score: 12 } as PlayResult }, { replace: quiz });
     expect(names(n)).toEqual(['home', 'score']);
     expect(t.asked).toEqual(['quiz', 'score']);

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { QuestionController } from '../../controllers/question_controller';
-import { globals } from '../../globals';
-import { Questions } from '../../models/questions';
+import type { BankEntry } from '../../models/bank';
 import { services } from '../../platform/services';
 import { watchInactivity } from '../../toolkit/inactivity';
 import { appNavigator } from '../../toolkit/navigator';
@@ -12,18 +11,16 @@ import { QuizContext } from '../widgets/card_context';
 import './quiz.css';
 
 /** A level in play: the title bar with the level and the question counter over the play area. */
-export function QuizScreen() {
+export function QuizScreen({ level, words }: { level: number; words: readonly BankEntry[] }) {
   const route = useRoute();
-  // Selects the level's words before the controller is made.
   useMemo(() => {
-    Questions.getQues();
     try {
       services().sounds.preload();
     } catch {
       // sounds are optional
     }
   }, []);
-  const controller = useController(QuestionController, () => new QuestionController());
+  const controller = useController(QuestionController, () => new QuestionController(level, words));
   if (!controller.onLevelEnd && !controller.hasEnded) {
     controller.onLevelEnd = (result) => {
       const nav = appNavigator();
@@ -41,7 +38,7 @@ export function QuizScreen() {
     <QuizContext.Provider value={controller}>
       <main class="quiz">
         <header class="quiz-title-bar">
-          <h1 class="quiz-title">{`Level: ${globals.level}`}</h1>
+          <h1 class="quiz-title">{`Level: ${controller.level}`}</h1>
           <QuestionCounter controller={controller} />
         </header>
         <Body />

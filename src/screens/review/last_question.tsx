@@ -1,6 +1,6 @@
 import { startLevel } from '../../controllers/open_level';
+import { nextLevel } from '../../controllers/play_rules';
 import type { ReviewController } from '../../controllers/review_controller';
-import { globals } from '../../globals';
 import { appNavigator, type OverlayHandle, type Route } from '../../toolkit/navigator';
 import { LastQuestionDialog, type LastQuestionActions } from './components/last_question_dialog';
 
@@ -27,7 +27,7 @@ export function openLastQuestionDialog(
       gate(() => {
         if (!shown()) return;
         close();
-        void startLevel(globals.level + 1, 'replace');
+        void startLevel(nextLevel(controller), 'replace');
       }),
     reviewAgain: () =>
       gate(() => {

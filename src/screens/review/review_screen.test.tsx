@@ -32,12 +32,12 @@ const meaning = (i: number) => `The meaning of word${i} is meaning ${(i - 1) % 4
 
 /** Opens a review of `n` questions of level 7 above a score screen, as "Review Answers" does. */
 async function openReview(n = 5) {
-  globals.level = 7;
-  globals.sample = questions(n);
+  globals.userLevel = 8;
   nav = appNavigatorForTests();
   setAppNavigator(nav);
   nav.push('score', () => <p>score</p>);
-  nav.push('review', () => <ReviewScreen />);
+  const list = questions(n);
+  nav.push('review', () => <ReviewScreen level={7} questions={list} />);
   render(<NavigatorView nav={nav} />);
   await settle();
 }
@@ -144,16 +144,14 @@ describe('ReviewScreen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('"Play Next Level" raises the level and replaces the review by its quiz', async () => {
+  it('"Play Next Level" replaces the review by the quiz of the level after the reviewed one', async () => {
     await loadLevel(8); // the quiz opens once its words are loaded; they usually are by now
     await nav.loadScreen('quiz'); // and so is the quiz screen's code
     const dialog = await atLastQuestionDialog();
-    const sample = globals.sample;
     fireEvent.click(within(dialog).getByText('Play Next Level'));
     fireEvent.click(within(dialog).getByText('Play Next Level'));
     await settle();
-    expect(globals.level).toBe(8);
-    expect(sample).toHaveLength(0);
+    expect(screen.getByRole('heading', { name: 'Level: 8' })).toBeTruthy();
     expect(routeNames()).toEqual(['score', 'quiz']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

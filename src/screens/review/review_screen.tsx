@@ -1,7 +1,7 @@
 import { useComputed } from '@preact/signals';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { ReviewController } from '../../controllers/review_controller';
-import { globals } from '../../globals';
+import type { Question } from '../../models/question';
 import { useRoute } from '../../toolkit/navigator_view';
 import { useController } from '../../toolkit/registry';
 import { attachSwipe } from '../../toolkit/swipe';
@@ -14,14 +14,12 @@ import './review.css';
  * Walks through the level just finished: the title bar with the level and the counter over the play
  * area, which a left swipe moves forward and a right swipe back. System back returns to the score.
  */
-export function ReviewScreen() {
+export function ReviewScreen({ level, questions }: { level: number; questions: readonly Question[] }) {
   const route = useRoute();
   const tts = useTts();
-  const controller = useController(ReviewController, () => new ReviewController());
+  const controller = useController(ReviewController, () => new ReviewController(level, questions));
   const area = useRef<HTMLDivElement>(null);
-  // What the screen opened with: "Play Next Level" changes both while this screen is being replaced.
-  const [level] = useState(globals.level);
-  const [total] = useState(controller.questions.length);
+  const total = controller.questions.length;
   const counter = useComputed(() => `${controller.questionNumber.value}/${total}`);
 
   useEffect(() => {
@@ -41,7 +39,7 @@ export function ReviewScreen() {
   return (
     <div class="review-screen">
       <header class="review-title-bar">
-        <h1 class="review-title">{`Level: ${level}`}</h1>
+        <h1 class="review-title">{`Level: ${controller.level}`}</h1>
         <button type="button" class="review-counter" tabIndex={-1}>
           {counter}
         </button>

@@ -9,6 +9,7 @@ import { ScoreScreen, _takeScreenshot } from './score_screen';
 
 const result = (over: Partial<PlayResult> = {}): PlayResult => ({
   level: 3,
+  questions: [],
   questionCount: 37,
   rightCount: 20,
   wrongCount: 10,
@@ -57,23 +58,28 @@ describe('ScoreScreen', () => {
     expect([figure('Total Coins'), figure('Total Score')]).toEqual(['40', '-4']);
   });
 
-  it('"Play Next Level" moves one level on and replaces the list, once for a double tap', async () => {
-    installFakeServices();
-    const { nav } = await openScore(result({ level: 100 }));
-    globals.level = 100;
-    globals.sample.push({} as never);
-    const sample = globals.sample;
-    const button = screen.getByRole('button', { name: 'Play Next Level' });
-    fireEvent.click(button);
-    fireEvent.click(button);
-    // The quiz screen's code loads first: on a cold start of the suite that takes a while.
-    await waitFor(() => expect(nav.top?.name).toBe('quiz'), { timeout: 5_000 });
-    await settle();
-    // Emptied in place (the review shares the list) before the new quiz took over `sample`.
-    expect(sample).toHaveLength(0);
-    expect(globals.level).toBe(101);
-    expect(nav.routes.peek().map((r) => r.name)).toEqual(['home', 'quiz']);
-  });
+  it.each([
+    { level: 12, userLevel: 13, opens: 13 },
+    // Another tab went further meanwhile: still the level after this screen's own.
+    { level: 12, userLevel: 30, opens: 13 },
+    { level: 100, userLevel: 101, opens: 101 },
+  ])(
+    '"Play Next Level" after level $level (unlocked $userLevel) opens level $opens in the list\'s place, once for a double tap',
+    async ({ level, userLevel, opens }) => {
+      installFakeServices();
+      const { nav } = await openScore(result({ level }), ['home', 'welcome'], () => {
+        globals.userLevel = userLevel;
+      });
+      const button = screen.getByRole('button', { name: 'Play Next Level' });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      // The quiz screen's code loads first: on a cold start of the suite that takes a while.
+      await waitFor(() => expect(nav.top?.name).toBe('quiz'), { timeout: 5_000 });
+      await settle();
+      expect(screen.getByRole('heading', { name: `Level: ${opens}` })).toBeTruthy();
+      expect(nav.routes.peek().map((r) => r.name)).toEqual(['home', 'quiz']);
+    },
+  );
 
   it.each([
     // Back to the home screen below rather than a second one on top of it.
@@ -90,27 +96,24 @@ describe('ScoreScreen', () => {
   it('"Review Answers" covers the score screen; back returns to it untouched', async () => {
     installFakeServices();
     const { nav, route } = await openScore(result());
-    globals.level = 3;
     fireEvent.click(screen.getByRole('button', { name: 'Review Answers' }));
     // (the review's code loads the first time)
     await vi.waitFor(() => expect(nav.top?.name).toBe('review'), { timeout: 5000 });
+    expect(screen.getByRole('heading', { name: 'Level: 3' })).toBeTruthy();
     nav.back();
     await settle();
     expect(nav.top).toBe(route);
     fireEvent.click(screen.getByRole('button', { name: 'Review Answers' }));
     await settle();
     expect(nav.top?.name).toBe('review');
-    expect(globals.level).toBe(3);
   });
 
   it('the back arrow closes the screen and changes nothing', async () => {
     installFakeServices();
     const { nav } = await openScore(result());
-    globals.level = 3;
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(nav.top?.name).toBe('welcome');
-    expect(globals.level).toBe(3);
   });
 
   it('"Rate Us" opens the store listing and leaves the rating alone', async () => {
@@ -127,10 +130,9 @@ describe('ScoreScreen', () => {
 describe('_takeScreenshot', () => {
   it('writes image.png in the documents directory and shares it with the subject and text', async () => {
     const fake = installFakeServices();
-    globals.level = 3;
     globals.totalScore = -4;
     const area = document.createElement('div');
-    await _takeScreenshot(area);
+    await _takeScreenshot(area, 3);
     expect(fake.capture.captured).toContain(area);
     expect([...fake.files.written.keys()]).toEqual(['/documents/image.png']);
     expect(fake.share.shares).toContainEqual({
@@ -149,7 +151,7 @@ describe('_takeScreenshot', () => {
       if (step === 'directory') fake.files.failDirectory = true;
       if (step === 'write') fake.files.failWrite = true;
       if (step === 'share') fake.share.fail = true;
-      await expect(_takeScreenshot(document.createElement('div'))).resolves.toBeUndefined();
+      await expect(_takeScreenshot(document.createElement('div'), 3)).resolves.toBeUndefined();
       if (step !== 'share') expect(fake.share.shares).toEqual([]);
       expect(fake.errors.map((e) => e.what)).toEqual(['The score could not be shared']);
     },

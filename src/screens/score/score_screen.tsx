@@ -1,5 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { startLevel } from '../../controllers/open_level';
+import { nextLevel } from '../../controllers/play_rules';
 import { globals } from '../../globals';
 import type { PlayResult } from '../../models/play_result';
 import { InterstitialPlacement } from '../../platform/ads/placements';
@@ -19,7 +20,7 @@ import './score.css';
  * last one is replaced), then the share sheet with that file, a subject and a text. Any failure ends
  * the step with nothing shown; it is logged.
  */
-export async function _takeScreenshot(area: HTMLElement): Promise<void> {
+export async function _takeScreenshot(area: HTMLElement, level: number): Promise<void> {
   try {
     const { capture, files, share } = services();
     const bytes = await capture.capturePng(area);
@@ -28,7 +29,7 @@ export async function _takeScreenshot(area: HTMLElement): Promise<void> {
     await files.writeFile(path, bytes);
     await share.shareFiles([path], {
       subject: SHARE_SUBJECT,
-      text: shareScoreText(globals.level, globals.totalScore),
+      text: shareScoreText(level, globals.totalScore),
     });
   } catch (e) {
     // nothing is shown to the player and nothing is retried
@@ -112,9 +113,15 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
     });
   };
 
-  const playNextLevel = () => go(() => startLevel(globals.level + 1, 'popThenReplace'), true);
+  const playNextLevel = () => go(() => startLevel(nextLevel(result), 'popThenReplace'), true);
   const reviewAnswers = () =>
-    go(() => nav.open('review', undefined, 'push', () => nav.contains(route)), false);
+    go(
+      () =>
+        nav.open('review', { level: result.level, questions: result.questions }, 'push', () =>
+          nav.contains(route),
+        ),
+      false,
+    );
   const home = () => go(() => nav.reopen('home', undefined, 'popThenReplace'), true);
 
   const fraction = fractionRight(result.rightCount, result.questionCount);
@@ -166,7 +173,7 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
             type="button"
             class="white-button score-button"
             onClick={() => {
-              if (area.current) void _takeScreenshot(area.current);
+              if (area.current) void _takeScreenshot(area.current, result.level);
             }}
           >
             Share Your Score

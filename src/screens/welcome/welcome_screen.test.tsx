@@ -34,14 +34,12 @@ describe('WelcomeScreen', () => {
   it('a locked level only shows the toast', async () => {
     installFakeServices();
     const { nav } = await openList();
-    globals.level = 1;
     fireEvent.click(row(2));
     await settle();
     expect(nav.toast.peek()).toMatchObject({
       text: 'Level Locked!!!',
       options: { background: '#607d8b', color: '#fff', fontSize: 16 },
     });
-    expect(globals.level).toBe(1);
     expect(nav.top?.name).toBe('welcome');
   });
 
@@ -52,7 +50,7 @@ describe('WelcomeScreen', () => {
     fireEvent.click(row(5));
     // The quiz screen's code loads first: on a cold start of the suite that takes a while.
     await waitFor(() => expect(nav.top?.name).toBe('quiz'), { timeout: 5_000 });
-    expect(globals.level).toBe(5);
+    expect(screen.getByRole('heading', { name: 'Level: 5' })).toBeTruthy();
 
     globals.userLevel = 6; // the level was won meanwhile
     nav.pop();

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { startLevel } from '../../controllers/open_level';
+import { canOpen } from '../../controllers/play_rules';
 import { globals, globalsVersion } from '../../globals';
 import { LEVEL_COUNT, levelSize } from '../../models/bank';
 import { logFailure, services } from '../../platform/services';
@@ -14,17 +15,13 @@ import './welcome.css';
 
 const LEVELS = Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1);
 
-/** Opens level n when it is unlocked; a locked level only shows the toast. */
+/** Opens level n when it is unlocked; a locked level only shows the toast (`startLevel` says so). */
 export function openLevel(n: number): void {
-  if (n > globals.userLevel) {
-    appNavigator().showToast('Level Locked!!!', { background: '#607d8b', color: '#fff', fontSize: 16 });
-    return;
-  }
   void startLevel(n, 'push');
 }
 
 function LevelRow({ n }: { n: number }) {
-  const open = n <= globals.userLevel;
+  const open = canOpen(n, globals.userLevel);
   return (
     <li class="level-row">
       <button

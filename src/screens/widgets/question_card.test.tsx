@@ -2,7 +2,6 @@ import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionController } from '../../controllers/question_controller';
 import { globals, resetGlobals } from '../../globals';
-import { Questions } from '../../models/questions';
 import { installFakeServices, type FakeServices, type SpeechStep } from '../../testing/fakes';
 import { QuizContext } from './card_context';
 import { QuestionCard } from './question_card';
@@ -13,10 +12,9 @@ let controller: QuestionController;
 beforeEach(() => {
   resetGlobals();
   fakes = installFakeServices();
-  Questions.sampleData = [
+  controller = new QuestionController(1, [
     { id: 1, question: 'lucid', sentence: 'A lucid note.', options: ['a', 'b', 'c', 'd'], answer_index: 1 },
-  ];
-  controller = new QuestionController();
+  ]);
   controller.onInit();
 });
 
@@ -98,7 +96,7 @@ describe('QuestionCard picture hint', () => {
 
 describe('QuestionCard tiles', () => {
   it('an answer marks the chosen and the right tile of the question on screen, and no other', async () => {
-    Questions.sampleData = [
+    const words = [
       { id: 1, question: 'lucid', sentence: 'A lucid note.', options: ['a', 'b', 'c', 'd'], answer_index: 1 },
       {
         id: 2,
@@ -109,7 +107,7 @@ describe('QuestionCard tiles', () => {
       },
     ];
     controller.close();
-    controller = new QuestionController();
+    controller = new QuestionController(1, words);
     controller.onInit();
     const view = render(
       <QuizContext.Provider value={controller}>

@@ -25,9 +25,6 @@ export function Body({ controller }: { controller: ReviewController }) {
       banner: new BannerPlacement(networks, logger),
     };
   }, []);
-  // The cards drawn are the ones the review opened with: "Play Next Level" empties the shared list
-  // while this screen is being replaced, and the screen should not flash empty meanwhile.
-  const pages = useMemo(() => [...controller.questions], [controller]);
   // The banner is made for the width of its own row: the whole screen on a phone, a column on a wide tab.
   const root = useRef<HTMLDivElement>(null);
 
@@ -69,10 +66,10 @@ export function Body({ controller }: { controller: ReviewController }) {
         <div class="review-pager">
           <Pager
             controller={controller.pageController}
-            count={pages.length}
+            count={controller.questions.length}
             renderPage={(i) => {
-              const question = pages[i];
-              return question ? <QuestionCard question={question} /> : null;
+              const question = controller.questions[i];
+              return question ? <QuestionCard question={question} level={controller.level} /> : null;
             }}
             onPageChanged={controller.updateTheQnNum}
           />

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globals, resetGlobals } from '../../../globals';
+import { resetGlobals } from '../../../globals';
 import { loadLevel } from '../../../models/bank';
 import { Question } from '../../../models/question';
 import { installFakeServices } from '../../../testing/fakes';
@@ -25,10 +25,10 @@ describe('review QuestionCard', () => {
     installFakeServices();
   });
 
-  function card(answer: number, chosen: number | undefined, word = 'word1x1') {
+  function card(answer: number, chosen: number | undefined, word = 'word1x1', level = 1) {
     const q = new Question(answer, word, ['alpha', 'beta', 'gamma', 'delta']);
     q.userAnswer = chosen;
-    return render(<QuestionCard question={q} />);
+    return render(<QuestionCard question={q} level={level} />);
   }
 
   const colourOf = (text: string) => screen.getByText(text).style.color;
@@ -53,10 +53,9 @@ describe('review QuestionCard', () => {
     ]);
   });
 
-  it("shows the entry's example sentence from the level's words", async () => {
-    globals.level = 1;
-    const entries = await loadLevel(1);
-    card(entries[0]!.answer_index, undefined, entries[0]!.question);
+  it("shows the entry's example sentence from its own level's words", async () => {
+    const entries = await loadLevel(3);
+    card(entries[0]!.answer_index, undefined, entries[0]!.question, 3);
     expect(await screen.findByText(entries[0]!.sentence)).toBeTruthy();
   });
 

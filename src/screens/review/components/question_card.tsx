@@ -1,6 +1,5 @@
 import { logFailure } from '../../../platform/services';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { globals } from '../../../globals';
 import { bankLevelFor, levelEntries, loadLevel, type BankEntry } from '../../../models/bank';
 import type { Question } from '../../../models/question';
 import { pictureUrl } from '../../../settings';
@@ -18,8 +17,8 @@ function sentenceOf(entries: readonly BankEntry[] | undefined, word: string): st
  * The example sentence of a reviewed word, from the level's entries. They are normally loaded already
  * (the quiz needed them); if not, they are loaded and the sentence appears when they arrive.
  */
-function useExampleSentence(word: string): string | undefined {
-  const [bankLevel] = useState(() => bankLevelFor(globals.level));
+function useExampleSentence(word: string, level: number): string | undefined {
+  const bankLevel = bankLevelFor(level);
   const [sentence, setSentence] = useState(() => sentenceOf(levelEntries(bankLevel), word));
   useEffect(() => {
     if (sentence !== undefined) return;
@@ -68,9 +67,9 @@ function Picture({ word }: { word: string }) {
 }
 
 /** One reviewed question: the word with its sentence and speaker, the coloured answers and the picture. */
-export function QuestionCard({ question }: { question: Question }) {
+export function QuestionCard({ question, level }: { question: Question; level: number }) {
   const tts = useTts();
-  const sentence = useExampleSentence(question.question);
+  const sentence = useExampleSentence(question.question, level);
   const _speak = () => void speakMeaning(tts, question);
   return (
     <div class="review-card">
