@@ -173,7 +173,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         injectManifest: {
-          globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,json,webmanifest,txt}'],
+          globPatterns: ['**/*.{js,css,html,png,jpg,avif,svg,mp3,json,webmanifest,txt}'],
           globIgnores: ['version.json', 'sw.js'],
           // Only file names with Vite's content hash are their own revision; the pictures and sounds under
           // public/assets/ keep their names, so they get a revision and a changed file is fetched anew.

@@ -21,6 +21,7 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.avif': 'image/avif',
   '.svg': 'image/svg+xml',
   '.mp3': 'audio/mpeg',
   '.txt': 'text/plain',

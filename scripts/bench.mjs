@@ -151,6 +151,7 @@ const KIND = {
   '.jpeg': 'image',
   '.svg': 'image',
   '.webp': 'image',
+  '.avif': 'image',
   '.gif': 'image',
   '.ico': 'image',
 };

@@ -12,6 +12,8 @@ const pngColourType = (bytes: Buffer) => bytes[25];
 const looksLike: Record<string, (bytes: Buffer) => boolean> = {
   '.png': (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   '.jpg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  // An ISO media file whose brand is AVIF.
+  '.avif': (b) => b.subarray(4, 12).toString('latin1') === 'ftypavif',
   // An ID3 tag or an MPEG audio frame header.
   '.mp3': (b) =>
     b.subarray(0, 3).toString('latin1') === 'ID3' || (b[0] === 0xff && ((b[1] ?? 0) & 0xe0) === 0xe0),

@@ -1,9 +1,11 @@
 // Renders the two full-screen backgrounds as progressive JPEGs:
 //   icons/1.jpg  home: a night sky over a glowing open book, letters drifting up from its pages,
 //                the lower quarter left dark and plain for the two buttons;
+//   icons/1.avif the same home picture as AVIF, what browsers that read AVIF download (a quarter of the bytes);
 //   icons/2.jpg  play areas and level list: dark blue-teal with a faint dot pattern.
 // Run: node scripts/assets/make-backgrounds.mjs
 import { writeFileSync, statSync, unlinkSync } from 'node:fs';
+import sharp from 'sharp';
 import { random } from '../seeded_random.mjs';
 import { ACCENT, book, convert, outPath, renderSvg } from './lib.mjs';
 
@@ -189,9 +191,27 @@ function writeJpeg(rel, svg, quality) {
   return statSync(path).size;
 }
 
+/**
+ * Renders `svg` to an AVIF at `rel`; returns its size in bytes. Ten bits a channel keep the long gradients
+ * smooth with no grain (grain costs AVIF many bytes); the encoder's settings are fixed, so the bytes repeat.
+ * @param {string} rel
+ * @param {string} svg
+ * @param {number} quality
+ */
+async function writeAvif(rel, svg, quality) {
+  const path = outPath(rel);
+  await sharp(renderSvg(svg, W))
+    .avif({ quality, effort: 6, bitdepth: 10, chromaSubsampling: '4:2:0' })
+    .toFile(path);
+  return statSync(path).size;
+}
+
+const homeSvg = home();
 for (const [rel, svg, q] of /** @type {const} */ ([
-  ['public/assets/icons/1.jpg', home(), 78],
+  ['public/assets/icons/1.jpg', homeSvg, 78],
   ['public/assets/icons/2.jpg', play(), 78],
 ])) {
   console.log(`${String(writeJpeg(rel, svg, q)).padStart(7)}  ${rel}`);
 }
+const avif = 'public/assets/icons/1.avif';
+console.log(`${String(await writeAvif(avif, homeSvg, 60)).padStart(7)}  ${avif}`);

@@ -28,7 +28,7 @@ export const COLOUR_ICONS = [
   'assets/icons/home_image.png',
 ];
 
-export const BACKGROUNDS = ['assets/icons/1.jpg', 'assets/icons/2.jpg'];
+export const BACKGROUNDS = ['assets/icons/1.jpg', 'assets/icons/1.avif', 'assets/icons/2.jpg'];
 
 export const SOUNDS = ['assets/sounds/right.mp3', 'assets/sounds/wrong.mp3'];
 

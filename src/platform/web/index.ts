@@ -1,11 +1,10 @@
 import type { Services } from '../services';
 import { createAdServices } from '../ads';
 import { webCapture } from './capture';
-import { webFiles } from './files';
 import { webLauncher } from './launcher';
 import { webLogger } from './logger';
+import { loadsOnUse } from './loads_on_use';
 import { webPreferences } from './preferences';
-import { webShare } from './share';
 import { webSounds } from './sounds';
 import { webSpeech } from './speech';
 import { webSystemUi } from './system_ui';
@@ -14,14 +13,18 @@ import { webVersions } from './versions';
 
 /** The web implementations of every service. */
 export function createWebServices(): Services {
-  const files = webFiles();
+  // Files and the share sheet serve a tap on a share or a progress-file button: their code loads then.
+  const files = loadsOnUse(
+    () => import('./files').then((m) => m.webFiles()),
+    ['documentsDirectory', 'writeFile', 'readFile'],
+  );
   const launcher = webLauncher();
   return {
     preferences: webPreferences(),
     sounds: webSounds(),
     speech: webSpeech(),
     launcher,
-    share: webShare(files),
+    share: loadsOnUse(() => import('./share').then((m) => m.webShare(files)), ['shareText', 'shareFiles']),
     capture: webCapture(),
     files,
     versions: webVersions(),
