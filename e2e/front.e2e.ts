@@ -27,6 +27,25 @@ test.describe('front screens', () => {
     await expect(page.getByRole('button', { name: 'Instruction' })).toBeVisible();
   });
 
+  test('the home picture comes as AVIF alone (not the JPEG as well), a picture the browser can draw', async ({
+    page,
+  }) => {
+    const pictures: string[] = [];
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/icons\/1\./.test(r.url())) pictures.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+    await expect.poll(() => pictures).toEqual(['/assets/icons/1.avif']);
+    const size = await page.evaluate(async () => {
+      const img = new Image();
+      img.src = '/assets/icons/1.avif';
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(size).toEqual([1080, 2340]);
+  });
+
   test('the rules read exactly as written', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Instruction' }).tap();
