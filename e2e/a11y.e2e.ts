@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { demoAdLayer, seedDemoAds } from './demo_ads';
 import { bankLevel, plan, playLevel } from './front_helpers';
 import { installPausedClock, seedProgress } from './helpers';
 
@@ -62,20 +63,6 @@ function runAxe(page: Page): Promise<Finding[]> {
   });
 }
 
-/**
- * Texts whose colours and size the game's design fixes below the 4.5:1 contrast of WCAG AA: their contrast
- * finding is expected (see docs/accessibility.md); every other finding on them still counts.
- */
-const DESIGN_CONTRAST = [
-  // The level-locked toast: white 16 px text on the blue-grey 0xFF607D8B, 4.37:1.
-  '.toast',
-  // The review's answer colours on white: right 0xFF4CAF50 (2.77:1) and a wrong choice 0xFFF44336 (3.68:1).
-  '.review-option-text',
-];
-
-/** Whether a finding's node ("selector: summary") is the text the design colours. */
-const designed = (node: string, selector: string) => node.slice(0, node.indexOf(': ')).endsWith(selector);
-
 async function audit(page: Page, what: string): Promise<void> {
   // Screens and dialogs slide and fade in: audit what stands once they are in place (long runs, the
   // question's countdown ring, do not count).
@@ -85,107 +72,197 @@ async function audit(page: Page, what: string): Promise<void> {
       return a.playState !== 'running' || typeof end !== 'number' || end > 5_000;
     }),
   );
-  const found = (await findings(page))
-    .map((f) => ({
-      ...f,
-      nodes: f.nodes.filter(
-        (n) => f.id !== 'color-contrast' || !DESIGN_CONTRAST.some((sel) => designed(n, sel)),
-      ),
-    }))
-    .filter((f) => f.nodes.length > 0);
-  expect(found, what).toEqual([]);
+  expect(await findings(page), what).toEqual([]);
 }
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const card = (page: Page) => page.locator('.pager-page:not([aria-hidden])');
 
-test('every screen and dialog passes the audit', async ({ page }) => {
-  await seedProgress(page, { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 0 });
-  await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
-  await installPausedClock(page);
-  await page.goto('/');
+/** Moves the standing clock on until the question on screen is `n` and its slide has ended. */
+async function reachQuestion(page: Page, n: number, count: number): Promise<void> {
+  const counter = page.getByRole('button', { name: `Question ${n} of ${count}` });
+  for (let i = 0; i < 80 && (await counter.count()) === 0; i++) await page.clock.runFor(250);
+  await expect(counter).toBeVisible();
+  await page.clock.runFor(600);
+}
 
-  const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });
-  await expect(sheet).toBeVisible();
-  await audit(page, 'update sheet');
-  await page.goBack();
-  await expect(sheet).toBeHidden();
-  await audit(page, 'home');
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`audit at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
 
-  await button(page, 'Instruction').tap();
-  await expect(page.getByRole('heading').first()).toBeVisible();
-  await audit(page, 'rules');
-  await page.goBack();
+    test('the front screens, their dialogs and the toast', async ({ page }) => {
+      await seedProgress(page, { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 0 });
+      await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
+      await installPausedClock(page);
+      await page.goto('/');
 
-  await button(page, 'Start Now').tap();
-  await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
-  await audit(page, 'level list');
-  await button(page, 'Settings').tap();
-  await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
-  await audit(page, 'settings dialog');
-  await page.goBack();
-  await button(page, 'Level : 2').tap();
-  await expect(page.getByText('Level Locked!!!')).toBeVisible();
-  await audit(page, 'toast');
+      const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });
+      await expect(sheet).toBeVisible();
+      await audit(page, 'update sheet');
+      await page.goBack();
+      await expect(sheet).toBeHidden();
+      await audit(page, 'home');
 
-  await button(page, 'Level : 1').tap();
-  await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeVisible();
-  await audit(page, 'quiz');
-  await button(page, '50-50').tap();
-  const coins = page.getByRole('dialog', { name: 'Not Enough Coins !!' });
-  await expect(coins).toBeVisible();
-  await audit(page, 'coins dialog');
-  await button(coins, "SKIP.I DON'T NEED COINS").tap();
-  await expect(coins).toBeHidden();
+      await button(page, 'Instruction').tap();
+      await expect(page.getByRole('heading').first()).toBeVisible();
+      await audit(page, 'rules');
+      await page.goBack();
 
-  const words = bankLevel(1);
-  await playLevel(page, 1, plan(words.length, 20, 10));
-  await expect(page.getByText('You have completed level: 1')).toBeVisible();
-  await audit(page, 'score');
-  await page.clock.runFor(8_500);
-  const rating = page.getByRole('dialog', { name: 'Lexora Word List Quiz' });
-  await expect(rating).toBeVisible();
-  await audit(page, 'rating prompt');
-  await button(rating, 'Not Really').tap();
-  const second = page.getByRole('dialog').last();
-  await expect(second).toBeVisible();
-  await audit(page, 'rating prompt, second dialog');
-  await page.goBack();
-  await page.goBack();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+      await button(page, 'Start Now').tap();
+      await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+      await audit(page, 'level list');
+      await button(page, 'Settings').tap();
+      await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
+      await audit(page, 'settings dialog');
+      // A file that is no progress file: the restore says so in a dialog of its own.
+      const choosing = page.waitForEvent('filechooser');
+      await button(page, 'Restore progress from a file').tap();
+      await (
+        await choosing
+      ).setFiles({ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{}') });
+      await expect(page.getByRole('dialog', { name: 'Restore progress' })).toBeVisible();
+      await audit(page, 'restore message');
+      await page.goBack();
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await button(page, 'Level : 2').tap();
+      await expect(page.getByText('Level Locked!!!')).toBeVisible();
+      await audit(page, 'toast');
+    });
 
-  await button(page, 'Review Answers').tap();
-  await page.clock.runFor(1_000);
-  await expect(page.getByText(`1/${words.length}`)).toBeVisible();
-  await audit(page, 'review');
-  for (let i = 1; i < words.length; i++) {
-    await button(page, 'Next question').tap();
-    await page.clock.runFor(600);
+    test('a level: every tile state, the lifelines, the video, then the score screen and its ad', async ({
+      page,
+    }) => {
+      await seedDemoAds(page, {
+        fillRewarded: 1,
+        fillInterstitial: 1,
+        videoSeconds: 3,
+        closeAfterSeconds: 1,
+      });
+      await seedProgress(page, { userLevel: 1, totalCoin: 12, totalScore: 0, rating: 0 });
+      await installPausedClock(page);
+      await page.goto('/');
+      await button(page, 'Start Now').tap();
+      await button(page, 'Level : 1').tap();
+      await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeVisible();
+      const words = bankLevel(1);
+      const n = words.length;
+      await audit(page, 'quiz');
+
+      // Right, then wrong.
+      await card(page).locator('.option').nth(words[0]!.answer_index).tap();
+      await audit(page, 'quiz, answered right');
+      await reachQuestion(page, 2, n);
+      await card(page)
+        .locator('.option')
+        .nth((words[1]!.answer_index + 1) % 4)
+        .tap();
+      await audit(page, 'quiz, answered wrong');
+      await reachQuestion(page, 3, n);
+      await button(page, '50-50').tap();
+      await audit(page, 'quiz, 50-50');
+      await page.clock.runFor(25_000);
+      await reachQuestion(page, 4, n);
+      await button(page, 'Audience poll').tap();
+      await page.clock.runFor(1_500);
+      await audit(page, 'quiz, audience poll');
+      await page.clock.runFor(25_000);
+      await reachQuestion(page, 5, n);
+      await button(page, 'Picture hint').tap();
+      await page.clock.runFor(1_000);
+      await audit(page, 'quiz, picture hint');
+
+      // 4 coins left: the next lifeline is the last; then the dialog, and the video.
+      await page.clock.runFor(25_000);
+      await reachQuestion(page, 6, n);
+      await button(page, 'Skip question').tap();
+      await reachQuestion(page, 7, n);
+      await button(page, '50-50').tap();
+      const coins = page.getByRole('dialog', { name: 'Not Enough Coins !!' });
+      await expect(coins).toBeVisible();
+      await audit(page, 'coins dialog');
+      await button(coins, 'WATCH NOW').tap();
+      await expect(demoAdLayer(page, 'rewarded')).toBeVisible();
+      await audit(page, 'rewarded video');
+      await page.clock.runFor(3_000);
+      await button(page, 'Close').tap();
+      await expect(demoAdLayer(page, 'rewarded')).toHaveCount(0);
+
+      await playRest(page, 7, n);
+      await expect(page.getByText('You have completed level: 1')).toBeVisible();
+      await page.clock.runFor(1_000);
+      await audit(page, 'score');
+      await page.clock.runFor(7_500);
+      const rating = page.getByRole('dialog', { name: 'Lexora Word List Quiz' });
+      await expect(rating).toBeVisible();
+      await audit(page, 'rating prompt');
+      await button(rating, 'Not Really').tap();
+      const second = page.getByRole('dialog').last();
+      await expect(second).toBeVisible();
+      await audit(page, 'rating prompt, second dialog');
+      await page.goBack();
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await button(page, 'Review Answers').tap();
+      await expect(demoAdLayer(page, 'interstitial')).toBeVisible();
+      await audit(page, 'interstitial');
+      await page.clock.runFor(1_000);
+      await button(page, 'Close').tap();
+      await page.clock.runFor(1_000);
+      await expect(page.getByText(`1/${n}`)).toBeVisible();
+      await audit(page, 'review');
+      for (let i = 1; i < n; i++) {
+        await button(page, 'Next question').tap();
+        await page.clock.runFor(600);
+      }
+      await expect(page.locator('.review-counter')).toHaveText(`${n}/${n}`);
+      await button(page, 'Next question').tap();
+      const last = page.getByRole('dialog', { name: 'Last question' });
+      await expect(last).toBeVisible();
+      await audit(page, 'last-question dialog');
+    });
+
+    test('the practice row, a round, an answer and the summary', async ({ page }) => {
+      await seedProgress(page, { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 1 });
+      await installPausedClock(page);
+      await page.goto('/');
+      await button(page, 'Start Now').tap();
+      await button(page, 'Level : 1').tap();
+      const words = bankLevel(1);
+      await playLevel(page, 1, plan(words.length, words.length - 2, 1));
+      await expect(page.getByText('You have completed level: 1')).toBeVisible();
+      await button(page, 'Back').tap();
+      const practice = page.getByRole('button', { name: /^Practice \d+ due$/ });
+      await expect(practice).toBeVisible();
+      await audit(page, 'level list with the practice row');
+      await practice.tap();
+      await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
+      await page.clock.runFor(500);
+      await audit(page, 'practice round');
+      await card(page).locator('.option').first().tap();
+      await expect(page.getByLabel('Example sentence')).toBeVisible();
+      await audit(page, 'practice round, answered');
+      const summary = page.getByRole('heading', { name: 'Practice done' });
+      for (let i = 0; i < 80 && !(await summary.isVisible()); i++) await page.clock.runFor(9_000);
+      await expect(summary).toBeVisible();
+      await audit(page, 'practice summary');
+    });
+  });
+}
+
+/** Leaves the questions after `from` to time out, to the score screen. */
+async function playRest(page: Page, from: number, count: number): Promise<void> {
+  for (let q = from; q <= count; q++) {
+    await page.clock.runFor(25_000);
+    if (q < count) await reachQuestion(page, q + 1, count);
   }
-  await expect(page.locator('.review-counter')).toHaveText(`${words.length}/${words.length}`);
-  await button(page, 'Next question').tap();
-  const last = page.getByRole('dialog', { name: 'Last question' });
-  await expect(last).toBeVisible();
-  await audit(page, 'last-question dialog');
-
-  // The words missed in level 1 are on the practice list: the row, a round, its summary.
-  await page.goBack();
-  await page.goBack();
-  await button(page, 'Back').tap();
-  const practice = page.getByRole('button', { name: /^Practice \d+ due$/ });
-  await expect(practice).toBeVisible();
-  await audit(page, 'level list with the practice row');
-  await practice.tap();
-  await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
-  await page.clock.runFor(500);
-  await audit(page, 'practice round');
-  await page.locator('.pager-page:not([aria-hidden]) .option').first().tap();
-  // (Answered, the tiles take the quiz's own green and red, which the quiz's audit leaves out too.)
-  await expect(page.getByLabel('Example sentence')).toBeVisible();
-  const summary = page.getByRole('heading', { name: 'Practice done' });
-  for (let i = 0; i < 80 && !(await summary.isVisible()); i++) await page.clock.runFor(9_000);
-  await expect(summary).toBeVisible();
-  await audit(page, 'practice summary');
-});
+  for (let i = 0; i < 40 && (await page.getByText('Congratulations!!').count()) === 0; i++)
+    await page.clock.runFor(250);
+}
 
 /** The accessible name (or text) of the element that has the keyboard focus. */
 function focused(page: Page): Promise<string> {

@@ -12,8 +12,9 @@ function consoleLines(page: Page): string[] {
 
 const ad = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const coins = (page: Page) => page.getByTestId('coins');
+// (Read under the video too, where the screen is hidden from the accessibility tree.)
 const secondsLeft = async (page: Page) =>
-  Number(await page.getByRole('timer', { name: 'Seconds left' }).innerText());
+  Number(await page.getByRole('timer', { name: 'Seconds left', includeHidden: true }).innerText());
 const homeScreen = (page: Page) => page.getByRole('button', { name: 'Start Now' });
 const NO_FILL = 'AdError(code: 3, message: No fill.)';
 

@@ -175,7 +175,7 @@ for (const size of SIZES) {
         apart: [
           '.score-total',
           '.score-home-image',
-          '.score-congrats p',
+          '.score-congrats span',
           '.score-figure',
           '.score-ring',
           '.score-button',

@@ -69,7 +69,8 @@ test.describe('front screens', () => {
     await level(page, 2).tap();
     const toast = page.getByText('Level Locked!!!');
     await expect(toast).toBeVisible();
-    await expect(toast).toHaveCSS('background-color', 'rgb(96, 125, 139)');
+    // A darker blue-grey than the design's, so that the white text keeps 4.5:1.
+    await expect(toast).toHaveCSS('background-color', 'rgb(84, 110, 122)');
     await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(toast).toHaveCSS('font-size', '16px');
     await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();

@@ -84,10 +84,13 @@ export async function tileColors(tile: Locator): Promise<{ text: string; border:
   }));
 }
 
+/** Tile colours: the answer hues on the border, a darker shade of each for the text (4.5:1 on the tint). */
 export const COLORS = {
   neutral: 'rgb(16, 16, 16)',
   right: 'rgb(106, 194, 89)',
   wrong: 'rgb(233, 46, 48)',
+  rightText: 'rgb(46, 125, 50)',
+  wrongText: 'rgb(198, 40, 40)',
   transparent: 'rgba(0, 0, 0, 0)',
 } as const;
 

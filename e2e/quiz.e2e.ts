@@ -50,7 +50,7 @@ test.describe('quiz play', () => {
 
     await optionTile(page, q1.answer_index).tap();
     expect(await tileColors(optionTile(page, q1.answer_index))).toEqual({
-      text: COLORS.right,
+      text: COLORS.rightText,
       border: COLORS.right,
     });
     // The card stays where it was: 20 px in from the edge, the neighbour page out of sight.
@@ -73,9 +73,12 @@ test.describe('quiz play', () => {
     await expect(currentCard(page).getByText(`'${q2.question}'`)).toBeVisible();
     const wrong = (q2.answer_index + 1) % 4;
     await optionTile(page, wrong).tap();
-    expect(await tileColors(optionTile(page, wrong))).toEqual({ text: COLORS.wrong, border: COLORS.wrong });
+    expect(await tileColors(optionTile(page, wrong))).toEqual({
+      text: COLORS.wrongText,
+      border: COLORS.wrong,
+    });
     expect(await tileColors(optionTile(page, q2.answer_index))).toEqual({
-      text: COLORS.right,
+      text: COLORS.rightText,
       border: COLORS.right,
     });
     await expect(score(page)).toHaveText('Score 3');

@@ -134,8 +134,8 @@ async function tapNext(page: Page, times = 1) {
   }
 }
 
-const GREEN = 'rgb(76, 175, 80)';
-const RED = 'rgb(244, 67, 54)';
+const GREEN = 'rgb(46, 125, 50)';
+const RED = 'rgb(198, 40, 40)';
 const BLACK = 'rgb(0, 0, 0)';
 
 async function answerColours(page: Page): Promise<string[]> {

@@ -39,7 +39,7 @@ async function levelWords(n: number, bankLevel: number): Promise<BankEntry[] | n
 export async function startLevel(n: number, placement: Placement): Promise<boolean> {
   const nav = appNavigator();
   if (!canOpen(n, globals.userLevel)) {
-    nav.showToast(LEVEL_LOCKED_TEXT, { background: '#607d8b', color: '#fff', fontSize: 16 });
+    nav.showToast(LEVEL_LOCKED_TEXT, { background: '#546e7a', color: '#fff', fontSize: 16 });
     return false;
   }
   if (opening === n) return false;

@@ -142,7 +142,7 @@ describe('AppNavigator', () => {
   it('shows a toast for a short time', () => {
     vi.useFakeTimers();
     const n = setup();
-    act(() => n.showToast('Level Locked!!!', { background: '#607d8b' }));
+    act(() => n.showToast('Level Locked!!!', { background: '#546e7a' }));
     expect(screen.getByText('Level Locked!!!')).toBeTruthy();
     act(() => void vi.advanceTimersByTime(2100));
     expect(screen.queryByText('Level Locked!!!')).toBeNull();

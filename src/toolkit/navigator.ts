@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { HistorySync } from './history_sync';
-import { OverlayLayer, type Overlay, type OverlayHandle, type ToastOptions } from './overlays';
+import { OverlayLayer, returnFocus, type Overlay, type OverlayHandle, type ToastOptions } from './overlays';
 import { RouteStack, type Route } from './route_stack';
 import { ScreenLoader } from './screen_loader';
 
@@ -57,6 +57,8 @@ export class AppNavigator {
   readonly covers = signal(0);
   /** Their back handlers, newest last. */
   private backHolders: (() => void)[] = [];
+  /** What had the focus when the first layer came up, given it back when the last one goes. */
+  private coverOpener: Element | null = null;
   /** The raw history (open screens by name with `show` and `open`; test doubles reach it). */
   protected readonly stack: RouteStack;
   private readonly layer: OverlayLayer;
@@ -69,7 +71,7 @@ export class AppNavigator {
     this.loader = new ScreenLoader(options.routes ?? {}, options.codeTimeLimitMs ?? CODE_TIME_LIMIT_MS);
     const sync = () => this.historySync.sync();
     this.stack = new RouteStack((route) => this.dispose(route), sync);
-    this.layer = new OverlayLayer(sync);
+    this.layer = new OverlayLayer(sync, (overlay) => this.focusBack(overlay));
     const history =
       options.useBrowserHistory === false || typeof window === 'undefined' ? null : window.history;
     this.historySync = new HistorySync(
@@ -196,6 +198,7 @@ export class AppNavigator {
    */
   holdBack(onBack: () => void): () => void {
     const holder = () => onBack();
+    if (this.backHolders.length === 0) this.coverOpener = document.activeElement;
     this.backHolders.push(holder);
     this.covers.value = this.backHolders.length;
     this.historySync.sync();
@@ -206,6 +209,10 @@ export class AppNavigator {
       this.backHolders = this.backHolders.filter((h) => h !== holder);
       this.covers.value = this.backHolders.length;
       this.historySync.sync();
+      if (this.backHolders.length > 0) return;
+      const opener = this.coverOpener;
+      this.coverOpener = null;
+      returnFocus(opener);
     };
   }
 
@@ -245,6 +252,17 @@ export class AppNavigator {
     this.historySync.destroy();
     this.stack.destroy();
     this.layer.destroy();
+  }
+
+  /**
+   * A dialog that closes under a full-screen ad (its button opened the ad) hands what opened it to the
+   * ad, which gives it the focus when it goes.
+   */
+  private focusBack(overlay: Overlay): void {
+    const opener = this.coverOpener;
+    const lost = !opener?.isConnected || opener.closest(`[data-overlay="${overlay.id}"]`) !== null;
+    if (this.backHolders.length > 0 && lost) this.coverOpener = overlay.returnFocus;
+    else returnFocus(overlay.returnFocus);
   }
 
   private dispose(route: Route): void {

@@ -69,6 +69,7 @@ function OverlayHost({ nav, overlay, top }: { nav: AppNavigator; overlay: Overla
   return (
     <div
       class={`overlay overlay-${overlay.kind}`}
+      data-overlay={overlay.id}
       inert={!top}
       onClick={(e) => {
         if (e.target === e.currentTarget) close();
@@ -125,6 +126,8 @@ export function NavigatorView({ nav }: { nav: AppNavigator }) {
   const routes = nav.routes.value;
   const overlays = nav.overlays.value;
   const toast = nav.toast.value;
+  // Under a full-screen ad nothing of the app can be reached: the ad alone has the focus.
+  const covered = nav.covers.value > 0;
   const top = routes[routes.length - 1];
   return (
     <div class="navigator">
@@ -133,11 +136,11 @@ export function NavigatorView({ nav }: { nav: AppNavigator }) {
           key={r.id}
           route={r}
           visible={r === top}
-          interactive={r === top && overlays.length === 0}
+          interactive={r === top && overlays.length === 0 && !covered}
         />
       ))}
       {overlays.map((o, i) => (
-        <OverlayHost key={o.id} nav={nav} overlay={o} top={i === overlays.length - 1} />
+        <OverlayHost key={o.id} nav={nav} overlay={o} top={i === overlays.length - 1 && !covered} />
       ))}
       <div class="toast-region" aria-live="polite">
         {toast && (
@@ -147,7 +150,7 @@ export function NavigatorView({ nav }: { nav: AppNavigator }) {
             style={{
               background: toast.options.background,
               color: toast.options.color,
-              fontSize: `${toast.options.fontSize}px`,
+              fontSize: `${toast.options.fontSize / 16}rem`,
             }}
           >
             {toast.text}

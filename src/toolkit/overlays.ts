@@ -45,7 +45,11 @@ export class OverlayLayer {
   readonly toast = signal<Toast | null>(null);
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly changed: () => void) {}
+  /** `focusBack` gives the focus back when an overlay has closed (by default to what had it before). */
+  constructor(
+    private readonly changed: () => void,
+    private readonly focusBack: (overlay: Overlay) => void = (o) => returnFocus(o.returnFocus),
+  ) {}
 
   get count(): number {
     return this.overlays.peek().length;
@@ -89,18 +93,7 @@ export class OverlayLayer {
     this.overlays.value = list.filter((o) => o !== overlay);
     this.changed();
     overlay.onClosed();
-    const back = overlay.returnFocus;
-    if (back instanceof HTMLElement && back.isConnected) {
-      back.focus({ preventScroll: true });
-      // The screen behind is inert until the view has redrawn: focus it then, unless focus has gone elsewhere.
-      if (document.activeElement !== back) {
-        setTimeout(() => {
-          const now = document.activeElement;
-          if (back.isConnected && (now === null || now === document.body))
-            back.focus({ preventScroll: true });
-        }, 0);
-      }
-    }
+    this.focusBack(overlay);
   }
 
   /** Closes the top overlay; false when there is none. */
@@ -119,7 +112,7 @@ export class OverlayLayer {
   showToast(text: string, options: ToastOptions = {}): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     const full: Required<ToastOptions> = {
-      background: options.background ?? '#607d8b',
+      background: options.background ?? '#546e7a',
       color: options.color ?? '#ffffff',
       fontSize: options.fontSize ?? 16,
       durationMs: options.durationMs ?? 2000,
@@ -135,4 +128,20 @@ export class OverlayLayer {
     this.overlays.value = [];
     if (this.toastTimer) clearTimeout(this.toastTimer);
   }
+}
+
+/**
+ * Gives the focus back to `el`. The screen behind is inert until the view has redrawn (in a microtask
+ * queued before this one): focus it then, unless the focus has gone elsewhere meanwhile.
+ */
+export function returnFocus(el: Element | null): void {
+  if (!(el instanceof HTMLElement) || !el.isConnected) return;
+  el.focus({ preventScroll: true });
+  if (document.activeElement === el) return;
+  const again = () => {
+    const now = document.activeElement;
+    if (el.isConnected && (now === null || now === document.body)) el.focus({ preventScroll: true });
+  };
+  queueMicrotask(again);
+  setTimeout(again, 0);
 }

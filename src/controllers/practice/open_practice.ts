@@ -32,7 +32,7 @@ export async function openPractice(from: Route): Promise<void> {
     });
     if (nav.top !== from) return;
     if (due.length === 0) {
-      nav.showToast('Nothing to practise yet', { background: '#607d8b', color: '#fff', fontSize: 16 });
+      nav.showToast('Nothing to practise yet', { background: '#546e7a', color: '#fff', fontSize: 16 });
       return;
     }
     nav.show('practice', { words: due });

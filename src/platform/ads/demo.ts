@@ -96,6 +96,12 @@ function openOverlay(kind: string, headline: string, text: string, closeLabel: s
     ),
     status,
   );
+  // Tab goes round the ad's own controls (the close button, once shown): the app beneath is inert.
+  root.addEventListener('keydown', (e) => {
+    if (e.key !== 'Tab') return;
+    e.preventDefault();
+    (close.hidden ? root : close).focus();
+  });
   (document.getElementById('app') ?? document.body).append(root);
   root.focus();
   return { root, close, status, progress: bar, remove: () => root.remove() };

@@ -118,6 +118,7 @@ export function HomeScreen() {
   }, []);
   return (
     <main class="home">
+      <h1 class="visually-hidden">Lexora Word List</h1>
       <div class="home-column">
         <button
           type="button"

@@ -78,7 +78,8 @@ export function PracticeScreen({ words }: { words: readonly PracticeQuestionData
       <main class="quiz practice">
         <header class="quiz-title-bar">
           <h1 class="quiz-title">Practice</h1>
-          <span class="quiz-counter" aria-label={`Word ${n} of ${count}`}>{`${n}/${count}`}</span>
+          <span class="visually-hidden">{`Word ${n} of ${count}`}</span>
+          <span class="quiz-counter" aria-hidden="true">{`${n}/${count}`}</span>
         </header>
         <div class="quiz-body">
           <div class="quiz-content">

@@ -28,7 +28,7 @@ export function PracticeSummary({
   const byWord = new Map(outcomes.map((o) => [o.word, o]));
   const right = outcomes.filter((o) => o.right).length;
   return (
-    <div class="picture-screen practice-summary">
+    <main class="picture-screen practice-summary">
       <TitleBar title="Practice done" onBack={() => nav.popRoute(route)} />
       <div class="practice-summary-body">
         <p class="practice-summary-total">{`${right} of ${words.length} right`}</p>
@@ -56,6 +56,6 @@ export function PracticeSummary({
           Done
         </button>
       </div>
-    </div>
+    </main>
   );
 }

@@ -51,7 +51,13 @@ function QuestionCounter({ controller }: { controller: QuestionController }) {
   const n = controller.questionNumber.value;
   const count = controller.questions.length;
   return (
-    <button type="button" class="quiz-counter" aria-label={`${n}/${count}, Question ${n} of ${count}`}>
+    // Shown as the design's button, but no stop on the way: tapping it does nothing.
+    <button
+      type="button"
+      class="quiz-counter"
+      tabIndex={-1}
+      aria-label={`${n}/${count}, Question ${n} of ${count}`}
+    >
       {`${n}/${count}`}
     </button>
   );

@@ -37,7 +37,7 @@ export function ReviewScreen({ level, questions }: { level: number; questions: r
   }, [controller, route, tts]);
 
   return (
-    <div class="review-screen">
+    <main class="review-screen">
       <header class="review-title-bar">
         <h1 class="review-title">{`Level: ${controller.level}`}</h1>
         <button type="button" class="review-counter" tabIndex={-1}>
@@ -47,6 +47,6 @@ export function ReviewScreen({ level, questions }: { level: number; questions: r
       <div class="review-swipe-area" ref={area}>
         <Body controller={controller} />
       </div>
-    </div>
+    </main>
   );
 }

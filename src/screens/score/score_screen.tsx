@@ -49,7 +49,7 @@ function ScoreRing({ fraction, label }: { fraction: number; label: string }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 10000) / 100}
-      aria-valuetext={label}
+      aria-valuetext={`${label} right`}
       size={RING_SIZE}
       stroke={RING_STROKE}
       color="var(--accent)"
@@ -64,7 +64,7 @@ function ScoreRing({ fraction, label }: { fraction: number; label: string }) {
 
 function Figure({ icon, value, label }: { icon: string; value: number; label: string }) {
   return (
-    <div class="score-figure" aria-label={label}>
+    <div class="score-figure" role="group" aria-label={label}>
       <Picture src={icon} size={28} />
       <span class="score-figure-value">{String(value)}</span>
     </div>
@@ -128,27 +128,30 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
   const percent = percentText(result.rightCount, result.questionCount);
 
   return (
-    <div class="picture-screen">
+    <main class="picture-screen">
       <TitleBar title="Play Next Level" onBack={() => nav.popRoute(route)} />
       <div class="score-body">
         <div class="score-area" ref={area}>
           <div class="score-totals">
-            <div class="score-total" aria-label="Total Coins">
+            <div class="score-total" role="group" aria-label="Total Coins">
               <Picture src="/assets/icons/dollar.png" size={32} />
-              <span class="score-total-label">Total Coins</span>
+              <span class="score-total-label" aria-hidden="true">
+                Total Coins
+              </span>
               <span class="score-total-value">{String(shown.totalCoin)}</span>
             </div>
             <Picture class="score-home-image" src="/assets/icons/home_image.png" width={120} height={60} />
-            <div class="score-total" aria-label="Total Score">
+            <div class="score-total" role="group" aria-label="Total Score">
               <Picture src="/assets/icons/trophy.png" size={32} />
-              <span class="score-total-label">Total Score</span>
+              <span class="score-total-label" aria-hidden="true">
+                Total Score
+              </span>
               <span class="score-total-value">{String(shown.totalScore)}</span>
             </div>
           </div>
-          <div class="score-congrats">
-            <p>Congratulations!!</p>
-            <p>{`You have completed level: ${result.level}`}</p>
-          </div>
+          <h2 class="score-congrats" data-screen-heading>
+            <span>Congratulations!!</span> <span>{`You have completed level: ${result.level}`}</span>
+          </h2>
           <div class="score-results">
             <div class="score-column">
               <Figure icon="/assets/icons/right.png" value={result.rightCount} label="Right answers" />
@@ -186,6 +189,6 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
           </button>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -57,7 +57,7 @@ export function InstructionScreen() {
   const route = useRoute();
   const nav = appNavigator();
   return (
-    <div class="instruction">
+    <main class="instruction">
       <TitleBar title="Instruction" onBack={() => nav.popRoute(route)} />
       <div class="instruction-body">
         <p class="instruction-intro">{INTRO}</p>
@@ -87,6 +87,6 @@ export function InstructionScreen() {
           <p>{PICTURE_CREDIT}</p>
         </section>
       </div>
-    </div>
+    </main>
   );
 }

@@ -38,7 +38,7 @@ describe('WelcomeScreen', () => {
     await settle();
     expect(nav.toast.peek()).toMatchObject({
       text: 'Level Locked!!!',
-      options: { background: '#607d8b', color: '#fff', fontSize: 16 },
+      options: { background: '#546e7a', color: '#fff', fontSize: 16 },
     });
     expect(nav.top?.name).toBe('welcome');
   });

@@ -105,7 +105,7 @@ export function WelcomeScreen() {
   const shown = nav.routes.value.length;
   void globalsVersion.value;
   return (
-    <div class="picture-screen">
+    <main class="picture-screen">
       <TitleBar
         title="Select level"
         onBack={() => nav.popRoute(route)}
@@ -126,6 +126,6 @@ export function WelcomeScreen() {
           <LevelRow key={n} n={n} />
         ))}
       </ul>
-    </div>
+    </main>
   );
 }

@@ -49,7 +49,8 @@ export function ProgressBar() {
     <div class="progress-bar">
       <div class="status-group">
         <img class="status-icon" src="/assets/icons/dollar.png" width={24} height={24} alt="" />
-        <span class="status-number" aria-label={`Coins ${globals.totalCoin}`} data-testid="coins">
+        <span class="visually-hidden">Coins </span>
+        <span class="status-number" data-testid="coins">
           {globals.totalCoin}
         </span>
         <img class="status-icon status-gap" src="/assets/icons/trophy.png" width={24} height={24} alt="" />

@@ -47,9 +47,9 @@ describe('review QuestionCard', () => {
     // happy-dom keeps the colour as written; the browser tests check the drawn colours.
     expect(['alpha', 'beta', 'gamma', 'delta'].map(colourOf)).toEqual([
       '#000000',
-      '#F44336',
+      '#C62828',
       '#000000',
-      '#4CAF50',
+      '#2E7D32',
     ]);
   });
 

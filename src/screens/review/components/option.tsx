@@ -1,8 +1,8 @@
 import { letter } from '../../widgets/letters';
 
-/** Text colours of the review's answer tiles. */
-export const REVIEW_RIGHT = '#4CAF50';
-export const REVIEW_WRONG = '#F44336';
+/** Text colours of the review's answer tiles: each at least 4.5:1 on the white card. */
+export const REVIEW_RIGHT = '#2E7D32';
+export const REVIEW_WRONG = '#C62828';
 export const REVIEW_PLAIN = '#000000';
 
 /**
@@ -31,15 +31,18 @@ interface OptionProps {
 /** One answer of a reviewed question, coloured by the player's choice. Tapping it does nothing. */
 export function Option({ text, index, correctIndex, chosenIndex }: OptionProps) {
   const color = optionTextColor(index, correctIndex, chosenIndex);
-  const mark =
-    color === REVIEW_RIGHT ? 'right answer' : color === REVIEW_WRONG ? 'your answer, wrong' : undefined;
+  const mark = color === REVIEW_RIGHT ? 'right' : color === REVIEW_WRONG ? 'wrong' : undefined;
   return (
-    <div class="review-option" data-index={index}>
+    <div class={`review-option${mark ? ` review-option-${mark}` : ''}`} data-index={index}>
       <span class="review-option-letter">{letter(index)}</span>
       <span class="review-option-text" style={{ color }}>
         {text}
       </span>
-      {mark && <span class="visually-hidden">{` (${mark})`}</span>}
+      {mark && (
+        <span class="review-option-mark" style={{ color }}>
+          {mark === 'right' ? '\u2713 Right' : '\u2717 Your answer'}
+        </span>
+      )}
     </div>
   );
 }
