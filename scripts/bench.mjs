@@ -5,7 +5,8 @@
 //   npm run bench -- --runs 7     rounds of the page-load figures (Lighthouse and the 4× CPU load trace, the app
 //                                 and the floor page in turn; each round printed, then the median; at least 3)
 //   npm run bench -- --no-build   measure the dist/ that is there
-//   npm run bench -- --only idle,taps   only these parts (sizes, lighthouse, load, idle, taps, swipe, heap)
+//   npm run bench -- --only idle,taps   only these parts (sizes, lighthouse, load, idle, taps, steps, swipe,
+//                                 heap); steps: home → level list, a level, the share, the practice list
 //   BENCH_PORT=4340 npm run bench the app on port 4340, the floor page on 4341 (default: any free ports)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from './find_chromium.mjs';
 import { freePort } from './free_port.mjs';
 import { ensureToolDeps } from './ensure_deps.mjs';
+import { stepRows } from './bench_step_rows.mjs';
 import {
   TRACE_CATEGORIES,
   firstContentfulPaint,
@@ -724,6 +726,13 @@ async function main() {
         });
         rows.push({ what: 'Home screen download, images (gzip)', figure: kb(home.sums.image) });
         rows.push({ what: 'Home screen download, fonts (gzip)', figure: kb(home.sums.font) });
+        const all = home.sums.code + home.sums.image + home.sums.font + home.sums.other;
+        rows.push({
+          what: 'First visit, every file the home screen downloads (gzip)',
+          figure: `${(all / KB).toFixed(1)} KiB`,
+          budget: '≤ 80 KiB',
+          met: all <= 80 * KB,
+        });
         if (home.sums.other)
           rows.push({ what: 'Home screen download, other (manifest, JSON)', figure: kb(home.sums.other) });
       }
@@ -937,6 +946,22 @@ async function main() {
             met: Math.max(...slides) <= 360 + 17,
           });
       }
+    }
+    if (want('steps')) {
+      log(`steps (home → level list, a level, the share, the practice list), ${RUNS} rounds…`);
+      const steps = await stepRows({
+        kit: { playPage, cpuRate, traced, touchTap, playLevel, sleep },
+        browser,
+        appUrl: app.url,
+        floorTapUrl: `${floor.url}tap.html`,
+        device,
+        runs: RUNS,
+        attempt,
+        log,
+        table,
+      });
+      rows.push(...steps.rows);
+      runTables.push(...steps.tables);
     }
     if (want('heap')) {
       log('heap over 20 levels…');

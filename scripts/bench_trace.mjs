@@ -117,3 +117,36 @@ export function firstFrameRun(events, after, gapMs = 50) {
   while (last + 1 < draws.length && draws[last + 1] - draws[last] < gapMs * 1000) last++;
   return { frames: last + 1, ms: (draws[last] - draws[0]) / 1000 };
 }
+
+/** Trace events that run the page's script: style or layout inside one was forced by the script. */
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'RunMicrotasks',
+  'V8.RunMicrotasks',
+]);
+
+/**
+ * Style recalculation and layout that the page's script forced between two trace times (µs) on the page's
+ * main thread: the ones that ran inside a script event (reading a layout value, or asking for animations
+ * with a new screen's style still to work out), not the ones of a frame's own update.
+ * @param {TraceEvent[]} events
+ * @param {number} from
+ * @param {number} to
+ */
+export function forcedStyleLayout(events, from, to) {
+  const { pid, tid } = rendererMain(events);
+  const on = events.filter(
+    (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= from && e.ts < to,
+  );
+  const scripts = on.filter((e) => SCRIPT_EVENTS.has(e.name));
+  const within = (/** @type {TraceEvent} */ e) =>
+    scripts.some((s) => e.ts >= s.ts && e.ts + (e.dur ?? 0) <= s.ts + (s.dur ?? 0));
+  const forced = on.filter((e) => (e.name === 'UpdateLayoutTree' || e.name === 'Layout') && within(e));
+  return { count: forced.length, ms: forced.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000 };
+}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { firstFrameRun, interactionLatencies, mainThreadWork, rendererMain } from './bench_trace.mjs';
+import {
+  firstFrameRun,
+  forcedStyleLayout,
+  interactionLatencies,
+  mainThreadWork,
+  rendererMain,
+} from './bench_trace.mjs';
 
 // A small trace: two renderers (the page's is the busier one), a browser thread, and the page's events.
 const PAGE = { pid: 2, tid: 20 };
@@ -75,5 +81,24 @@ describe('benchmark trace figures', () => {
     expect(firstFrameRun(events, 2_900_000)).toEqual({ frames: 4, ms: 48 });
     expect(firstFrameRun(events, 3_100_000)).toEqual({ frames: 1, ms: 0 });
     expect(firstFrameRun(events, 3_600_000)).toBeUndefined();
+  });
+
+  it("counts only the style and layout a script forced, not a frame's own", () => {
+    /** @param {string} name @param {number} ts @param {number} dur @param {Thread} [t] */
+    const x = (name, ts, dur, t = PAGE) => ({ name, ph: 'X', ts, dur, ...t });
+    const trace = [
+      ...events,
+      // a click handler that asks for animations while the new screen's style is still to work out
+      x('EventDispatch', 6_000_000, 40_000),
+      x('FunctionCall', 6_001_000, 38_000),
+      x('UpdateLayoutTree', 6_010_000, 12_000),
+      x('Layout', 6_022_000, 3_000),
+      // the frame after it, and a script on another renderer, force nothing of this page
+      x('UpdateLayoutTree', 6_050_000, 9_000),
+      x('FunctionCall', 6_060_000, 5_000, OTHER),
+      x('Layout', 6_061_000, 2_000, OTHER),
+    ];
+    expect(forcedStyleLayout(trace, 5_900_000, 7_000_000)).toEqual({ count: 2, ms: 15 });
+    expect(forcedStyleLayout(trace, 6_040_000, 7_000_000)).toEqual({ count: 0, ms: 0 });
   });
 });
