@@ -38,3 +38,16 @@ declare module 'lighthouse' {
     flags: { port: number; output?: 'json' | 'html'; logLevel?: string; onlyCategories?: string[] },
   ): Promise<RunnerResult | undefined>;
 }
+
+declare module 'sharp' {
+  interface Sharp {
+    avif(options: {
+      quality?: number;
+      effort?: number;
+      bitdepth?: 8 | 10 | 12;
+      chromaSubsampling?: string;
+    }): Sharp;
+    toFile(path: string): Promise<unknown>;
+  }
+  export default function sharp(input: Buffer): Sharp;
+}
