@@ -49,23 +49,70 @@ function eagerStartScript(): Plugin {
  * The production build's Content Security Policy: no inline script, no eval, nothing from outside but the
  * word pictures; inline styles only with one of the given hashes. (The dev server needs inline scripts for
  * hot reload, so it goes without.)
+ *
+ * With the web ad network (`webAds`: the hashes of the page's inline scripts, which load the app), the
+ * policy is the strict one Google documents for its ad tag, whose hosts change over time and are not
+ * listed: scripts are trusted by that hash and whatever they load ('strict-dynamic'; the other sources are
+ * only for browsers without it), and the ads' frames, pictures, styles and requests come from https hosts.
  */
-export function contentSecurityPolicy(pictureBase: string, styleHashes: string[] = []): string {
+export function contentSecurityPolicy(
+  pictureBase: string,
+  styleHashes: string[] = [],
+  webAds: { scriptHashes: string[] } | null = null,
+): string {
   const pictures = new URL(pictureBase).origin;
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    ["style-src 'self'", ...styleHashes.map((h) => `'${h}'`)].join(' '),
-    `img-src 'self' data: blob: ${pictures}`,
-    "font-src 'self' data:",
-    "media-src 'self'",
-    "connect-src 'self'",
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
+  const directives: Record<string, string> = {
+    'default-src': "'self'",
+    'script-src': "'self'",
+    'style-src': ["'self'", ...styleHashes.map((h) => `'${h}'`)].join(' '),
+    'img-src': `'self' data: blob: ${pictures}`,
+    'font-src': "'self' data:",
+    'media-src': "'self'",
+    'connect-src': "'self'",
+    'worker-src': "'self'",
+    'manifest-src': "'self'",
+    'object-src': "'none'",
+    'base-uri': "'self'",
+    'form-action': "'none'",
+  };
+  if (webAds)
+    Object.assign(directives, {
+      'script-src': [
+        ...webAds.scriptHashes.map((h) => `'${h}'`),
+        "'unsafe-inline' 'unsafe-eval' 'strict-dynamic' https: http:",
+      ].join(' '),
+      'style-src': "'self' 'unsafe-inline'",
+      'img-src': `${directives['img-src']} https:`,
+      'connect-src': "'self' https:",
+      'frame-src': 'https:',
+    });
+  return Object.entries(directives)
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ');
+}
+
+function sha256(text: string): string {
+  return `sha256-${createHash('sha256').update(text).digest('base64')}`;
+}
+
+/**
+ * With the web ad network each script of the page is added by a small inline script trusted by its hash,
+ * so that 'strict-dynamic' passes the trust on to it, to the app's chunks and to the ad tag the app adds.
+ */
+function withScriptLoaders(html: string): { html: string; hashes: string[] } {
+  const hashes: string[] = [];
+  const out = html.replace(
+    /<script([^>]*) src="([^"]+)"([^>]*)><\/script>/g,
+    (_tag, before: string, src: string, after: string) => {
+      const attrs = `${before} ${after}`;
+      const module = /type="module"/.test(attrs) ? 's.type="module";s.crossOrigin="";' : 's.async=true;';
+      const loader = `(()=>{const s=document.createElement("script");${module}s.src=${JSON.stringify(src)};document.head.append(s)})();`;
+      hashes.push(sha256(loader));
+      return `<script>${loader}</script>`;
+    },
+  );
+  if (hashes.length === 0) throw new Error('index.html has no script to load');
+  return { html: out, hashes };
 }
 
 /**
@@ -73,7 +120,7 @@ export function contentSecurityPolicy(pictureBase: string, styleHashes: string[]
  * the home screen's markup), and the policy, first in <head>, allows exactly the inline styles by hash.
  * The source's comments and the blanks between its tags stay out of the download.
  */
-function firstPaintHtml(pictureBase: string): Plugin {
+function firstPaintHtml(pictureBase: string, webAds: boolean): Plugin {
   return {
     name: 'lexora-first-paint',
     apply: 'build',
@@ -83,21 +130,24 @@ function firstPaintHtml(pictureBase: string): Plugin {
         const inlined = html
           .replace(/<!--[\s\S]*?-->/g, '')
           .replace(/>\s+</g, '><')
-          .replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
-            const asset = ctx.bundle?.[file];
-            if (asset?.type !== 'asset') return tag;
-            const css =
-              typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
-            return `<style>${css}</style>`;
-          });
-        const hashes = [...inlined.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-          (m) =>
-            `sha256-${createHash('sha256')
-              .update(m[1] ?? '')
-              .digest('base64')}`,
-        );
-        const policy = contentSecurityPolicy(pictureBase, hashes).replace(/'/g, '&#39;');
-        return inlined.replace(
+          .replace(
+            /<link rel="stylesheet"[^>]*href="[^"]*?\/(assets\/[^"]+\.css)"[^>]*>/g,
+            (tag, file: string) => {
+              const asset = ctx.bundle?.[file];
+              if (asset?.type !== 'asset') return tag;
+              const css =
+                typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+              return `<style>${css}</style>`;
+            },
+          );
+        const hashes = [...inlined.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => sha256(m[1] ?? ''));
+        const page = webAds ? withScriptLoaders(inlined) : { html: inlined, hashes: [] };
+        const policy = contentSecurityPolicy(
+          pictureBase,
+          hashes,
+          webAds ? { scriptHashes: page.hashes } : null,
+        ).replace(/'/g, '&#39;');
+        return page.html.replace(
           '<head>',
           `<head><meta http-equiv="Content-Security-Policy" content="${policy}">`,
         );
@@ -128,6 +178,9 @@ export default defineConfig(({ mode }) => {
     .trim()
     .replace(/\/+$/, '');
   // The service worker caches the word pictures under this address as they are fetched.
+  const webAds =
+    env.VITE_AD_NETWORK_FIRST?.trim().toLowerCase() === 'adsense' &&
+    (env.VITE_ADSENSE_CLIENT ?? '').trim() !== '';
   const pictureRoute = '^' + pictureBase.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '/images/';
   return {
     define: {
@@ -139,12 +192,14 @@ export default defineConfig(({ mode }) => {
           (n) => n?.trim().toLowerCase() === 'demo',
         ),
       ),
+      // Whether the web ad network is in this build at all: named first, with a publisher id.
+      __WEB_ADS__: JSON.stringify(webAds),
     },
     plugins: [
       preact(),
       wordPictures(),
       versionFile(version),
-      firstPaintHtml(pictureBase),
+      firstPaintHtml(pictureBase, webAds),
       hostHeaders(),
       eagerStartScript(),
       VitePWA({

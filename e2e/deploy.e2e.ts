@@ -10,7 +10,8 @@ import { expect, test, type Page } from '@playwright/test';
 test.use({ serviceWorkers: 'allow' });
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const PORT = 4322;
+// A port of its own beside the run's server (E2E_PORT), so that runs side by side do not meet.
+const PORT = Number(process.env.E2E_PORT || 4310) + 1012;
 const BASE = `http://127.0.0.1:${PORT}`;
 const NEW_VERSION = '9.9.9-next';
 const TYPES: Record<string, string> = {
@@ -115,6 +116,15 @@ test.describe('a new version deployed under a running game', () => {
     expect(files.length).toBeGreaterThan(0);
     for (const f of files)
       expect(readFileSync(join(dirs[0]!, 'assets', f), 'utf8'), f).not.toContain('demo-ad');
+  });
+
+  test('a build without the web ad network has none of its tag and keeps the strict policy', () => {
+    const files = readdirSync(join(dirs[0]!, 'assets')).filter((f) => f.endsWith('.js'));
+    for (const f of files)
+      expect(readFileSync(join(dirs[0]!, 'assets', f), 'utf8'), f).not.toContain('googlesyndication');
+    const html = readFileSync(join(dirs[0]!, 'index.html'), 'utf8');
+    expect(html).toContain('script-src &#39;self&#39;;');
+    expect(html).not.toContain('strict-dynamic');
   });
 
   test('every level opens in old pages, and the new version arrives with "Update"', async ({ context }) => {

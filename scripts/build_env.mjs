@@ -18,3 +18,36 @@ export const E2E_OUT_DIR = 'dist-e2e';
 export function e2eBuildArgs() {
   return ['vite', 'build', '--outDir', E2E_OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'];
 }
+
+/**
+ * The build of the web ad network's browser test: Google's ads for web games named first (a made-up
+ * publisher and slot id; the test serves its own stand-in in place of Google's tag), the demo network
+ * second, so the fallbacks between them show. It lives beside the main build, under `/web-ads/`.
+ */
+export function webAdsBuildEnv(env = process.env) {
+  return {
+    ...demoBuildEnv(env),
+    VITE_AD_NETWORK_FIRST: 'adsense',
+    VITE_AD_NETWORK_SECOND: 'demo',
+    VITE_ADSENSE_CLIENT: 'ca-pub-0000000000000000',
+    VITE_ADSENSE_BANNER_SLOT: '1234567890',
+    VITE_ADSENSE_TEST: 'on',
+  };
+}
+
+export const WEB_ADS_BASE = '/web-ads/';
+
+/** The `npx` arguments of that build (run it with webAdsBuildEnv(), after the main build). */
+export function webAdsBuildArgs() {
+  return [
+    'vite',
+    'build',
+    '--outDir',
+    `${E2E_OUT_DIR}${WEB_ADS_BASE}`.replace(/\/$/, ''),
+    '--base',
+    WEB_ADS_BASE,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ];
+}

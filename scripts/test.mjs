@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { demoBuildEnv, e2eBuildArgs } from './build_env.mjs';
+import { demoBuildEnv, e2eBuildArgs, webAdsBuildArgs, webAdsBuildEnv } from './build_env.mjs';
 import { ensureBankDeps } from './ensure_deps.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -50,7 +50,9 @@ step('unit and component tests', [
 if (step('web content of the phone app', ['vite', 'build', '--logLevel', 'warn']))
   step('phone app projects (cap sync)', ['cap', 'sync']);
 // One build: the browser tests serve it as it is (a plain deploy build differs only in its ad networks).
-const built = step('production build', e2eBuildArgs(), demoBuildEnv());
+const built =
+  step('production build', e2eBuildArgs(), demoBuildEnv()) &&
+  step('production build with the web ad network', webAdsBuildArgs(), webAdsBuildEnv());
 if (built)
   step('browser tests', ['playwright', 'test'], {
     ...process.env,

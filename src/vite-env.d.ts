@@ -1,6 +1,8 @@
 declare const __APP_VERSION__: string;
 /** The demo ad network is part of this build (a build whose ad networks name it). */
 declare const __DEMO_ADS__: boolean;
+/** The web ad network is part of this build (named first, with a publisher id). */
+declare const __WEB_ADS__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
@@ -17,4 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_CONTENT_URL?: string;
   readonly VITE_AD_KEYWORDS?: string;
   readonly VITE_DEMO_ADS?: string;
+  readonly VITE_ADSENSE_CLIENT?: string;
+  readonly VITE_ADSENSE_BANNER_SLOT?: string;
+  readonly VITE_ADSENSE_TEST?: string;
 }
