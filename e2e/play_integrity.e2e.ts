@@ -107,7 +107,8 @@ test('a video watched to its reward keeps paying the player when the two-minute 
   // Away for more than two minutes: coming back sends the player home, the video still on screen.
   await page.clock.runFor(120_000);
   await returnToApp(page);
-  await expect(page.getByRole('button', { name: 'Start Now' })).toBeAttached();
+  // The home screen is beneath the ad, inert (so out of the accessibility tree) until the ad closes.
+  await expect(page.getByRole('button', { name: 'Start Now', includeHidden: true })).toBeAttached();
   await expect(page.locator('[data-route="quiz"]')).toHaveCount(0);
   await ad(page).getByRole('button', { name: 'Close' }).tap();
   await expect(ad(page)).toBeHidden();
