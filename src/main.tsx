@@ -30,10 +30,7 @@ function start(packaged: boolean): void {
 // first download carries none of it; should it fail to load, the web services stand in.
 if (isPackagedApp()) {
   import('./platform/native')
-    .then((native) => {
-      setServices(native.createNativeServices());
-      native.connectNativeShell().catch(failed('The back button could not be wired'));
-    })
+    .then((native) => native.installNativeServices())
     .catch((e: unknown) => {
       setServices(createWebServices());
       logFailure('The native services could not load', e);

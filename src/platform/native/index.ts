@@ -4,7 +4,7 @@ import { createAdServices } from '../ads';
 import { admobFirstNetwork } from '../ads/admob/first_network';
 import type { AdMobPlugin } from '../ads/admob/plugin';
 import { packagedFirstNetworkName, secondNetworkName } from '../ads/settings';
-import type { Services } from '../services';
+import { logFailure, setServices, type Services } from '../services';
 import { appLifecycle } from '../../toolkit/lifecycle';
 import { webCapture } from '../web/capture';
 import { webLogger } from '../web/logger';
@@ -45,10 +45,14 @@ export function createNativeServices(): Services {
   };
 }
 
-/** The phone's back button and the app's foreground and background, wired to the game. */
-export function connectNativeShell(): Promise<() => void> {
-  return connectShell({
+/**
+ * Installs the packaged app's services, then wires the phone's back button and the app's foreground and
+ * background to the game (where that fails, the web's history and visibility still serve).
+ */
+export function installNativeServices(): void {
+  setServices(createNativeServices());
+  connectShell({
     back: () => window.history.back(),
     setLifecycle: (state) => appLifecycle.set(state),
-  });
+  }).catch((e: unknown) => logFailure('The back button could not be wired', e));
 }
