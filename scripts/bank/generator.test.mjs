@@ -504,6 +504,13 @@ describe('senses and exclusions', () => {
     expect(selectCandidates(f).candidates.map((c) => c.word)).not.toContain('mound');
     const entries = { mound: { meaning: 'a small heap of earth' } };
     expect(selectCandidates(f, { entries }).candidates.map((c) => c.word)).toContain('mound');
+    // A written meaning that repeats another word's would silently take the word out: it is an error.
+    const hill = selectCandidates(f).candidates.find((c) => c.word === 'hill')?.meaning;
+    const twice = selectCandidates(f, { entries: { mound: { meaning: hill } } });
+    expect(twice.candidates.map((c) => c.word)).not.toContain('mound');
+    expect(twice.problems).toEqual([
+      `"mound": its meaning is word for word the meaning of "hill"; give it one of its own`,
+    ]);
   });
 });
 

@@ -464,6 +464,12 @@ export function selectCandidates(sources, overrides = { entries: {} }) {
   list = step('another word of the same synset or with the same meaning', list, (x) => {
     // A word of a synset already in the bank may stay with a meaning of its own that tells the two apart.
     const keys = x.meaningSource === 'override' ? [] : [`s:${x.synset}`];
+    const same = meaningOf.get(`m:${x.meaning.toLowerCase()}`);
+    // A written meaning that repeats another word's would silently take its word out of the bank.
+    if (same && x.meaningSource === 'override')
+      problems.push(
+        `"${x.word}": its meaning is word for word the meaning of "${same}"; give it one of its own`,
+      );
     for (const k of [...keys, `m:${x.meaning.toLowerCase()}`]) if (meaningOf.has(k)) return false;
     meaningOf.set(`s:${x.synset}`, x.word);
     meaningOf.set(`m:${x.meaning.toLowerCase()}`, x.word);
