@@ -20,6 +20,8 @@ declare module './toolkit/navigator' {
     review: { level: number; questions: readonly Question[] };
     practice: { words: readonly PracticeQuestionData[] };
     'practice-summary': { words: readonly PracticeQuestionData[]; outcomes: readonly Outcome[]; now: number };
+    progress: undefined;
+    'practice-list': undefined;
   }
 }
 
@@ -30,7 +32,8 @@ export const SCREEN_LOAD_FAILED_TEXT =
  * The app's screens. Screens open each other by name through the navigator and never import one
  * another; each `import()` here is where the app's code is split. The home screen comes with the first
  * download; the level list and the rules load once home is drawn; a level loads its quiz with the score
- * and review screens, so the end of a level never waits on the network.
+ * and review screens, so the end of a level never waits on the network; the progress screen and the
+ * practice list load when first opened.
  */
 export const ROUTES: RouteTable = {
   home: { view: () => <HomeScreen /> },
@@ -65,6 +68,14 @@ export const ROUTES: RouteTable = {
   'practice-summary': {
     load: () =>
       import('./screens/practice/practice_summary').then((m) => (p) => <m.PracticeSummary {...p} />),
+    failedText: SCREEN_LOAD_FAILED_TEXT,
+  },
+  progress: {
+    load: () => import('./screens/progress/progress_screens').then((m) => () => <m.ProgressScreen />),
+    failedText: SCREEN_LOAD_FAILED_TEXT,
+  },
+  'practice-list': {
+    load: () => import('./screens/progress/progress_screens').then((m) => () => <m.PracticeListScreen />),
     failedText: SCREEN_LOAD_FAILED_TEXT,
   },
 };

@@ -1,4 +1,4 @@
-import { del, entries, get, set, setMany, delMany, type UseStore } from 'idb-keyval';
+import { get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { fromStored, joinLogs, toStored, type LoggedAnswer, type StoredAnswer } from '../models/answer_log';
 import type { Goal } from '../models/progress_figures';
 import { strictStore } from '../toolkit/strict_store';
@@ -26,6 +26,24 @@ function store(): UseStore {
 
 const isBatch = (key: IDBValidKey): key is string => typeof key === 'string' && key.startsWith(BATCH);
 
+/** Every play record, key and value, in one read (keys and values come in the same key order). */
+function readBatches(): Promise<[IDBValidKey, unknown][]> {
+  return store()('readonly', (s) =>
+    Promise.all([promisifyRequest(s.getAllKeys()), promisifyRequest(s.getAll())]).then(([keys, values]) =>
+      keys.flatMap((k, i): [IDBValidKey, unknown][] => (isBatch(k) ? [[k, values[i]]] : [])),
+    ),
+  );
+}
+
+/** Writes `put` and then deletes `remove`, in one transaction. */
+function writeBatches(put: readonly [string, unknown][], remove: readonly IDBValidKey[]): Promise<void> {
+  return store()('readwrite', (s) => {
+    for (const [k, v] of put) s.put(v, k);
+    for (const k of remove) s.delete(k);
+    return promisifyRequest(s.transaction).then(() => undefined);
+  });
+}
+
 /** The answers of a stored record; a damaged answer alone is dropped, a damaged record reads as none. */
 function answersOf(value: unknown): LoggedAnswer[] {
   if (!Array.isArray(value)) return [];
@@ -37,8 +55,8 @@ function answersOf(value: unknown): LoggedAnswer[] {
 
 /** Every answer logged, each once, in log order. Rejects when the store cannot be read. */
 export async function readLog(): Promise<LoggedAnswer[]> {
-  const all = await entries<IDBValidKey, unknown>(store());
-  return joinLogs(all.filter(([k]) => isBatch(k)).flatMap(([, v]) => answersOf(v)));
+  const all = await readBatches();
+  return joinLogs(all.flatMap(([, v]) => answersOf(v)));
 }
 
 /** Adds one play's answers as a record of their own. Resolves once they are on disk. */
@@ -49,12 +67,12 @@ export async function appendAnswers(answers: readonly LoggedAnswer[]): Promise<v
 
 /**
  * Folds the small records into records of up to `CHUNK` answers once there are more than `FOLD_AFTER` of
- * them. The new records are written before the old ones go, so a fold cut short leaves answers twice
- * (read once), never lost.
+ * them, in one transaction: a record another tab adds meanwhile is left as it is, and a fold cut short
+ * changes nothing.
  */
 export async function compactLog(): Promise<boolean> {
-  const all = await entries<IDBValidKey, unknown>(store());
-  const small = all.filter(([k, v]) => isBatch(k) && (!Array.isArray(v) || v.length < CHUNK));
+  const all = await readBatches();
+  const small = all.filter(([, v]) => !Array.isArray(v) || v.length < CHUNK);
   if (small.length <= FOLD_AFTER) return false;
   const answers = joinLogs(small.flatMap(([, v]) => answersOf(v)));
   const chunks: [string, StoredAnswer[]][] = [];
@@ -63,35 +81,26 @@ export async function compactLog(): Promise<boolean> {
     chunks.push([`${BATCH}${part[0]!.id}~${part.length}`, part.map(toStored)]);
   }
   const keep = new Set(chunks.map(([k]) => k));
-  await setMany(chunks, store());
-  await delMany(
+  await writeBatches(
+    chunks,
     small.map(([k]) => k).filter((k) => !keep.has(k as string)),
-    store(),
   );
   return true;
 }
 
 /** Replaces the whole log (a restore or a merge) in one transaction. */
 export async function replaceLog(answers: readonly LoggedAnswer[]): Promise<void> {
-  await store()('readwrite', (s) => {
-    s.openCursor().onsuccess = function () {
-      const cursor = this.result;
-      if (!cursor) {
-        for (let i = 0; i < answers.length; i += CHUNK) {
-          const part = answers.slice(i, i + CHUNK);
-          s.put(part.map(toStored), `${BATCH}${part[0]!.id}~${part.length}`);
-        }
-        return;
-      }
-      if (isBatch(cursor.key)) cursor.delete();
-      cursor.continue();
-    };
-    return new Promise<void>((resolve, reject) => {
-      s.transaction.oncomplete = () => resolve();
-      s.transaction.onabort = s.transaction.onerror = () =>
-        reject(s.transaction.error ?? new Error('The log could not be replaced'));
-    });
-  });
+  const put: [string, StoredAnswer[]][] = [];
+  for (let i = 0; i < answers.length; i += CHUNK) {
+    const part = answers.slice(i, i + CHUNK);
+    put.push([`${BATCH}${part[0]!.id}~${part.length}`, part.map(toStored)]);
+  }
+  const keys = await store()('readonly', (s) => promisifyRequest(s.getAllKeys()));
+  const keep = new Set(put.map(([k]) => k));
+  await writeBatches(
+    put,
+    keys.filter((k) => isBatch(k) && !keep.has(k)),
+  );
 }
 
 function parseGoal(v: unknown): Goal {
@@ -107,8 +116,7 @@ export async function readGoal(): Promise<Goal> {
 }
 
 export async function writeGoal(goal: Goal): Promise<void> {
-  if (goal) await set(GOAL, goal, store());
-  else await del(GOAL, store());
+  await set(GOAL, goal, store());
 }
 
 /** Forgets the opened database (tests that delete it, or stand for a new page). */

@@ -37,6 +37,16 @@ export function replayWord(word: string, events: readonly LoggedAnswer[]): Pract
   return entry;
 }
 
+/** The higher of each of the four values. */
+export function higherOf(a: ProgressValues, b: ProgressValues): ProgressValues {
+  return {
+    userLevel: Math.max(a.userLevel, b.userLevel),
+    totalCoin: Math.max(a.totalCoin, b.totalCoin),
+    totalScore: Math.max(a.totalScore, b.totalScore),
+    rating: Math.max(a.rating, b.rating),
+  };
+}
+
 function byWord(log: readonly LoggedAnswer[]): Map<string, LoggedAnswer[]> {
   const out = new Map<string, LoggedAnswer[]>();
   for (const a of log) {
@@ -63,14 +73,7 @@ function later(a: PracticeEntry, b: PracticeEntry): PracticeEntry {
  * two schedules no log tells apart, the one reviewed last. Merging the same file again changes nothing.
  */
 export function mergeProgress(mine: ProgressSnapshot, theirs: ProgressSnapshot): ProgressSnapshot {
-  const a = mine.progress;
-  const b = theirs.progress;
-  const progress: ProgressValues = {
-    userLevel: Math.max(a.userLevel, b.userLevel),
-    totalCoin: Math.max(a.totalCoin, b.totalCoin),
-    totalScore: Math.max(a.totalScore, b.totalScore),
-    rating: Math.max(a.rating, b.rating),
-  };
+  const progress = higherOf(mine.progress, theirs.progress);
   const log = joinLogs(mine.log, theirs.log);
   const myIds = new Set(mine.log.map((x) => x.id));
   const theirIds = new Set(theirs.log.map((x) => x.id));

@@ -87,13 +87,6 @@ function adopt(target: Progress, seen: Progress): void {
   if (changed) globalsVersion.value++; // the views showing them redraw
 }
 
-const asStored = (p: Progress): Record<string, number> => ({
-  [KEYS.userLevel]: p.userLevel,
-  [KEYS.totalCoin]: p.totalCoin,
-  [KEYS.totalScore]: p.totalScore,
-  [KEYS.rating]: p.rating,
-});
-
 /** Loads and saves run one at a time, in the order asked. */
 let queue: Promise<unknown> = Promise.resolve();
 function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
@@ -236,41 +229,25 @@ export function resetProgressStore(): void {
 /**
  * Replaces the whole stored progress with `values` (a restore from a file): the four keys are written
  * whole or not at all, then they are the globals and what this tab counts as stored, so no earlier play
- * of this tab is added on top. Rejects, changing nothing, when the store cannot be written.
+ * of this tab is added on top. `values` may be a function of what the store holds with this tab's play
+ * not stored yet on top (a merge from a file). Rejects, changing nothing, when the store cannot be written.
  */
-export function replaceProgress(values: Progress): Promise<void> {
+export function replaceProgress(values: Progress | ((stored: Progress) => Progress)): Promise<void> {
   return oneAtATime(async () => {
     const store = await services().preferences.getInstance();
-    await store.update(READ_ORDER, () => asStored(values));
-    synced = { ...values };
+    let next = values as Progress;
+    await store.update(READ_ORDER, (stored) => {
+      if (typeof values === 'function') next = values(withMyChanges(fromStored(stored), snapshot()));
+      return {
+        [KEYS.userLevel]: next.userLevel,
+        [KEYS.totalCoin]: next.totalCoin,
+        [KEYS.totalScore]: next.totalScore,
+        [KEYS.rating]: next.rating,
+      };
+    });
+    synced = { ...next };
     everLoaded = true;
     Object.assign(globals, synced);
     globalsVersion.value++;
-  });
-}
-
-/**
- * Raises the stored progress to at least `values` (a merge from a file): the higher level, coin balance,
- * score and rating of the two, with this tab's play not stored yet on top. Rejects, changing nothing, when
- * the store cannot be written.
- */
-export function raiseProgress(values: Progress): Promise<void> {
-  return oneAtATime(async () => {
-    const store = await services().preferences.getInstance();
-    let seen = snapshot();
-    let target = seen;
-    await store.update(READ_ORDER, (stored) => {
-      seen = snapshot();
-      const mine = withMyChanges(fromStored(stored), seen);
-      target = {
-        userLevel: Math.max(mine.userLevel, values.userLevel),
-        totalCoin: Math.max(mine.totalCoin, values.totalCoin),
-        totalScore: Math.max(mine.totalScore, values.totalScore),
-        rating: Math.max(mine.rating, values.rating),
-      };
-      return asStored(target);
-    });
-    adopt(target, seen);
-    everLoaded = true;
   });
 }

@@ -1,8 +1,8 @@
 import { logFailure } from '../platform/services';
 import { globals } from '../globals';
 import { loadLog, replaceAnswers } from './answers';
-import { mergeProgress, type ProgressSnapshot } from './progress_merge';
-import { MAX_USER_LEVEL, raiseProgress, replaceProgress } from './progress_store';
+import { higherOf, mergeProgress, type ProgressSnapshot } from './progress_merge';
+import { MAX_USER_LEVEL, replaceProgress } from './progress_store';
 import { loadPracticeBank } from '../models/practice/practice_bank';
 import { practiceList, refreshPractice, replacePractice } from './practice/practice';
 import {
@@ -98,8 +98,7 @@ export async function applyProgressFile(parsed: ReadFile, mode: RestoreMode): Pr
     return { ok: false, message: NOT_SAVED };
   }
   try {
-    if (mode === 'merge') await raiseProgress(target.progress);
-    else await replaceProgress(target.progress);
+    await replaceProgress(mode === 'merge' ? (stored) => higherOf(stored, target.progress) : target.progress);
   } catch (e) {
     logFailure('Restored progress could not be saved', e);
     await putBack(mine);

@@ -107,3 +107,13 @@ export function playEntries(answers: readonly PlayAnswer[], level: number, now: 
     level,
   }));
 }
+
+/** The log entries of words taken off the practice list by hand ("known") or put back by its undo. */
+export function markEntries(
+  words: readonly string[],
+  kind: 'known' | 'unknown',
+  now: number,
+): LoggedAnswer[] {
+  const play = newPlayId(now);
+  return words.map((word, i) => ({ id: `${play}.${i}`, at: now, word, kind, level: 0 }));
+}

@@ -2,7 +2,7 @@ import { logFailure } from '../../platform/services';
 import { appNavigator, type Route } from '../../toolkit/navigator';
 import { tryTwice } from '../../toolkit/time_limit';
 import { practiceQuestion } from '../../models/practice/options';
-import { dueEntries } from '../../models/practice/practice_list';
+import { ROUND_SIZE, dueEntries } from '../../models/practice/practice_list';
 import { practiceList, refreshPractice } from './practice';
 import { loadPracticeBank } from '../../models/practice/practice_bank';
 import { PRACTICE_LOAD_FAILED_TEXT } from './practice_texts';
@@ -10,12 +10,13 @@ import { PRACTICE_LOAD_FAILED_TEXT } from './practice_texts';
 let opening = false;
 
 /**
- * Opens a practice round of the words due now, most overdue first, above the level list. The words come
+ * Opens a practice round of the words due now, most overdue first (or of `only`, those of them still on
+ * the list: the progress screen's words most likely forgotten), above the screen `from`. The words come
  * from the level files (precached, so this works offline; each load is tried twice). A second tap while it
  * opens is ignored; when nothing is due or the words cannot be loaded a toast says so, and when the list is
  * no longer on top nothing opens.
  */
-export async function openPractice(from: Route): Promise<void> {
+export async function openPractice(from: Route, only?: readonly string[]): Promise<void> {
   if (opening) return;
   opening = true;
   const nav = appNavigator();
@@ -26,7 +27,9 @@ export async function openPractice(from: Route): Promise<void> {
       refreshPractice(),
       nav.loadScreen('practice'),
     ]);
-    const due = dueEntries(practiceList.peek(), Date.now()).flatMap((e) => {
+    const list = practiceList.peek();
+    const chosen = only && list.filter((e) => only.includes(e.word)).slice(0, ROUND_SIZE);
+    const due = (chosen ?? dueEntries(list, Date.now())).flatMap((e) => {
       const w = bank.words.get(e.word);
       return w ? [practiceQuestion(bank, w)] : [];
     });

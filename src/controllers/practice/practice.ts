@@ -1,7 +1,7 @@
 import { logFailure } from '../../platform/services';
 import { signal } from '@preact/signals';
 import { logAnswers } from '../answers';
-import { playEntries, type PlayAnswer } from '../../models/answer_log';
+import { markEntries, playEntries, type PlayAnswer } from '../../models/answer_log';
 import { appNavigator } from '../../toolkit/navigator';
 import type { PracticeEntry } from '../../models/practice/entry';
 import {
@@ -45,13 +45,18 @@ export function practiceStatus(list: PracticeList, now: number): { due: number; 
   return { due, next: comesBack(next, now) };
 }
 
-/** Reads the list again (another tab may have changed it). A store that fails keeps the list in memory. */
-export async function refreshPractice(): Promise<void> {
+/**
+ * Reads the list again (another tab may have changed it); false when the store could not be read, which
+ * keeps the list in memory.
+ */
+export async function refreshPractice(): Promise<boolean> {
   try {
     practiceList.value = applyAll(unsaved, await readList());
+    return true;
   } catch (e) {
     logFailure('The practice list could not be read', e);
     // the list in memory goes on, and the next read tries the store again
+    return false;
   }
 }
 
@@ -96,18 +101,27 @@ export async function recordLevelAnswers(
   await Promise.all([logAnswers(playEntries(answers, level, now)), change((l) => recordLevel(l, list, now))]);
 }
 
-/** "I know this word": the words leave the list. */
-export function markKnown(words: readonly string[]): Promise<void> {
+/** "I know this word": the words leave the list, and the log says so. */
+export async function markKnown(words: readonly string[], now = Date.now()): Promise<void> {
   const set = new Set(words);
-  return change((list) => removeWords(list, set));
+  await Promise.all([logAnswers(markEntries(words, 'known', now)), change((list) => removeWords(list, set))]);
 }
 
 /** The undo of "I know this word": the words come back with the schedules they had. */
-export function putBack(entries: readonly PracticeEntry[]): Promise<void> {
-  return change((list) => {
-    const on = new Set(list.map((e) => e.word));
-    return [...list, ...entries.filter((e) => !on.has(e.word))];
-  });
+export async function putBack(entries: readonly PracticeEntry[], now = Date.now()): Promise<void> {
+  await Promise.all([
+    logAnswers(
+      markEntries(
+        entries.map((e) => e.word),
+        'unknown',
+        now,
+      ),
+    ),
+    change((list) => {
+      const on = new Set(list.map((e) => e.word));
+      return [...list, ...entries.filter((e) => !on.has(e.word))];
+    }),
+  ]);
 }
 
 /** Applies a practice round's answers (and logs them) and tells what each did to its word. */

@@ -164,7 +164,15 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
             </div>
           </div>
         </div>
-        <p class="score-practice">{practiceLine(result.practiceWords)}</p>
+        <p class="score-practice">
+          <button
+            type="button"
+            class="score-practice-link"
+            onClick={() => void nav.open('progress', undefined, 'push', () => nav.top === route)}
+          >
+            {practiceLine(result.practiceWords)}
+          </button>
+        </p>
         <div class="score-buttons">
           <button type="button" class="white-button score-button" onClick={playNextLevel}>
             Play Next Level

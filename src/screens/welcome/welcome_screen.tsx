@@ -96,6 +96,15 @@ function SettingsDialog({ close }: { close: () => void }) {
   );
 }
 
+/** The progress screen's button: three bars. */
+function ChartIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M4 20h16v-2H4v2zm1-4h3V9H5v7zm5.5 0h3V4h-3v12zm5.5 0h3v-5h-3v5z" fill="#fff" />
+    </svg>
+  );
+}
+
 /** The level list: 100 rows locked against the highest unlocked level, and the settings dialog. */
 export function WelcomeScreen() {
   const route = useRoute();
@@ -110,14 +119,24 @@ export function WelcomeScreen() {
         title="Select level"
         onBack={() => nav.popRoute(route)}
         actions={
-          <button
-            type="button"
-            class="settings-button"
-            aria-label="Settings"
-            onClick={() => nav.showDialog('Settings', (close) => <SettingsDialog close={close} />, route)}
-          >
-            <Picture src="/assets/icons/settings.png" size={28} />
-          </button>
+          <>
+            <button
+              type="button"
+              class="settings-button"
+              aria-label="Your progress"
+              onClick={() => void nav.open('progress', undefined, 'push', () => nav.top === route)}
+            >
+              <ChartIcon />
+            </button>
+            <button
+              type="button"
+              class="settings-button"
+              aria-label="Settings"
+              onClick={() => nav.showDialog('Settings', (close) => <SettingsDialog close={close} />, route)}
+            >
+              <Picture src="/assets/icons/settings.png" size={28} />
+            </button>
+          </>
         }
       />
       <ul class="level-list" aria-label="Levels">
