@@ -1,13 +1,18 @@
 // The environment of the builds that `npm start` and `npm test` make: the demo ad network in both roles,
-// unless the caller chose networks, and the placeholder picture server given as the picture server. A plain
-// `vite build` (a deploy) keeps the defaults of the settings.
-export function demoBuildEnv(env = process.env) {
+// unless the caller chose networks. The browser tests' build also has the placeholder picture server as its
+// picture server, whose requests the tests answer (or fail, or leave hanging) themselves; `npm start` has
+// none unless the caller sets one, as a plain `vite build` (a deploy), which keeps the settings' defaults.
+/**
+ * @param {NodeJS.ProcessEnv} [env]
+ * @param {{ pictureServer?: boolean }} [options]
+ */
+export function demoBuildEnv(env = process.env, { pictureServer = false } = {}) {
+  const pictures = env.VITE_PICTURE_BASE_URL || (pictureServer ? 'https://pictures.lexora.example' : '');
   return {
     ...env,
     VITE_AD_NETWORK_FIRST: env.VITE_AD_NETWORK_FIRST || 'demo',
     VITE_AD_NETWORK_SECOND: env.VITE_AD_NETWORK_SECOND || 'demo',
-    // The tests answer the placeholder picture server's requests themselves.
-    VITE_PICTURE_BASE_URL: env.VITE_PICTURE_BASE_URL || 'https://pictures.lexora.example',
+    ...(pictures ? { VITE_PICTURE_BASE_URL: pictures } : {}),
   };
 }
 
@@ -26,7 +31,7 @@ export function e2eBuildArgs() {
  */
 export function webAdsBuildEnv(env = process.env) {
   return {
-    ...demoBuildEnv(env),
+    ...demoBuildEnv(env, { pictureServer: true }),
     VITE_AD_NETWORK_FIRST: 'adsense',
     VITE_AD_NETWORK_SECOND: 'demo',
     VITE_ADSENSE_CLIENT: 'ca-pub-0000000000000000',

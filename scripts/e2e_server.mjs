@@ -9,7 +9,7 @@ import { demoBuildEnv, E2E_OUT_DIR, e2eBuildArgs, webAdsBuildArgs, webAdsBuildEn
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = process.argv[2] || '4310';
-const env = demoBuildEnv();
+const env = demoBuildEnv(process.env, { pictureServer: true });
 if (!process.argv.includes('--no-build')) {
   const built = spawnSync('npx', e2eBuildArgs(), { cwd: root, stdio: 'inherit', env });
   if (built.status !== 0) process.exit(built.status ?? 1);

@@ -51,7 +51,7 @@ if (step('web content of the phone app', ['vite', 'build', '--logLevel', 'warn']
   step('phone app projects (cap sync)', ['cap', 'sync']);
 // One build: the browser tests serve it as it is (a plain deploy build differs only in its ad networks).
 const built =
-  step('production build', e2eBuildArgs(), demoBuildEnv()) &&
+  step('production build', e2eBuildArgs(), demoBuildEnv(process.env, { pictureServer: true })) &&
   step('production build with the web ad network', webAdsBuildArgs(), webAdsBuildEnv());
 if (built)
   step('browser tests', ['playwright', 'test'], {

@@ -23,9 +23,9 @@ export const pictureBaseUrl = setting(env.VITE_PICTURE_BASE_URL, PLACEHOLDER_PIC
   '',
 );
 /**
- * A picture server was set for this build. Without one the quiz's picture hint is shown as unavailable
- * (it could only ever fail). The demo builds of `npm start` and `npm test` set the placeholder address
- * explicitly, so the browser tests can answer its requests.
+ * A picture server was set for this build: the picture hint and the review ask it first, then fall back to
+ * the pictures shipped with the game (and the hint to the word's clue). The browser tests' build sets the
+ * placeholder address explicitly, so the tests can answer its requests.
  */
 export const pictureServerSet = setting(env.VITE_PICTURE_BASE_URL, '') !== '';
 

@@ -43,7 +43,8 @@ function start(setup: { level?: number; userLevel?: number; coins?: number; soun
     results.push(r);
     controller.close();
   };
-  controller.pictureHintAvailable = true;
+  // A build with a picture server: the hint tries its picture first, then the word's clue.
+  controller.pictureServer = (word) => `https://pictures.test/images/${word}.jpg`;
   controller.onInit();
 }
 
@@ -124,7 +125,13 @@ describe('QuestionController: one play', () => {
       userLevel?: number;
       totalScore?: number;
       saved?: Record<string, number>;
-      flags?: { fifty?: boolean; poll?: boolean; hint?: string; lifelineUsable?: boolean };
+      flags?: {
+        fifty?: boolean;
+        poll?: boolean;
+        hint?: string;
+        shows?: 'picture' | 'clue' | null;
+        lifelineUsable?: boolean;
+      };
     };
   }
 
@@ -180,17 +187,22 @@ describe('QuestionController: one play', () => {
     {
       name: 'hint: nothing is charged while its picture loads',
       steps: ['hint'],
-      expected: { number: 1, coins: 10, flags: { hint: 'loading', lifelineUsable: false } },
+      expected: { number: 1, coins: 10, flags: { hint: 'loading', shows: 'picture', lifelineUsable: false } },
     },
     {
       name: 'hint: charged once its picture is shown',
       steps: ['hint', 'picture', 'picture'],
-      expected: { number: 1, coins: 6, flags: { hint: 'shown', lifelineUsable: false } },
+      expected: { number: 1, coins: 6, flags: { hint: 'shown', shows: 'picture', lifelineUsable: false } },
     },
     {
-      name: 'hint: a picture that cannot be had costs nothing and leaves the lifeline',
-      steps: ['hint', 'noPicture', 'picture'],
-      expected: { number: 1, coins: 10, flags: { hint: 'failed', lifelineUsable: true } },
+      name: 'hint: a picture that cannot be had gives way to the clue, charged once it shows',
+      steps: ['hint', 'noPicture', 'picture', 'noPicture'],
+      expected: { number: 1, coins: 6, flags: { hint: 'shown', shows: 'clue', lifelineUsable: false } },
+    },
+    {
+      name: 'hint: with nothing that can be shown it costs nothing and leaves the lifeline',
+      steps: ['hint', 'noPicture', 'noPicture', 'picture'],
+      expected: { number: 1, coins: 10, flags: { hint: 'failed', shows: null, lifelineUsable: true } },
     },
     {
       name: 'hint: a picture arriving after the answer is dropped, uncharged',
@@ -312,6 +324,7 @@ describe('QuestionController: one play', () => {
     if (f.fifty !== undefined) expect(controller.fiftyFifty.value).toBe(f.fifty);
     if (f.poll !== undefined) expect(controller.pollShown.value).toBe(f.poll);
     if (f.hint !== undefined) expect(controller.hint.value).toBe(f.hint);
+    if (f.shows !== undefined) expect(controller.hintShow.value?.kind ?? null).toBe(f.shows);
     if (f.lifelineUsable !== undefined) expect(controller.lifelineUsable('fifty')).toBe(f.lifelineUsable);
   });
 
@@ -347,22 +360,29 @@ describe('QuestionController: one play', () => {
     },
   );
 
-  it('a build with no picture server offers no picture hint: it does nothing and costs nothing', () => {
+  it("the hint asks the picture server first, for the word on screen, with its shipped picture's text", async () => {
     start();
-    controller.pictureHintAvailable = false;
-    expect(controller.lifelineUsable('hint')).toBe(false);
-    expect(controller.useLifeline('hint')).toBe('ignored');
-    expect(controller.hint.value).toBe('off');
-    // The other lifelines are still there.
-    expect(controller.useLifeline('poll')).toBe('used');
-    expect(globals.totalCoin).toBe(6);
+    await run(['skip']);
+    controller.useLifeline('hint');
+    expect(controller.hintShow.value).toEqual({
+      kind: 'picture',
+      src: 'https://pictures.test/images/word2.jpg',
+      alt: 'A picture of word2',
+    });
   });
 
-  it('a build without a picture server set has the hint unavailable by default', () => {
+  it('a build with no picture server gives the clue of a word with no picture at once', () => {
     // The unit tests are built with no VITE_PICTURE_BASE_URL.
     resetGlobals();
     installFakeServices();
-    expect(new QuestionController(1, LEVEL).pictureHintAvailable).toBe(false);
+    const plain = new QuestionController(1, LEVEL);
+    expect(plain.pictureServer).toBeNull();
+    plain.onInit();
+    globals.totalCoin = 10;
+    expect(plain.lifelineUsable('hint')).toBe(true);
+    expect(plain.useLifeline('hint')).toBe('used');
+    expect(plain.hintShow.value).toEqual({ kind: 'clue', word: 'word1', sentence: 'A sentence with word1.' });
+    plain.close();
   });
 
   it('records the choice on the question; a time-out or skip leaves it unset', async () => {
@@ -558,6 +578,8 @@ describe('QuestionController: random plays against a reference model', () => {
     lifelineOpen = true;
     fifty = false;
     hintLoading = false;
+    /** What the hint has left to try: the server's picture, then the clue. */
+    hintLeft = 0;
     score = 0;
     right = 0;
     wrong = 0;
@@ -626,17 +648,25 @@ describe('QuestionController: random plays against a reference model', () => {
         return false;
       if (this.coins < 4) return true;
       this.lifelineOpen = false;
-      if (which === 'hint') this.hintLoading = true;
-      else this.coins -= 4;
+      if (which === 'hint') {
+        this.hintLoading = true;
+        this.hintLeft = 2;
+      } else this.coins -= 4;
       if (which === 'fifty') this.fifty = true;
       if (which === 'skip') this.moveOn();
       return false;
     }
     picture(shown: boolean) {
       if (this.ended || !this.hintLoading) return;
+      if (shown) {
+        this.hintLoading = false;
+        this.coins -= 4;
+        return;
+      }
+      // What could not be shown gives way to the next choice; with none left, the lifeline is back.
+      if (--this.hintLeft > 0) return;
       this.hintLoading = false;
-      if (shown) this.coins -= 4;
-      else this.lifelineOpen = this.answeredAt === null;
+      this.lifelineOpen = this.answeredAt === null;
     }
   }
 

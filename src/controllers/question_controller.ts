@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '@preact/signals';
 import { addCoins, globals, updateGlobals } from '../globals';
 import type { PlayResult } from '../models/play_result';
 import type { BankEntry } from '../models/bank';
@@ -8,7 +8,10 @@ import { AnimationController } from '../toolkit/animation_controller';
 import { CountdownController } from '../toolkit/countdown';
 import { Curves } from '../toolkit/curves';
 import { PageController } from '../toolkit/pager';
-import { pictureServerSet } from '../settings';
+import { pictureServerSet, pictureUrl } from '../settings';
+import { bankLevelFor } from '../models/bank';
+import { loadLevelPictures, type WordPicture } from '../models/pictures';
+import { PictureHint, hintChoices, type HintShow } from './hint';
 import { Controller } from '../toolkit/registry';
 import {
   LIFELINE_PRICE,
@@ -75,10 +78,10 @@ export class QuestionController extends Controller {
   readonly fiftyFifty = signal(false);
   /** The audience poll is on for the question on screen. */
   readonly pollShown = signal(false);
-  /** The picture hint of the question on screen. */
-  readonly hint = signal<HintState>('off');
-  /** The build has a picture server; without one the picture hint is unavailable. */
-  pictureHintAvailable = pictureServerSet;
+  /** The picture hint of the question on screen: what it shows (a picture or the clue), and its state. */
+  readonly pictureHint = new PictureHint();
+  /** The picture server's address of a word's picture, in a build that has one; asked before anything else. */
+  pictureServer: ((word: string) => string) | null = pictureServerSet ? pictureUrl : null;
 
   private ended = false;
   /** Questions left to time out: with the wrong answers, they go on the practice list. */
@@ -92,16 +95,29 @@ export class QuestionController extends Controller {
   private settled = true;
   private cancelSettle: (() => void) | null = null;
   private readonly clockHolders = new Set<ClockHolder>();
+  /** The level's example sentences by word: the hint's clues. */
+  private readonly sentences: ReadonlyMap<string, string>;
+  /** The pictures shipped with the level, by word, once they are loaded. */
+  private pictures: Record<string, WordPicture> = {};
 
   constructor(level: number, words: readonly BankEntry[]) {
     super();
     this.level = level;
     this.questions = words.map((entry) => questionFromEntry(entry, level));
+    this.sentences = new Map(words.map((e) => [e.question, e.sentence]));
   }
 
   /** The level has ended (it ends once). */
   get hasEnded(): boolean {
     return this.ended;
+  }
+
+  get hint(): ReadonlySignal<HintState> {
+    return this.pictureHint.state;
+  }
+
+  get hintShow(): ReadonlySignal<HintShow | null> {
+    return this.pictureHint.show;
   }
 
   /** Index of the question on screen, or the one the pager is sliding to. */
@@ -114,6 +130,10 @@ export class QuestionController extends Controller {
   }
 
   override onInit(): void {
+    // Ready long before a hint is asked for (the list comes with the level); until then the hint has the clue.
+    void loadLevelPictures(bankLevelFor(this.level)).then((pictures) => {
+      this.pictures = pictures;
+    });
     this.animationController = new AnimationController(TIME_LIMIT_MS);
     this.runTimeLimit(0);
     // The status bar's countdown starts with the first question, full.
@@ -147,23 +167,30 @@ export class QuestionController extends Controller {
     return true;
   }
 
-  /** The question on screen takes a lifeline now (nothing says whether the player can pay). */
-  lifelineUsable(kind: Lifeline): boolean {
-    if (this.closed || this.ended || this.isAnswered || !this.lifelineOpen || !this.settled) return false;
-    return kind !== 'hint' || this.pictureHintAvailable;
+  /**
+   * The question on screen takes a lifeline now (nothing says whether the player can pay); every
+   * lifeline alike, the picture hint too, which always has at least the clue.
+   */
+  lifelineUsable(_kind: Lifeline): boolean {
+    return !(this.closed || this.ended || this.isAnswered || !this.lifelineOpen || !this.settled);
   }
 
   /**
    * A lifeline tap: one per question, never once it is answered or the play is over, refused below the
    * price. The 50-50, the poll and the skip are charged at once (the skip before it moves on, so the
-   * level end already shows the charge); the picture hint only once its picture is shown.
+   * level end already shows the charge); the picture hint only once its picture or its clue is shown.
    */
   useLifeline(kind: Lifeline): LifelineOutcome {
     if (!this.lifelineUsable(kind)) return 'ignored';
     if (globals.totalCoin < LIFELINE_PRICE) return 'refused';
     this.lifelineOpen = false;
     if (kind === 'hint') {
-      this.hint.value = 'loading';
+      const word = this.currentQuestion?.question ?? '';
+      const server = this.pictureServer?.(word) ?? null;
+      this.pictureHint.start(
+        hintChoices(word, this.sentences.get(word) ?? '', this.pictures[word] ?? null, server),
+      );
+      if (this.hint.peek() === 'failed') this.lifelineOpen = true;
       return 'used';
     }
     addCoins(-LIFELINE_PRICE);
@@ -173,18 +200,19 @@ export class QuestionController extends Controller {
     return 'used';
   }
 
-  /** The hint's picture is on screen: now it is charged. */
+  /** The hint's picture or clue is on screen: now it is charged. */
   pictureShown(): void {
-    if (this.hint.peek() !== 'loading' || this.closed || this.ended) return;
-    this.hint.value = 'shown';
-    addCoins(-LIFELINE_PRICE);
+    if (this.closed || this.ended) return;
+    if (this.pictureHint.shown()) addCoins(-LIFELINE_PRICE);
   }
 
-  /** The hint's picture could not be had: nothing is charged and the question keeps its lifeline. */
+  /**
+   * The hint's picture could not be had (in time): the next choice is tried. With none left nothing is
+   * charged and the question keeps its lifeline.
+   */
   pictureFailed(): void {
-    if (this.hint.peek() !== 'loading' || this.closed || this.ended) return;
-    this.hint.value = 'failed';
-    if (!this.isAnswered) this.lifelineOpen = true;
+    if (this.closed || this.ended) return;
+    if (this.pictureHint.failed() && !this.isAnswered) this.lifelineOpen = true;
   }
 
   /**
@@ -213,7 +241,7 @@ export class QuestionController extends Controller {
     if (this.closed || this.ended) return;
     this.answerOpen = false;
     // A picture still on its way comes too late to help: it is dropped, and nothing is charged.
-    if (this.hint.peek() === 'loading') this.hint.value = 'off';
+    if (this.hint.peek() === 'loading') this.pictureHint.off();
     this.isAnswered = true;
     this.correctIndex = question.answer;
     this.chosenIndex = selectedIndex;
@@ -245,7 +273,7 @@ export class QuestionController extends Controller {
     this.lifelineOpen = true;
     this.fiftyFifty.value = false;
     this.pollShown.value = false;
-    this.hint.value = 'off';
+    this.pictureHint.off();
     this.countdownDisplay.restart(COUNTDOWN_SECONDS, 0);
     this.answerOpen = true;
     if (this.currentIndex >= this.questions.length - 1) {

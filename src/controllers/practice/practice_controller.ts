@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import type { HintShow } from '../hint';
 import type { HintState } from '../play_rules';
 import { COUNTDOWN_SECONDS, PAGE_CHANGE_MS, TIME_LIMIT_MS } from '../question_controller';
 import { globals } from '../../globals';
@@ -37,6 +38,7 @@ export class PracticeController extends Controller implements CardPlay {
   readonly fiftyFifty = signal(false);
   readonly pollShown = signal(false);
   readonly hint = signal<HintState>('off');
+  readonly hintShow = signal<HintShow | null>(null);
   /**
    * Called once when the last word has been left, with every word's answer in round order (a time-out
    * counts as wrong) and the words left to time out.

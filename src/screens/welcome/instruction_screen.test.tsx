@@ -41,7 +41,7 @@ describe('InstructionScreen', () => {
     const { nav } = startApp();
     nav.push('instruction', () => <InstructionScreen />);
     await settle();
-    const credits = screen.getByRole('region', { name: 'Credits' });
+    const credits = await screen.findByRole('region', { name: 'Credits' });
     expect(credits.textContent).toMatch(/OpenMoji.*openmoji\.org.*OpenMoji contributors.*CC BY-SA 4\.0/);
   });
 

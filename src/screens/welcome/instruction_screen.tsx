@@ -1,4 +1,5 @@
-import { PICTURE_CREDIT } from '../../models/credits';
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { Picture, PlayArrow, TintedIcon, TitleBar } from '../widgets/widgets';
@@ -52,6 +53,19 @@ function Row({ row, size }: { row: RuleRow; size: number }) {
   );
 }
 
+/** The credits, fetched when the rules open: they stay out of the download the home screen makes. */
+function LazyCredits() {
+  const [credits, setCredits] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    import('./credits')
+      .then((m) => setCredits(() => m.Credits))
+      // the rules go on without their credits line
+      .catch(() => undefined);
+  }, []);
+  const Credits = credits;
+  return Credits ? <Credits /> : null;
+}
+
 /** The rules: scoring and the four lifelines, then "Start Now" to the level list, and the credits. */
 export function InstructionScreen() {
   const route = useRoute();
@@ -82,10 +96,7 @@ export function InstructionScreen() {
           <PlayArrow size={26} />
           <span>Start Now</span>
         </button>
-        <section class="instruction-credits" aria-labelledby="instruction-credits-title">
-          <h2 id="instruction-credits-title">Credits</h2>
-          <p>{PICTURE_CREDIT}</p>
-        </section>
+        <LazyCredits />
       </div>
     </main>
   );

@@ -1,6 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
+import type { HintShow } from '../../controllers/hint';
 import type { HintState } from '../../controllers/play_rules';
 import type { QuestionController } from '../../controllers/question_controller';
 import type { Question } from '../../models/question';
@@ -29,6 +30,8 @@ export interface CardPlay {
   readonly fiftyFifty: ReadonlySignal<boolean>;
   readonly pollShown: ReadonlySignal<boolean>;
   readonly hint: ReadonlySignal<HintState>;
+  /** What the hint shows or is trying: a picture or the clue; null while off or failed. */
+  readonly hintShow: ReadonlySignal<HintShow | null>;
   tapOption(question: Question, index: number): boolean;
   pictureShown(): void;
   pictureFailed(): void;

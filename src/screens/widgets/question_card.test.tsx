@@ -1,10 +1,12 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { fireEvent, render, type RenderResult } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionController } from '../../controllers/question_controller';
+import { resetProgressStore } from '../../controllers/progress_store';
 import { globals, resetGlobals } from '../../globals';
+import { loadLevelPictures } from '../../models/pictures';
 import { installFakeServices, type FakeServices, type SpeechStep } from '../../testing/fakes';
 import { QuizContext } from './card_context';
-import { QuestionCard } from './question_card';
+import { PICTURE_TIME_LIMIT_MS, QuestionCard } from './question_card';
 
 let fakes: FakeServices;
 let controller: QuestionController;
@@ -18,7 +20,10 @@ beforeEach(() => {
   controller.onInit();
 });
 
-afterEach(() => controller.close());
+afterEach(() => {
+  controller.close();
+  vi.useRealTimers();
+});
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -61,9 +66,27 @@ describe('QuestionCard speaker button', () => {
 });
 
 describe('QuestionCard picture hint', () => {
-  function showHint() {
+  const SERVER = (word: string) => `https://pictures.test/images/${word}.jpg`;
+
+  /** The card of a one-word level (of bank level `level`), with the hint used on it. */
+  async function showHint(
+    entry: { question: string; sentence: string },
+    server: ((word: string) => string) | null,
+    level = 1,
+  ) {
+    controller.close();
+    await loadLevelPictures(level);
+    controller = new QuestionController(level, [
+      { id: 1, options: ['a', 'b', 'c', 'd'], answer_index: 1, ...entry },
+    ]);
+    controller.pictureServer = server;
+    controller.onInit();
+    // The level's shipped pictures, loaded already: they reach the controller within a few microtasks.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
     globals.totalCoin = 10;
-    controller.pictureHintAvailable = true;
+    // The store holds what the globals hold, so a save after the charge keeps 6.
+    fakes.prefs.values.set('totalCoin', 10);
+    resetProgressStore();
     const view = render(
       <QuizContext.Provider value={controller}>
         <QuestionCard question={controller.questions[0]!} />
@@ -73,25 +96,86 @@ describe('QuestionCard picture hint', () => {
     return view;
   }
 
-  it('charges once the picture has loaded', async () => {
-    const view = showHint();
-    const img = await view.findByRole('img', { name: 'A picture for the word lucid' });
+  const panel = (view: RenderResult) => view.getByRole('region', { name: 'Picture hint' });
+
+  it('asks the picture server first, and charges once its picture has loaded', async () => {
+    const view = await showHint({ question: 'lucid', sentence: 'A lucid note.' }, SERVER);
+    const img = await view.findByRole('img', { name: 'A picture of lucid' });
+    expect(img.getAttribute('src')).toBe('https://pictures.test/images/lucid.jpg');
     expect(globals.totalCoin).toBe(10);
     fireEvent.load(img);
+    fireEvent.load(img);
+    expect(globals.totalCoin).toBe(6);
+  });
+
+  it('shows the picture shipped with the game, described, for a pictured word of a build with no server', async () => {
+    // 'banana' is one of level 1's pictured words.
+    const view = await showHint({ question: 'banana', sentence: 'He peeled a ripe banana.' }, null);
+    const img = await view.findByRole('img', { name: 'a yellow banana' });
+    expect(img.getAttribute('src')).toMatch(/1F34C\.svg$/);
+    fireEvent.load(img);
+    expect(globals.totalCoin).toBe(6);
+  });
+
+  it.each([
+    [
+      'the picture server fails',
+      { question: 'lucid', sentence: 'A lucid note.' },
+      SERVER,
+      'A picture of lucid',
+    ],
+    [
+      'the shipped picture fails',
+      { question: 'banana', sentence: 'He peeled a ripe banana.' },
+      null,
+      'a yellow banana',
+    ],
+  ])(
+    'when %s the clue shows: the sentence with the word marked, for 4 coins',
+    async (_n, entry, server, alt) => {
+      const view = await showHint(entry, server);
+      fireEvent.error(await view.findByRole('img', { name: alt }));
+      await flush();
+      expect(panel(view).querySelector('img')).toBeNull();
+      expect(panel(view).textContent).toBe(`Clue: ${entry.sentence}`);
+      expect(panel(view).querySelector('mark')?.textContent).toBe(entry.question);
+      expect(globals.totalCoin).toBe(6);
+    },
+  );
+
+  it('a word with no picture and no server shows its clue at once, the word marked as the sentence has it', async () => {
+    const view = await showHint({ question: 'rotate', sentence: 'The wheels rotated slowly.' }, null);
+    await flush();
+    expect(panel(view).querySelector('mark')?.textContent).toBe('rotated');
+    expect(view.queryByRole('progressbar')).toBeNull();
+    expect(globals.totalCoin).toBe(6);
+  });
+
+  it('a picture that does not come in time gives way to the clue', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const view = await showHint({ question: 'lucid', sentence: 'A lucid note.' }, SERVER);
+    expect(view.getByRole('progressbar', { name: 'Loading the picture' })).toBeTruthy();
+    await vi.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS - 1);
+    expect(globals.totalCoin).toBe(10);
+    await vi.advanceTimersByTimeAsync(50); // the time limit, then the clue's drawing
+    expect(panel(view).textContent).toBe('Clue: A lucid note.');
     expect(globals.totalCoin).toBe(6);
   });
 
   it.each([
     [true, /The picture could not be loaded/],
     [false, /No Internet,Please Connect Your Internet/],
-  ])('a picture that fails (online: %s) says so, and that no coins were taken', async (online, text) => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
-    const view = showHint();
-    fireEvent.error(await view.findByRole('img', { name: 'A picture for the word lucid' }));
-    expect(await view.findByText(text)).toBeTruthy();
-    expect(view.getByText(/No coins were taken/)).toBeTruthy();
-    expect(globals.totalCoin).toBe(10);
-  });
+  ])(
+    'with neither picture nor clue (online: %s) it says so, and that no coins were taken',
+    async (online, text) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+      const view = await showHint({ question: 'lucid', sentence: '' }, SERVER);
+      fireEvent.error(await view.findByRole('img', { name: 'A picture of lucid' }));
+      expect(await view.findByText(text)).toBeTruthy();
+      expect(view.getByText(/No coins were taken/)).toBeTruthy();
+      expect(globals.totalCoin).toBe(10);
+    },
+  );
 });
 
 describe('QuestionCard tiles', () => {

@@ -3,7 +3,7 @@ import type { Question } from '../../models/question';
 import { speakWith } from '../../platform/pronounce';
 import { logFailure, services } from '../../platform/services';
 import type { TextToSpeech } from '../../platform/types';
-import { pictureUrl } from '../../settings';
+import { markWord } from '../../controllers/hint';
 import { useCardPlay } from './card_context';
 import { TintedIcon } from './widgets';
 import { Option } from './option';
@@ -46,11 +46,7 @@ export function QuestionCard({ question }: { question: Question }) {
           <Option key={index} text={text} index={index} correctIndex={question.answer} question={question} />
         ))}
       </section>
-      {controller.hint.value !== 'off' && onScreen ? (
-        <PicturePanel word={question.question} />
-      ) : (
-        <span class="picture-empty" />
-      )}
+      {controller.hint.value !== 'off' && onScreen ? <PicturePanel /> : <span class="picture-empty" />}
     </div>
   );
 }
@@ -59,15 +55,21 @@ export const PICTURE_ERROR_TEXT = 'No Internet,Please Connect Your Internet';
 /** Shown instead when the device is online: the picture server failed or did not answer in time. */
 export const PICTURE_FAILED_TEXT = 'The picture could not be loaded';
 export const NOT_CHARGED_TEXT = 'No coins were taken';
-/** How long the hint waits for its picture. */
+/** How long the hint waits for each picture it tries. */
 export const PICTURE_TIME_LIMIT_MS = 12_000;
+/** The lead of a clue: the word's example sentence, shown when the word has no picture. */
+export const CLUE_LEAD = 'Clue:';
 
 const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
-/** The hint's picture; the controller charges for it once it is shown, and only then. */
-function PicturePanel({ word }: { word: string }) {
+/**
+ * The hint: the picture it is trying (the controller charges once it has loaded, and moves on to the next
+ * choice when it cannot), or the clue, or, with nothing left to try, the notice that nothing was charged.
+ */
+function PicturePanel() {
   const controller = useCardPlay();
   const state = controller.hint.value;
+  const show = controller.hintShow.value;
   const panel = useRef<HTMLElement>(null);
   // On a short screen the panel opens below the fold: bring it up into the page's view.
   useEffect(() => {
@@ -77,30 +79,39 @@ function PicturePanel({ word }: { word: string }) {
     const below = el.getBoundingClientRect().bottom - page.getBoundingClientRect().bottom;
     if (below > 0) page.scrollBy({ top: below + 8, behavior: 'smooth' });
   }, []);
-  // A picture that does not come in time counts as failed (and costs nothing).
+  const trying = state === 'loading' ? show : null;
+  // A picture that does not come in time counts as failed (and costs nothing); a clue shows at once.
   useEffect(() => {
-    if (state !== 'loading') return;
+    if (!trying) return;
+    if (trying.kind === 'clue') {
+      controller.pictureShown();
+      return;
+    }
     const timer = setTimeout(() => controller.pictureFailed(), PICTURE_TIME_LIMIT_MS);
     return () => clearTimeout(timer);
-  }, [state, controller]);
+  }, [trying, controller]);
   return (
     <section
       ref={panel}
-      class="panel picture-panel"
+      class={`panel picture-panel${show?.kind === 'clue' ? ' clue-panel' : ''}`}
       aria-label="Picture hint"
       aria-busy={state === 'loading'}
     >
-      {state !== 'failed' && (
+      {show?.kind === 'picture' && (
         <img
+          key={show.src}
           class={`picture${state === 'shown' ? ' picture-loaded' : ''}`}
-          src={pictureUrl(word)}
-          alt={`A picture for the word ${word}`}
+          src={show.src}
+          alt={show.alt}
           decoding="async"
           onLoad={() => controller.pictureShown()}
           onError={() => controller.pictureFailed()}
         />
       )}
-      {state === 'loading' && <span class="spinner" role="progressbar" aria-label="Loading the picture" />}
+      {show?.kind === 'clue' && <Clue word={show.word} sentence={show.sentence} />}
+      {state === 'loading' && show?.kind === 'picture' && (
+        <span class="spinner" role="progressbar" aria-label="Loading the picture" />
+      )}
       {state === 'failed' && (
         <p class="picture-error">
           {offline() ? PICTURE_ERROR_TEXT : PICTURE_FAILED_TEXT}
@@ -109,5 +120,17 @@ function PicturePanel({ word }: { word: string }) {
         </p>
       )}
     </section>
+  );
+}
+
+/** The word's example sentence with the word marked. */
+function Clue({ word, sentence }: { word: string; sentence: string }) {
+  const marked = markWord(sentence, word);
+  return (
+    <p class="clue" lang="en">
+      <span class="clue-lead">{CLUE_LEAD}</span> {marked.before}
+      {marked.word && <mark class="clue-word">{marked.word}</mark>}
+      {marked.after}
+    </p>
   );
 }

@@ -92,26 +92,22 @@ export function Body() {
           />
         </div>
         <div class="lifelines" role="group" aria-label="Lifelines, 4 coins each">
-          {LIFELINES.map((l) => {
-            const unavailable = l.kind === 'hint' && !controller.pictureHintAvailable;
-            return (
-              <button
-                key={l.kind}
-                type="button"
-                class={`lifeline lifeline-${l.kind}${unavailable ? ' lifeline-unavailable' : ''}`}
-                aria-label={unavailable ? `${l.label}, unavailable` : l.label}
-                aria-disabled={unavailable ? 'true' : undefined}
-                onClick={() => onLifeline(l.kind)}
-              >
-                <img
-                  src={l.icon}
-                  alt=""
-                  width={l.kind === 'skip' ? 24 : 32}
-                  height={l.kind === 'skip' ? 24 : 32}
-                />
-              </button>
-            );
-          })}
+          {LIFELINES.map((l) => (
+            <button
+              key={l.kind}
+              type="button"
+              class={`lifeline lifeline-${l.kind}`}
+              aria-label={l.label}
+              onClick={() => onLifeline(l.kind)}
+            >
+              <img
+                src={l.icon}
+                alt=""
+                width={l.kind === 'skip' ? 24 : 32}
+                height={l.kind === 'skip' ? 24 : 32}
+              />
+            </button>
+          ))}
         </div>
         <div class="banner-area" ref={area}>
           <BannerSlot placement={placements.banner} />

@@ -5,7 +5,7 @@ import { loadLevel } from '../../../models/bank';
 import { Question } from '../../../models/question';
 import { installFakeServices } from '../../../testing/fakes';
 import { optionTextColor, REVIEW_PLAIN as K, REVIEW_RIGHT as G, REVIEW_WRONG as R } from './option';
-import { PICTURE_ERROR_TEXT, QuestionCard } from './question_card';
+import { QuestionCard } from './question_card';
 
 describe('review answer colours', () => {
   it.each([
@@ -59,12 +59,27 @@ describe('review QuestionCard', () => {
     expect(await screen.findByText(entries[0]!.sentence)).toBeTruthy();
   });
 
-  it('replaces the picture by the no-internet notice when it cannot be loaded', async () => {
-    card(0, 0);
-    // happy-dom loads no pictures: the image either reports its error or is already seen as broken.
-    const img = screen.queryByRole('img');
-    if (img) fireEvent.error(img);
-    expect(await screen.findByText(PICTURE_ERROR_TEXT)).toBeTruthy();
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it("shows a pictured word's picture shipped with the game, described, with a spinner until it has loaded", async () => {
+    card(0, 0, 'banana'); // one of level 1's pictured words
+    const img = await screen.findByRole('img', { name: 'a yellow banana' });
+    expect(img.getAttribute('src')).toMatch(/1F34C\.svg$/);
+    expect(screen.getByRole('progressbar', { name: 'Loading picture' })).toBeTruthy();
+    fireEvent.load(img);
+    await flush();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['a word with no picture', 'junk', false],
+    ['a picture that cannot be loaded', 'banana', true],
+  ])('%s leaves no picture panel and no error', async (_name, word, fails) => {
+    card(0, 0, word);
+    if (fails) fireEvent.error(await screen.findByRole('img', { name: 'a yellow banana' }));
+    await flush();
+    expect(document.querySelector('.review-picture')).toBeNull();
+    expect(screen.queryByText(/No Internet|could not be loaded/)).toBeNull();
+    expect(screen.getByText(`'${word}'`)).toBeTruthy();
   });
 });

@@ -2,12 +2,11 @@ import { logFailure } from '../../../platform/services';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { bankLevelFor, levelEntries, loadLevel, type BankEntry } from '../../../models/bank';
 import type { Question } from '../../../models/question';
-import { pictureUrl } from '../../../settings';
+import { wordPicture, type WordPicture } from '../../../models/pictures';
+import { pictureServerSet, pictureUrl } from '../../../settings';
 import { speakMeaning, useTts } from '../pronounce';
 import { TintedIcon } from '../../widgets/widgets';
 import { Option } from './option';
-
-export const PICTURE_ERROR_TEXT = 'No Internet,Please Connect Your Internet';
 
 function sentenceOf(entries: readonly BankEntry[] | undefined, word: string): string | undefined {
   return entries?.find((e) => e.question === word)?.sentence;
@@ -36,32 +35,60 @@ function useExampleSentence(word: string, level: number): string | undefined {
   return sentence;
 }
 
-type PictureState = 'loading' | 'loaded' | 'error';
+/**
+ * The word's pictures, in the order the card tries them: the picture server's (in a build that has one),
+ * then the one shipped with the game. Undefined while the level's list is looked up (a moment: it came
+ * with the level).
+ */
+function usePictureChoices(word: string, level: number): WordPicture[] | undefined {
+  const bankLevel = bankLevelFor(level);
+  const [shipped, setShipped] = useState<WordPicture | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void wordPicture(bankLevel, word).then((p) => {
+      if (live) setShipped(p);
+    });
+    return () => {
+      live = false;
+    };
+  }, [bankLevel, word]);
+  if (shipped === undefined) return undefined;
+  const server = pictureServerSet
+    ? [{ src: pictureUrl(word), alt: shipped?.alt ?? `A picture of ${word}` }]
+    : [];
+  return [...server, ...(shipped ? [shipped] : [])];
+}
 
-/** The word's picture from the picture server, with a spinner while it loads and a notice if it cannot. */
-function Picture({ word }: { word: string }) {
-  const [state, setState] = useState<PictureState>('loading');
+/**
+ * The word's picture, with a spinner while it loads. One that cannot be loaded gives way to the next; a word
+ * with no picture (or none that loads) has no panel at all.
+ */
+function Picture({ word, level }: { word: string; level: number }) {
+  const choices = usePictureChoices(word, level);
+  const [tried, setTried] = useState(0);
+  const [loaded, setLoaded] = useState(false);
   const img = useRef<HTMLImageElement>(null);
-  const src = pictureUrl(word);
+  const choice = choices?.[tried];
   useEffect(() => {
     const el = img.current;
-    if (el?.complete) setState(el.naturalWidth > 0 ? 'loaded' : 'error');
-  }, [src]);
+    if (!el?.complete) return;
+    if (el.naturalWidth > 0) setLoaded(true);
+    else setTried((t) => t + 1);
+  }, [choice]);
+  if (!choice) return null;
   return (
-    <div class="review-panel review-picture" data-state={state}>
-      {state !== 'error' && (
-        <img
-          ref={img}
-          src={src}
-          alt={`A picture of ${word}`}
-          decoding="async"
-          draggable={false}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('error')}
-        />
-      )}
-      {state === 'loading' && <span class="review-spinner" role="progressbar" aria-label="Loading picture" />}
-      {state === 'error' && <p class="review-picture-error">{PICTURE_ERROR_TEXT}</p>}
+    <div class="review-panel review-picture" data-state={loaded ? 'loaded' : 'loading'}>
+      <img
+        key={choice.src}
+        ref={img}
+        src={choice.src}
+        alt={choice.alt}
+        decoding="async"
+        draggable={false}
+        onLoad={() => setLoaded(true)}
+        onError={() => setTried((t) => t + 1)}
+      />
+      {!loaded && <span class="review-spinner" role="progressbar" aria-label="Loading picture" />}
     </div>
   );
 }
@@ -92,7 +119,7 @@ export function QuestionCard({ question, level }: { question: Question; level: n
           />
         ))}
       </section>
-      <Picture word={question.question} />
+      <Picture key={question.question} word={question.question} level={level} />
     </div>
   );
 }
