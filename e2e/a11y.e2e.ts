@@ -142,7 +142,8 @@ for (const size of [
         videoSeconds: 3,
         closeAfterSeconds: 1,
       });
-      await seedProgress(page, { userLevel: 1, totalCoin: 12, totalScore: 0, rating: 0 });
+      // Four lifelines at 4 coins (the picture hint always shows something), then too few for a fifth.
+      await seedProgress(page, { userLevel: 1, totalCoin: 16, totalScore: 0, rating: 0 });
       await installPausedClock(page);
       await page.goto('/');
       await button(page, 'Start Now').tap();

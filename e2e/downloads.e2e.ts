@@ -79,7 +79,7 @@ test.describe('downloads that fail or hang', () => {
     await opens(page, 3);
   });
 
-  test('a picture hint that does not come in time says it could not be loaded, and costs nothing', async ({
+  test("a picture server that does not answer in time gives way to the word's clue, for 4 coins", async ({
     page,
   }) => {
     await page.route(`${PICTURES}**`, () => {}); // never answers
@@ -92,10 +92,13 @@ test.describe('downloads that fail or hang', () => {
     await page.getByRole('button', { name: 'Picture hint' }).tap();
     const panel = page.locator('.pager-page:not([aria-hidden]) .picture-panel');
     await expect(panel.getByRole('progressbar', { name: 'Loading the picture' })).toBeVisible();
-    await page.clock.runFor(12_500);
-    await expect(panel).toContainText('The picture could not be loaded');
-    await expect(panel).not.toContainText('No Internet');
-    await expect(panel).toContainText('No coins were taken');
+    await page.clock.runFor(11_500);
     await expect(coins).toHaveText('40');
+    await page.clock.runFor(1_000);
+    // 'junk' has no picture shipped with the game: its sentence, the word marked.
+    await expect(panel.locator('.clue')).toContainText('Our garage is full of junk');
+    await expect(panel.locator('mark')).toHaveText('junk');
+    await expect(panel).not.toContainText('could not be loaded');
+    await expect(coins).toHaveText('36');
   });
 });

@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectFits, settle } from './boxes';
+import { readFileSync } from 'node:fs';
 import { installPausedClock, levelData, seedProgress, type LevelEntry } from './helpers';
+
+const pictureTable = JSON.parse(
+  readFileSync(new URL('../scripts/bank/pictures/table.json', import.meta.url), 'utf8'),
+) as Record<string, { verdict: string }>;
+const hasPicture = (word: string) => pictureTable[word]?.verdict === 'kept';
 
 /** The screens every player may have: phones, a tablet, and a phone browser's tab on its side. */
 const SIZES = [
@@ -241,15 +247,16 @@ for (const size of SIZES) {
         ],
       });
       // The review's panels line up with each other, as the quiz's do (in a tab on its side, the word
-      // and the picture in their column).
+      // and the picture in their column). A word without a picture has no picture panel.
       const panels = size.width > size.height ? '.review-word, .review-picture' : '.review-panel';
+      const pictured = hasPicture(entry.question) ? 1 : 0;
       const edges = await card.locator(panels).evaluateAll((els) =>
         els.map((el) => ({
           left: el.getBoundingClientRect().left,
           right: el.getBoundingClientRect().right,
         })),
       );
-      expect(edges.length).toBe(size.width > size.height ? 2 : 3);
+      expect(edges.length).toBe((size.width > size.height ? 1 : 2) + pictured);
       const [first] = edges;
       for (const { left, right } of edges) {
         expect(Math.abs(left - first!.left)).toBeLessThan(1);

@@ -8,6 +8,14 @@ test.use({ serviceWorkers: 'allow' });
 const PICTURES = 'https://pictures.lexora.example/images/';
 const FAKE_PICTURE = readFileSync(new URL('../public/assets/icons/2.jpg', import.meta.url));
 const level1 = levelData(1);
+const table = JSON.parse(
+  readFileSync(new URL('../scripts/bank/pictures/table.json', import.meta.url), 'utf8'),
+) as Record<string, { verdict: string; alt?: string }>;
+/** A level past the first whose first word has a picture shipped with the game, with that picture's text. */
+const [laterLevel, laterAlt] = [2, 3, 4, 5, 6, 7, 8, 9, 10].flatMap((n) => {
+  const entry = table[levelData(n)[0]!.question];
+  return entry?.verdict === 'kept' ? [[n, entry.alt ?? ''] as const] : [];
+})[0]!;
 const counter = (page: Page) => page.locator('.quiz-counter');
 const picture = (page: Page) => currentCard(page).locator('.picture-panel');
 
@@ -54,11 +62,11 @@ test('after one visit the app starts, lists the levels and plays an unopened lev
   await expect(currentCard(page).getByText(`'${level11[1]!.question}'`)).toBeVisible();
 });
 
-test('offline, a word picture seen once is shown from the cache; one never seen shows the notice', async ({
+test("offline, a server's picture seen once is shown from the cache; a level never opened has its own pictures", async ({
   page,
   context,
 }) => {
-  await seedProgress(page, { userLevel: 2, totalCoin: 40 });
+  await seedProgress(page, { userLevel: laterLevel, totalCoin: 40 });
   await context.route(`${PICTURES}**`, (route) =>
     route.fulfill({ status: 200, contentType: 'image/jpeg', body: FAKE_PICTURE }),
   );
@@ -80,11 +88,14 @@ test('offline, a word picture seen once is shown from the cache; one never seen 
   await expect(picture(page).locator('img.picture-loaded')).toBeVisible();
   await expect(picture(page)).not.toContainText('No Internet');
 
-  // Level 2 was never opened: its first word's picture was never fetched.
+  // The later level was never opened: its first word's server picture was never fetched, but the picture
+  // shipped with the game came with the level.
   await page.goBack();
-  await openLevelFromList(page, 2);
-  await expect(currentCard(page).getByText(`'${levelData(2)[0]!.question}'`)).toBeVisible();
+  await openLevelFromList(page, laterLevel);
+  await expect(currentCard(page).getByText(`'${levelData(laterLevel)[0]!.question}'`)).toBeVisible();
   await page.getByRole('button', { name: 'Picture hint' }).tap();
-  await expect(picture(page).getByText('No Internet,Please Connect Your Internet')).toBeVisible();
-  await expect(picture(page).locator('img')).toHaveCount(0);
+  const shipped = picture(page).getByRole('img', { name: laterAlt });
+  await expect(shipped).toBeVisible();
+  expect(await shipped.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(picture(page)).not.toContainText('No Internet');
 });

@@ -157,10 +157,10 @@ test.describe('an answered question takes no lifeline', () => {
   }
 });
 
-test.describe('the picture hint is charged only when its picture shows', () => {
+test.describe('the picture hint is charged when it shows something', () => {
   for (const c of [
-    { name: 'no picture server answers: nothing taken, and the notice says so', serve: false, after: '40' },
-    { name: 'the picture shows: 4 coins', serve: true, after: '36' },
+    { name: 'the picture server fails: the clue of a word with no picture, 4 coins', serve: false },
+    { name: "the picture server's picture shows: 4 coins", serve: true },
   ]) {
     test(c.name, async ({ page }) => {
       await page.route(`${PICTURES}**`, (route) =>
@@ -171,15 +171,10 @@ test.describe('the picture hint is charged only when its picture shows', () => {
       await start(page, 40);
       await lifeline(page, 'Picture hint').tap();
       const panel = currentCard(page).locator('.picture-panel');
-      if (c.serve) {
-        await expect(panel.locator('img.picture-loaded')).toBeVisible();
-      } else {
-        // Online, the picture server failed: no "No Internet".
-        await expect(panel).toContainText('The picture could not be loaded');
-        await expect(panel).toContainText('No coins were taken');
-      }
-      await expect(coins(page)).toHaveText(c.after);
-      await expect.poll(async () => (await savedProgress(page)).totalCoin).toBe(Number(c.after));
+      if (c.serve) await expect(panel.locator('img.picture-loaded')).toBeVisible();
+      else await expect(panel.locator('.clue')).toHaveText(`Clue: ${level1[0]!.sentence}`);
+      await expect(coins(page)).toHaveText('36');
+      await expect.poll(async () => (await savedProgress(page)).totalCoin).toBe(36);
     });
   }
 });

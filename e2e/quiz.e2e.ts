@@ -176,6 +176,8 @@ test.describe('quiz play', () => {
   });
 
   test('the audience poll shows its row; the hint shows the picture panel', async ({ page }) => {
+    // The picture server does not answer: the hint falls back to the picture shipped with the game.
+    await page.route('https://pictures.lexora.example/**', (route) => route.abort('internetdisconnected'));
     await start(page, 40);
     const q = level1[0]!;
     await page.getByRole('button', { name: 'Audience poll' }).tap();
@@ -187,15 +189,17 @@ test.describe('quiz play', () => {
     await expect(currentCard(page).locator('.poll-badge')).toHaveCount(0);
     await page.clock.runFor(400);
     await page.getByRole('button', { name: 'Picture hint' }).tap();
-    // The picture server cannot be reached from the tests: no picture, no charge.
-    await expect(currentCard(page).getByText('The picture could not be loaded')).toBeVisible();
-    await expect(currentCard(page).getByText('No coins were taken')).toBeVisible();
-    await expect(coins(page)).toHaveText('36');
+    // 'flash' has a picture: a camera going off.
+    await expect(
+      currentCard(page).getByRole('img', { name: 'a camera going off with a bright flash' }),
+    ).toBeVisible();
+    await expect(coins(page)).toHaveText('32');
 
-    // The failed hint did not use up the question's lifeline.
+    // The hint used up the question's lifeline.
     await page.getByRole('button', { name: 'Skip question' }).tap();
     await expect(coins(page)).toHaveText('32');
-    await page.clock.runFor(400);
+    await expect(counter(page)).toHaveText(`2/${N}`);
+    await page.clock.runFor(25_400);
     await expect(counter(page)).toHaveText(`3/${N}`);
     await expect(currentCard(page).locator('.picture-panel')).toHaveCount(0);
   });

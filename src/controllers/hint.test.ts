@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hintChoices, markWord } from './hint';
+import { PictureHint, hintChoices, markWord } from './hint';
 
 describe('what the hint tries, in order', () => {
   const shipped = { src: '/assets/1F99D-abc.svg', alt: 'a grey raccoon with a black mask' };
@@ -48,5 +48,30 @@ describe('the word marked in its clue', () => {
       word: '',
       after: '',
     });
+  });
+});
+
+describe('the hint trying its choices', () => {
+  const a = { kind: 'picture', src: 'https://pictures.example/a.jpg', alt: 'a' } as const;
+  const b = { kind: 'picture', src: '/assets/b.svg', alt: 'b' } as const;
+  const clue = { kind: 'clue', word: 'w', sentence: 'A w.' } as const;
+
+  it('moves on once per failed picture: a second report of the same failure skips nothing', () => {
+    const hint = new PictureHint();
+    expect(hint.start([a, b, clue])).toBe('loading');
+    expect(hint.failed(a.src)).toBe('loading');
+    expect(hint.show.value).toEqual(b);
+    expect(hint.failed(a.src)).toBeNull(); // the first picture's timer, late
+    expect(hint.show.value).toEqual(b);
+    expect(hint.failed(b.src)).toBe('shown');
+    expect(hint.show.value).toEqual(clue);
+    expect(hint.shown()).toBe(false); // already shown: no second charge
+  });
+
+  it('fails with nothing to try, and is off again after off()', () => {
+    const hint = new PictureHint();
+    expect(hint.start([])).toBe('failed');
+    hint.off();
+    expect([hint.state.value, hint.show.value]).toEqual(['off', null]);
   });
 });

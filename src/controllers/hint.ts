@@ -56,8 +56,9 @@ export function markWord(sentence: string, word: string): MarkedSentence {
 }
 
 /**
- * The picture hint of the question on screen: `loading` while it tries its choices one after the other,
- * `shown` once one is on screen (the charge is due then, and only then), `failed` when none could be.
+ * The picture hint of the question on screen: `loading` while it tries its pictures one after the other,
+ * `shown` once one is on screen or it has come to the clue (text shows at once), `failed` when nothing could
+ * be shown. The charge is due when it turns `shown`, and only then.
  */
 export class PictureHint {
   readonly state = signal<HintState>('off');
@@ -65,22 +66,28 @@ export class PictureHint {
   readonly show = signal<HintShow | null>(null);
   private left: HintShow[] = [];
 
-  start(choices: readonly HintShow[]): void {
+  /** Starts on `choices`; says what the hint has come to. */
+  start(choices: readonly HintShow[]): HintState {
     this.left = [...choices];
-    this.state.value = 'loading';
-    this.next();
+    return this.next();
   }
 
-  /** The choice on its way is on screen: true the first time, when the hint is to be charged. */
+  /** The picture on its way is on screen: true the first time, when the hint is to be charged. */
   shown(): boolean {
     if (this.state.peek() !== 'loading') return false;
     this.state.value = 'shown';
     return true;
   }
 
-  /** The choice on its way cannot be shown: the next one is tried. True when none is left. */
-  failed(): boolean {
-    return this.state.peek() === 'loading' && this.next();
+  /**
+   * The picture on its way (`src`, if given: a report about an earlier one changes nothing) cannot be shown:
+   * the next choice is tried. Null when that picture was not on its way.
+   */
+  failed(src?: string): HintState | null {
+    if (this.state.peek() !== 'loading') return null;
+    const on = this.show.peek();
+    if (src !== undefined && (on?.kind !== 'picture' || on.src !== src)) return null;
+    return this.next();
   }
 
   off(): void {
@@ -89,11 +96,10 @@ export class PictureHint {
     this.left = [];
   }
 
-  private next(): boolean {
+  private next(): HintState {
     const choice = this.left.shift() ?? null;
     this.show.value = choice;
-    if (choice) return false;
-    this.state.value = 'failed';
-    return true;
+    this.state.value = !choice ? 'failed' : choice.kind === 'clue' ? 'shown' : 'loading';
+    return this.state.peek();
   }
 }

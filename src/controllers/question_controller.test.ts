@@ -195,14 +195,9 @@ describe('QuestionController: one play', () => {
       expected: { number: 1, coins: 6, flags: { hint: 'shown', shows: 'picture', lifelineUsable: false } },
     },
     {
-      name: 'hint: a picture that cannot be had gives way to the clue, charged once it shows',
+      name: 'hint: a picture that cannot be had gives way to the clue, charged as it shows, once',
       steps: ['hint', 'noPicture', 'picture', 'noPicture'],
       expected: { number: 1, coins: 6, flags: { hint: 'shown', shows: 'clue', lifelineUsable: false } },
-    },
-    {
-      name: 'hint: with nothing that can be shown it costs nothing and leaves the lifeline',
-      steps: ['hint', 'noPicture', 'noPicture', 'picture'],
-      expected: { number: 1, coins: 10, flags: { hint: 'failed', shows: null, lifelineUsable: true } },
     },
     {
       name: 'hint: a picture arriving after the answer is dropped, uncharged',
@@ -382,7 +377,22 @@ describe('QuestionController: one play', () => {
     expect(plain.lifelineUsable('hint')).toBe(true);
     expect(plain.useLifeline('hint')).toBe('used');
     expect(plain.hintShow.value).toEqual({ kind: 'clue', word: 'word1', sentence: 'A sentence with word1.' });
+    expect(plain.hint.value).toBe('shown');
+    expect(globals.totalCoin).toBe(6);
     plain.close();
+  });
+
+  it('a hint with nothing to show (no picture loads, no sentence) costs nothing and leaves the lifeline', () => {
+    start();
+    controller.close();
+    controller = new QuestionController(1, [{ ...LEVEL[0]!, sentence: '' }]);
+    controller.pictureServer = (word) => `https://pictures.test/images/${word}.jpg`;
+    controller.onInit();
+    expect(controller.useLifeline('hint')).toBe('used');
+    controller.pictureFailed();
+    expect(controller.hint.value).toBe('failed');
+    expect(globals.totalCoin).toBe(10);
+    expect(controller.lifelineUsable('poll')).toBe(true);
   });
 
   it('records the choice on the question; a time-out or skip leaves it unset', async () => {
@@ -578,8 +588,6 @@ describe('QuestionController: random plays against a reference model', () => {
     lifelineOpen = true;
     fifty = false;
     hintLoading = false;
-    /** What the hint has left to try: the server's picture, then the clue. */
-    hintLeft = 0;
     score = 0;
     right = 0;
     wrong = 0;
@@ -648,25 +656,17 @@ describe('QuestionController: random plays against a reference model', () => {
         return false;
       if (this.coins < 4) return true;
       this.lifelineOpen = false;
-      if (which === 'hint') {
-        this.hintLoading = true;
-        this.hintLeft = 2;
-      } else this.coins -= 4;
+      if (which === 'hint') this.hintLoading = true;
+      else this.coins -= 4;
       if (which === 'fifty') this.fifty = true;
       if (which === 'skip') this.moveOn();
       return false;
     }
-    picture(shown: boolean) {
+    picture(_shown: boolean) {
       if (this.ended || !this.hintLoading) return;
-      if (shown) {
-        this.hintLoading = false;
-        this.coins -= 4;
-        return;
-      }
-      // What could not be shown gives way to the next choice; with none left, the lifeline is back.
-      if (--this.hintLeft > 0) return;
+      // The server's picture shows, or it fails and the word's clue shows at once: 4 coins either way.
       this.hintLoading = false;
-      this.lifelineOpen = this.answeredAt === null;
+      this.coins -= 4;
     }
   }
 

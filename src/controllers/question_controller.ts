@@ -187,10 +187,10 @@ export class QuestionController extends Controller {
     if (kind === 'hint') {
       const word = this.currentQuestion?.question ?? '';
       const server = this.pictureServer?.(word) ?? null;
-      this.pictureHint.start(
-        hintChoices(word, this.sentences.get(word) ?? '', this.pictures[word] ?? null, server),
+      const sentence = this.sentences.get(word) ?? '';
+      this.hintCameTo(
+        this.pictureHint.start(hintChoices(word, sentence, this.pictures[word] ?? null, server)),
       );
-      if (this.hint.peek() === 'failed') this.lifelineOpen = true;
       return 'used';
     }
     addCoins(-LIFELINE_PRICE);
@@ -207,12 +207,19 @@ export class QuestionController extends Controller {
   }
 
   /**
-   * The hint's picture could not be had (in time): the next choice is tried. With none left nothing is
-   * charged and the question keeps its lifeline.
+   * The hint's picture (`src`, when the view names it) could not be had in time: the next choice is tried.
+   * With none left nothing is charged and the question keeps its lifeline.
    */
-  pictureFailed(): void {
+  pictureFailed(src?: string): void {
     if (this.closed || this.ended) return;
-    if (this.pictureHint.failed() && !this.isAnswered) this.lifelineOpen = true;
+    const now = this.pictureHint.failed(src);
+    if (now) this.hintCameTo(now);
+  }
+
+  /** A clue is charged as it shows; a hint with nothing to show leaves the question its lifeline. */
+  private hintCameTo(state: HintState): void {
+    if (state === 'shown') addCoins(-LIFELINE_PRICE);
+    if (state === 'failed' && !this.isAnswered) this.lifelineOpen = true;
   }
 
   /**

@@ -34,7 +34,7 @@ export interface CardPlay {
   readonly hintShow: ReadonlySignal<HintShow | null>;
   tapOption(question: Question, index: number): boolean;
   pictureShown(): void;
-  pictureFailed(): void;
+  pictureFailed(src?: string): void;
 }
 
 /** A play other than a level's (a practice round) hands its cards this; in a level it is the quiz's. */

@@ -80,14 +80,11 @@ function PicturePanel() {
     if (below > 0) page.scrollBy({ top: below + 8, behavior: 'smooth' });
   }, []);
   const trying = state === 'loading' ? show : null;
-  // A picture that does not come in time counts as failed (and costs nothing); a clue shows at once.
+  // A picture that does not come in time counts as failed (and costs nothing): the next choice is tried.
   useEffect(() => {
     if (!trying) return;
-    if (trying.kind === 'clue') {
-      controller.pictureShown();
-      return;
-    }
-    const timer = setTimeout(() => controller.pictureFailed(), PICTURE_TIME_LIMIT_MS);
+    const src = trying.kind === 'picture' ? trying.src : undefined;
+    const timer = setTimeout(() => controller.pictureFailed(src), PICTURE_TIME_LIMIT_MS);
     return () => clearTimeout(timer);
   }, [trying, controller]);
   return (
@@ -105,7 +102,7 @@ function PicturePanel() {
           alt={show.alt}
           decoding="async"
           onLoad={() => controller.pictureShown()}
-          onError={() => controller.pictureFailed()}
+          onError={() => controller.pictureFailed(show.src)}
         />
       )}
       {show?.kind === 'clue' && <Clue word={show.word} sentence={show.sentence} />}

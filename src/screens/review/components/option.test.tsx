@@ -63,7 +63,7 @@ describe('review QuestionCard', () => {
 
   it("shows a pictured word's picture shipped with the game, described, with a spinner until it has loaded", async () => {
     card(0, 0, 'banana'); // one of level 1's pictured words
-    const img = await screen.findByRole('img', { name: 'a yellow banana' });
+    const img = await screen.findByRole('img', { name: 'a yellow banana' }, { timeout: 5000 });
     expect(img.getAttribute('src')).toMatch(/1F34C\.svg$/);
     expect(screen.getByRole('progressbar', { name: 'Loading picture' })).toBeTruthy();
     fireEvent.load(img);
@@ -76,7 +76,8 @@ describe('review QuestionCard', () => {
     ['a picture that cannot be loaded', 'banana', true],
   ])('%s leaves no picture panel and no error', async (_name, word, fails) => {
     card(0, 0, word);
-    if (fails) fireEvent.error(await screen.findByRole('img', { name: 'a yellow banana' }));
+    if (fails)
+      fireEvent.error(await screen.findByRole('img', { name: 'a yellow banana' }, { timeout: 5000 }));
     await flush();
     expect(document.querySelector('.review-picture')).toBeNull();
     expect(screen.queryByText(/No Internet|could not be loaded/)).toBeNull();

@@ -69,12 +69,14 @@ function Picture({ word, level }: { word: string; level: number }) {
   const [loaded, setLoaded] = useState(false);
   const img = useRef<HTMLImageElement>(null);
   const choice = choices?.[tried];
+  // Once per picture, however many ways its failure is heard of (its error, or the check below).
+  const next = () => setTried((t) => (t === tried ? t + 1 : t));
   useEffect(() => {
     const el = img.current;
     if (!el?.complete) return;
     if (el.naturalWidth > 0) setLoaded(true);
-    else setTried((t) => t + 1);
-  }, [choice]);
+    else setTried((t) => (t === tried ? t + 1 : t));
+  }, [choice, tried]);
   if (!choice) return null;
   return (
     <div class="review-panel review-picture" data-state={loaded ? 'loaded' : 'loading'}>
@@ -86,7 +88,7 @@ function Picture({ word, level }: { word: string; level: number }) {
         decoding="async"
         draggable={false}
         onLoad={() => setLoaded(true)}
-        onError={() => setTried((t) => t + 1)}
+        onError={next}
       />
       {!loaded && <span class="review-spinner" role="progressbar" aria-label="Loading picture" />}
     </div>
