@@ -170,7 +170,8 @@ async function walk(browser, url, profile, dir, shots) {
   await page.clock.runFor(4000);
   await page.locator('.demo-ad-layer').getByRole('button', { name: 'Close' }).tap();
   await button('Picture hint').tap();
-  await card.locator('img.picture-loaded').waitFor();
+  // The word's picture shipped with the game, or, for a word without one, its clue.
+  await card.locator('.picture-panel img.picture-loaded, .picture-panel .clue').waitFor();
   await shot('12-picture-hint', 'Picture hint');
 
   // The rest of the level runs out on the clock, a question at a time.
