@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { AppNavigator, Overlay, Route } from './navigator';
+import { inOwnTask } from './own_task';
 import { RouteScopeContext } from './registry';
 import './navigator.css';
 
@@ -18,10 +19,32 @@ export function useRoute(): Route {
  * Under `content-visibility: hidden` Chromium never retires them: each one would keep the main thread
  * drawing a frame every vsync for as long as the route stays covered. A transition can also start just
  * after the route is covered, hence the check on every transition that starts while it is.
+ * It runs in a task after the screen change: asked for while the new screen's style is still to be worked out
+ * (in the task that changes screens), the animations of the subtree would force that work there and then.
  */
-function settleTransitions(el: Element | null) {
-  if (!el || typeof el.getAnimations !== 'function' || typeof CSSTransition === 'undefined') return;
+function settleTransitions(el: Element) {
+  if (typeof el.getAnimations !== 'function' || typeof CSSTransition === 'undefined') return;
+  if (!el.classList.contains('route-covered')) return;
   for (const a of el.getAnimations({ subtree: true })) if (a instanceof CSSTransition) a.cancel();
+}
+
+/** Settles the route's transitions in a task after the screen change; calls meanwhile share that one run. */
+function useSettleLater(host: { current: HTMLDivElement | null }) {
+  const pending = useRef(false);
+  return useCallback(() => {
+    const el = host.current;
+    if (!el || pending.current) return;
+    pending.current = true;
+    // Behind the frame that draws the new screen: its style is worked out by then.
+    inOwnTask(
+      () => {
+        pending.current = false;
+        settleTransitions(el);
+      },
+      () => (pending.current = false),
+      'background',
+    );
+  }, [host]);
 }
 
 function RouteHost({
@@ -34,13 +57,14 @@ function RouteHost({
   interactive: boolean;
 }) {
   const host = useRef<HTMLDivElement>(null);
+  const settleLater = useSettleLater(host);
   useLayoutEffect(() => {
-    if (!visible) settleTransitions(host.current);
-  }, [visible]);
+    if (!visible) settleLater();
+  }, [visible, settleLater]);
   return (
     <div
       ref={host}
-      onTransitionRun={visible ? undefined : (e) => settleTransitions(e.currentTarget)}
+      onTransitionRun={visible ? undefined : settleLater}
       class={`route route-${route.entrance}${visible ? '' : ' route-covered'}`}
       data-route={route.name}
       aria-hidden={interactive ? undefined : 'true'}

@@ -24,7 +24,8 @@ describe('WelcomeScreen', () => {
   it('lists exactly 100 levels with the real word count of each', async () => {
     installFakeServices();
     await openList();
-    expect(screen.getAllByText(/^Level : \d+$/)).toHaveLength(100);
+    // The first rows come with the screen, the others in the tasks after it.
+    await waitFor(() => expect(screen.getAllByText(/^Level : \d+$/)).toHaveLength(100));
     expect(screen.queryByText('Level : 101')).toBeNull();
     for (const n of [1, 2, 34, 36, 38, 99, 100]) {
       expect(within(row(n)).getByText(/^Words: /).textContent).toBe(`Words: ${levelSize(n)}`);

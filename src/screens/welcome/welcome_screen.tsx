@@ -1,4 +1,5 @@
-import { useState } from 'preact/hooks';
+import { Component } from 'preact';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { startLevel } from '../../controllers/open_level';
 import { canOpen } from '../../controllers/play_rules';
 import { globals, globalsVersion } from '../../globals';
@@ -6,6 +7,7 @@ import { LEVEL_COUNT, levelSize } from '../../models/bank';
 import { logFailure, services } from '../../platform/services';
 import { storeListingUrl } from '../../settings';
 import { appNavigator } from '../../toolkit/navigator';
+import { inOwnTask } from '../../toolkit/own_task';
 import { useRoute } from '../../toolkit/navigator_view';
 import { PracticeRow } from './practice_row';
 import { ProgressFileRows } from './progress_file_rows';
@@ -13,7 +15,60 @@ import { openLink } from '../widgets/launch';
 import { Picture, TintedIcon, TitleBar } from '../widgets/widgets';
 import './welcome.css';
 
-const LEVELS = Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1);
+/**
+ * The rows in batches: the first one (more rows than a tall phone shows) is drawn with the screen, each of
+ * the others in a task of its own after it, so the tap that opens the list does not wait for a hundred rows.
+ */
+const FIRST_ROWS = 16;
+const ROWS_PER_TASK = 21;
+const BATCHES: readonly (readonly [number, number])[] = Array.from(
+  { length: 1 + Math.ceil((LEVEL_COUNT - FIRST_ROWS) / ROWS_PER_TASK) },
+  (_, i) => {
+    const from = i === 0 ? 1 : FIRST_ROWS + 1 + (i - 1) * ROWS_PER_TASK;
+    return [from, Math.min(LEVEL_COUNT, i === 0 ? FIRST_ROWS : from + ROWS_PER_TASK - 1)] as const;
+  },
+);
+
+function useBatchesDrawn(): number {
+  const [count, setCount] = useState(1);
+  // A layout effect: an effect would wait for a frame (a timer), which a page clock standing still never gives.
+  useLayoutEffect(() => {
+    if (count >= BATCHES.length) return;
+    let live = true;
+    inOwnTask(
+      () => {
+        if (live) setCount((c) => c + 1);
+      },
+      (e) => logFailure('The level list could not be drawn', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [count]);
+  return count;
+}
+
+interface BatchProps {
+  from: number;
+  to: number;
+  /** What the locks depend on: a batch is drawn again only when it changes. */
+  userLevel: number;
+}
+
+/** Rows `from` to `to`; a new batch after it leaves it as it is. */
+class RowBatch extends Component<BatchProps> {
+  override shouldComponentUpdate(next: BatchProps): boolean {
+    return (
+      next.from !== this.props.from || next.to !== this.props.to || next.userLevel !== this.props.userLevel
+    );
+  }
+
+  override render() {
+    const rows = [];
+    for (let n = this.props.from; n <= this.props.to; n++) rows.push(<LevelRow key={n} n={n} />);
+    return rows;
+  }
+}
 
 /** Opens level n when it is unlocked; a locked level only shows the toast (`startLevel` says so). */
 export function openLevel(n: number): void {
@@ -113,6 +168,7 @@ export function WelcomeScreen() {
   // and when the loaded progress changes (a load that came late, another tab's save).
   const shown = nav.routes.value.length;
   void globalsVersion.value;
+  const drawn = useBatchesDrawn();
   return (
     <main class="picture-screen">
       <TitleBar
@@ -141,8 +197,8 @@ export function WelcomeScreen() {
       />
       <ul class="level-list" aria-label="Levels">
         <PracticeRow from={route} shown={shown} />
-        {LEVELS.map((n) => (
-          <LevelRow key={n} n={n} />
+        {BATCHES.slice(0, drawn).map(([from, to]) => (
+          <RowBatch key={from} from={from} to={to} userLevel={globals.userLevel} />
         ))}
       </ul>
     </main>

@@ -2,9 +2,10 @@ import { useComputed } from '@preact/signals';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { creditReward, type Lifeline } from '../../../controllers/play_rules';
 import { BannerPlacement, RewardedPlacement, type QuestionClock } from '../../../platform/ads/placements';
-import { services } from '../../../platform/services';
+import { logFailure, services } from '../../../platform/services';
 import { appNavigator, type OverlayHandle } from '../../../toolkit/navigator';
 import { useRoute } from '../../../toolkit/navigator_view';
+import { inOwnTask } from '../../../toolkit/own_task';
 import { Pager } from '../../../toolkit/pager';
 import { useOptionKeys } from '../../widgets/option_keys';
 import { letter } from '../../widgets/letters';
@@ -36,10 +37,16 @@ export function Body() {
   }, [controller]);
 
   // The banner is made for the width of its own row: the whole screen on a phone, a column on a wide tab.
+  // The width is read in a task after the one that builds the screen: read there, it would force the
+  // whole new screen's style and layout into the task that opens it.
   const area = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     placements.rewarded.start();
-    placements.banner.create(area.current?.clientWidth || window.innerWidth);
+    inOwnTask(
+      () => placements.banner.create(area.current?.clientWidth || window.innerWidth),
+      (e) => logFailure('The banner could not be made', e),
+      'background',
+    );
     return () => {
       placements.rewarded.dispose();
       placements.banner.dispose();
