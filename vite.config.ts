@@ -7,6 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { headersFor } from './scripts/deploy_headers';
 import { wordPictures } from './scripts/bank/pictures/pictures.mjs';
+import { practiceIndex } from './scripts/practice_index';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -198,6 +199,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       wordPictures(),
+      practiceIndex(),
       versionFile(version),
       firstPaintHtml(pictureBase, webAds),
       hostHeaders(),

@@ -3,7 +3,7 @@ import { globals } from '../globals';
 import { loadLog, replaceAnswers } from './answers';
 import { higherOf, mergeProgress, type ProgressSnapshot } from './progress_merge';
 import { MAX_USER_LEVEL, replaceProgress } from './progress_store';
-import { loadPracticeBank } from '../models/practice/practice_bank';
+import { bankWords } from '../models/practice/practice_bank';
 import { practiceList, refreshPractice, replacePractice } from './practice/practice';
 import {
   FILE_NAME,
@@ -55,8 +55,8 @@ export async function readProgressFile(file: Blob): Promise<ParseResult> {
     return { ok: false, message: 'This file is too large to be a Lexora progress file.' };
   }
   try {
-    const [text, bank] = await Promise.all([file.text(), loadPracticeBank()]);
-    return parseProgressFile(text, new Set(bank.words.keys()), MAX_USER_LEVEL);
+    const [text, words] = await Promise.all([file.text(), bankWords()]);
+    return parseProgressFile(text, words, MAX_USER_LEVEL);
   } catch (e) {
     logFailure('A progress file could not be read', e);
     return { ok: false, message: 'The file could not be read. Please try again.' };

@@ -4,7 +4,7 @@ import { tryTwice } from '../../toolkit/time_limit';
 import { practiceQuestion } from '../../models/practice/options';
 import { ROUND_SIZE, dueEntries } from '../../models/practice/practice_list';
 import { practiceList, refreshPractice } from './practice';
-import { loadPracticeBank } from '../../models/practice/practice_bank';
+import { loadPracticeWords } from '../../models/practice/practice_bank';
 import { PRACTICE_LOAD_FAILED_TEXT } from './practice_texts';
 
 let opening = false;
@@ -12,7 +12,7 @@ let opening = false;
 /**
  * Opens a practice round of the words due now, most overdue first (or of `only`, those of them still on
  * the list: the progress screen's words most likely forgotten), above the screen `from`. The words come
- * from the level files (precached, so this works offline; each load is tried twice). A second tap while it
+ * from their own level files (precached, so this works offline; the load is tried twice). A second tap while it
  * opens is ignored; when nothing is due or the words cannot be loaded a toast says so, and when the list is
  * no longer on top nothing opens.
  */
@@ -21,15 +21,16 @@ export async function openPractice(from: Route, only?: readonly string[]): Promi
   opening = true;
   const nav = appNavigator();
   try {
-    // The round's code comes with the words (a failure of it is also reported by the navigator).
-    const [bank] = await Promise.all([
-      tryTwice(loadPracticeBank),
-      refreshPractice(),
-      nav.loadScreen('practice'),
-    ]);
+    // The round's code comes with the words (a failure of it is also reported by the navigator); the
+    // words load once the list says which are asked: their own levels only.
+    const screen = nav.loadScreen('practice');
+    screen.catch(() => {}); // met below, once the words are loading too
+    await refreshPractice();
     const list = practiceList.peek();
     const chosen = only && list.filter((e) => only.includes(e.word)).slice(0, ROUND_SIZE);
-    const due = (chosen ?? dueEntries(list, Date.now())).flatMap((e) => {
+    const entries = chosen ?? dueEntries(list, Date.now());
+    const [bank] = await Promise.all([tryTwice(() => loadPracticeWords(entries.map((e) => e.word))), screen]);
+    const due = entries.flatMap((e) => {
       const w = bank.words.get(e.word);
       return w ? [practiceQuestion(bank, w)] : [];
     });

@@ -67,12 +67,7 @@ export function practiceQuestion(
     !nearDuplicate(m, w.meaning) &&
     !namesWord(m, w.word) &&
     !picked.some((p) => nearDuplicate(p, m));
-  const fresh = shuffle(
-    [...new Set(bank.partnersOf(w.word).map((p) => bank.words.get(p)?.meaning ?? ''))].filter(
-      (m) => m !== '' && !w.wrongOptions.includes(m),
-    ),
-    rnd,
-  );
+  const fresh = shuffle(bank.lentMeanings(w.word), rnd);
   const picked: string[] = [];
   for (const m of [...fresh, ...shuffle(w.wrongOptions, rnd)]) {
     if (picked.length === 3) break;

@@ -1,4 +1,5 @@
-import { LEVEL_COUNT, loadLevel, type BankEntry } from '../bank';
+import { loadLevel, type BankEntry } from '../bank';
+import { lentMeanings } from './lent_meanings';
 
 /** A bank word with what a practice question needs. */
 export interface BankWord {
@@ -9,19 +10,21 @@ export interface BankWord {
   wrongOptions: readonly string[];
 }
 
+/** Meanings lent out, by word (see `lentMeanings`). */
+export type LentMeanings = ReadonlyMap<string, readonly string[]>;
+
 /**
- * The whole word bank, indexed for practice: each word, and for each word the words whose level question
- * offers its meaning as a wrong option. The bank only ever lends a meaning to a word of the same part of
- * speech whose sense is not close to it, so those words' meanings are wrong options of the same kind,
- * and never near-synonyms, for the word itself.
+ * Words of the bank indexed for practice: each word, and for each word the meanings the bank has judged
+ * fit as fresh wrong options for it (never near-synonyms): those of the words it lent its meaning to.
  */
 export class PracticeBank {
   readonly words = new Map<string, BankWord>();
-  /** word → the words whose level question shows that word's meaning as a wrong option. */
-  private readonly lentTo = new Map<string, string[]>();
 
-  constructor(levels: readonly (readonly BankEntry[])[]) {
-    const byMeaning = new Map<string, string[]>();
+  /** `lent` covers at least these levels' words; without it, it is worked out from these levels alone. */
+  constructor(
+    levels: readonly (readonly BankEntry[])[],
+    private readonly lent: LentMeanings = lentMeanings(levels),
+  ) {
     for (const level of levels) {
       for (const e of level) {
         const meaning = e.options[e.answer_index];
@@ -32,38 +35,65 @@ export class PracticeBank {
           sentence: e.sentence,
           wrongOptions: e.options.filter((_, i) => i !== e.answer_index),
         });
-        const same = byMeaning.get(meaning);
-        if (same) same.push(e.question);
-        else byMeaning.set(meaning, [e.question]);
-      }
-    }
-    for (const w of this.words.values()) {
-      for (const option of w.wrongOptions) {
-        // Words with the same meaning share a sense, so each of them lent it.
-        for (const owner of byMeaning.get(option) ?? []) {
-          const list = this.lentTo.get(owner);
-          if (list) list.push(w.word);
-          else this.lentTo.set(owner, [w.word]);
-        }
       }
     }
   }
 
-  /** The words whose meanings the bank has already judged fit as wrong options for `word`. */
-  partnersOf(word: string): string[] {
-    return this.lentTo.get(word) ?? [];
+  /** Fresh wrong options for `word`: meanings its own level does not show. */
+  lentMeanings(word: string): readonly string[] {
+    return this.lent.get(word) ?? [];
   }
 }
 
-let bank: Promise<PracticeBank> | null = null;
+type LentModule = { default: Record<string, string[]> };
+const lentLoaders = import.meta.glob<LentModule>('../bank/level_*.json', { query: '?lent' });
 
-/** Loads every level (they are precached) and indexes them once; a failed load can be tried again. */
-export function loadPracticeBank(): Promise<PracticeBank> {
-  bank ??= Promise.all(Array.from({ length: LEVEL_COUNT }, (_, i) => loadLevel(i + 1)))
-    .then((levels) => new PracticeBank(levels))
+let index: Promise<Map<string, number>> | null = null;
+
+/** Which level each word is in; loaded once. */
+function levelIndex(): Promise<Map<string, number>> {
+  index ??= import('virtual:practice-index')
+    .then((m) => {
+      const levelOf = new Map<string, number>();
+      m.levelWords.forEach((words, i) => {
+        for (const w of words.split('\n')) if (!levelOf.has(w)) levelOf.set(w, i + 1);
+      });
+      return levelOf;
+    })
     .catch((e: unknown) => {
-      bank = null;
+      index = null;
       throw e;
     });
-  return bank;
+  return index;
+}
+
+function loadLent(level: number): Promise<Record<string, string[]>> {
+  const loader = lentLoaders[`../bank/level_${String(level).padStart(3, '0')}.json`];
+  if (!loader) return Promise.reject(new Error(`There is no level ${level}`));
+  return loader().then((m) => m.default);
+}
+
+/** Every word of the bank. */
+export async function bankWords(): Promise<Set<string>> {
+  return new Set((await levelIndex()).keys());
+}
+
+/**
+ * The bank's part that `words` need: only their own levels (precached, so this works offline), and the
+ * meanings lent to their words, worked out when the app was built. A word not in the bank is left out.
+ * Rejects when a level cannot be loaded; a later call tries again.
+ */
+export async function loadPracticeWords(words: Iterable<string>): Promise<PracticeBank> {
+  const levelOf = await levelIndex();
+  const levels = [...new Set([...words].flatMap((w) => levelOf.get(w) ?? []))].sort((a, b) => a - b);
+  const [entries, lists] = await Promise.all([
+    Promise.all(levels.map((n) => loadLevel(n))),
+    Promise.all(levels.map(loadLent)),
+  ]);
+  return new PracticeBank(entries, new Map(lists.flatMap((list) => Object.entries(list))));
+}
+
+/** The whole bank, every level: for the checks that go over every word. */
+export async function loadPracticeBank(): Promise<PracticeBank> {
+  return loadPracticeWords(await bankWords());
 }
