@@ -6,7 +6,6 @@ import { appNavigator } from '../../toolkit/navigator';
 import type { PracticeEntry } from '../../models/practice/entry';
 import {
   applyAnswers,
-  dueEntries,
   nextDue,
   recordLevel,
   recordMisses,
@@ -41,7 +40,8 @@ const applyAll = (changes: readonly Change[], list: readonly PracticeEntry[]): P
 export function practiceStatus(list: PracticeList, now: number): { due: number; next: string } | null {
   const next = nextDue(list);
   if (next === null) return null;
-  const due = dueEntries(list, now, Infinity).length;
+  let due = 0;
+  for (const e of list) if (e.due <= now) due++;
   return { due, next: comesBack(next, now) };
 }
 
