@@ -252,6 +252,32 @@ for (const size of [
       await expect(summary).toBeVisible();
       await audit(page, 'practice summary');
     });
+
+    test('the progress screen, its goal and table, the practice list and its undo', async ({ page }) => {
+      await seedProgress(page, { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 1 });
+      await installPausedClock(page);
+      await page.goto('/');
+      await button(page, 'Start Now').tap();
+      await button(page, 'Level : 1').tap();
+      const words = bankLevel(1);
+      await playLevel(page, 1, plan(words.length, words.length - 3, 2));
+      await page.getByRole('button', { name: /went on your practice list$/ }).tap();
+      await expect(page.getByRole('heading', { name: 'Your progress' })).toBeVisible();
+      await audit(page, 'progress screen');
+      await page.getByText('One level a day').tap();
+      await page.getByText('Day by day').tap();
+      await expect(page.getByRole('table')).toBeVisible();
+      await audit(page, 'progress screen with a goal and the forecast table');
+      await button(page, 'See your practice list').tap();
+      await expect(page.getByRole('heading', { name: 'Practice list' })).toBeVisible();
+      await audit(page, 'practice list');
+      await page
+        .getByRole('button', { name: /^I know this word: / })
+        .first()
+        .tap();
+      await expect(button(page, 'Undo')).toBeFocused();
+      await audit(page, 'practice list with its undo');
+    });
   });
 }
 

@@ -6,7 +6,8 @@
 //                                 and the floor page in turn; each round printed, then the median; at least 3)
 //   npm run bench -- --no-build   measure the dist/ that is there
 //   npm run bench -- --only idle,taps   only these parts (sizes, lighthouse, load, idle, taps, steps, swipe,
-//                                 heap); steps: home → level list, a level, the share, the practice list
+//                                 heap, progress); steps: home → level list, a level, the share, the practice
+//                                 list; progress: the progress screen with a year of play, and a merge
 //   BENCH_PORT=4340 npm run bench the app on port 4340, the floor page on 4341 (default: any free ports)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -17,6 +18,7 @@ import { findChromium } from './find_chromium.mjs';
 import { freePort } from './free_port.mjs';
 import { ensureToolDeps } from './ensure_deps.mjs';
 import { stepRows } from './bench_step_rows.mjs';
+import { progressRows } from './bench_progress.mjs';
 import {
   TRACE_CATEGORIES,
   firstContentfulPaint,
@@ -962,6 +964,20 @@ async function main() {
       });
       rows.push(...steps.rows);
       runTables.push(...steps.tables);
+    }
+    if (want('progress')) {
+      log(`progress screen and merge, ${RUNS} rounds…`);
+      rows.push(
+        ...(await progressRows({
+          kit: { playPage, cpuRate, touchTap, sleep },
+          browser,
+          appUrl: app.url,
+          device,
+          runs: RUNS,
+          attempt,
+          log,
+        })),
+      );
     }
     if (want('heap')) {
       log('heap over 20 levels…');
