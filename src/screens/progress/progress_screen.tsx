@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { globals, globalsVersion } from '../../globals';
 import { levelSize } from '../../models/bank';
 import {
@@ -125,9 +125,10 @@ export function ProgressScreen() {
   const route = useRoute();
   const nav = appNavigator();
   const [data, setData] = useState<ProgressData | null>(null);
-  // Read again whenever the screen is uncovered (after a practice round).
+  // Read again whenever the screen is uncovered (after a practice round). A layout effect: the reads start
+  // with the first render, not a frame later.
   const shown = nav.routes.value.length;
-  useEffect(() => {
+  useLayoutEffect(() => {
     let live = true;
     void loadGoal();
     void loadProgressData().then((d) => live && setData(d));
