@@ -3,6 +3,7 @@
 // device: every word of the bank met, 2,000 on the practice list and a year of daily play in the answer log.
 // The opening is timed at 4× CPU from the touch to the frame that draws the figures; the merge of a second
 // device's file as large, from the touch on "Merge with this device" to the frame that says it is done.
+/* global window, document, indexedDB, addEventListener, MutationObserver, requestAnimationFrame */
 import { readFileSync } from 'node:fs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
