@@ -48,6 +48,11 @@ declare module 'sharp' {
       chromaSubsampling?: string;
     }): Sharp;
     toFile(path: string): Promise<unknown>;
+    metadata(): Promise<{ width?: number; height?: number }>;
+    flatten(options: { background: string }): Sharp;
+    removeAlpha(): Sharp;
+    png(options?: { compressionLevel?: number }): Sharp;
+    toBuffer(): Promise<Buffer>;
   }
-  export default function sharp(input: Buffer): Sharp;
+  export default function sharp(input: Buffer | string): Sharp;
 }

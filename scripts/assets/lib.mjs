@@ -8,6 +8,7 @@ import { Resvg } from '@resvg/resvg-js';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const ACCENT = '#0B394D';
+export const GOLD = '#F5B82E';
 
 const require = createRequire(import.meta.url);
 const LUCIDE_DIR = join(dirname(require.resolve('lucide-static/package.json')), 'icons');
@@ -125,4 +126,21 @@ export function book({ left, right, lines, ribbon }) {
     <path d="${page}" fill="${right}" ${mirror} />
     ${lines ? `<g fill="none" stroke="${lines}" stroke-width="10" stroke-linecap="round">${textLines}<g ${mirror}>${textLines}</g></g>` : ''}
     ${ribbon ? `<path d="M270 330V410L286 394L302 410V310Z" fill="${ribbon}" />` : ''}`;
+}
+
+/**
+ * The app icon: the book on the accent colour, in a rounded square or filling the square.
+ * @param {{ rounded: boolean, scale: number }} look
+ */
+export function appIcon({ rounded, scale }) {
+  const r = rounded ? 104 : 0;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+    <defs><radialGradient id="bg" cx="0.5" cy="0.3" r="0.8">
+      <stop offset="0" stop-color="#145A77" /><stop offset="1" stop-color="${ACCENT}" />
+    </radialGradient></defs>
+    <rect width="512" height="512" rx="${r}" fill="url(#bg)" />
+    <g transform="translate(256 262) scale(${scale}) translate(-256 -262)">
+      ${book({ left: '#FFFFFF', right: '#DDEDF3', lines: '#9CC3D2', ribbon: GOLD })}
+    </g>
+  </svg>`;
 }

@@ -2,12 +2,11 @@
 // the web app icons and the favicon. Run: node scripts/assets/make-icons.mjs
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { ACCENT, book, lucide, strokeIcon, writePng, outPath } from './lib.mjs';
+import { ACCENT, GOLD, appIcon, book, lucide, strokeIcon, writePng, outPath } from './lib.mjs';
 
 const ICON_PX = 96;
 const RIGHT = '#6AC259';
 const WRONG = '#E92E30';
-const GOLD = '#F5B82E';
 
 /** @type {(inner: string, defs?: string) => string} */
 const svg24 = (inner, defs = '') =>
@@ -84,20 +83,6 @@ const COLOUR_ICONS = {
   'icons/remove.png': disc(WRONG, '<path d="m15.2 8.8-6.4 6.4" /><path d="m8.8 8.8 6.4 6.4" />'),
   'lifelines/polling.png': polling,
 };
-
-/** @param {{ rounded: boolean, scale: number }} look */
-function appIcon({ rounded, scale }) {
-  const r = rounded ? 104 : 0;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
-    <defs><radialGradient id="bg" cx="0.5" cy="0.3" r="0.8">
-      <stop offset="0" stop-color="#145A77" /><stop offset="1" stop-color="${ACCENT}" />
-    </radialGradient></defs>
-    <rect width="512" height="512" rx="${r}" fill="url(#bg)" />
-    <g transform="translate(256 262) scale(${scale}) translate(-256 -262)">
-      ${book({ left: '#FFFFFF', right: '#DDEDF3', lines: '#9CC3D2', ribbon: GOLD })}
-    </g>
-  </svg>`;
-}
 
 // The score screen's wordmark, 120×60 logical, on white.
 const wordmark = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 60">
