@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAdLayer, seedDemoAds } from './demo_ads';
-import { gotoLevel, installPausedClock, seedProgress } from './helpers';
+import { currentCard, gotoLevel, installPausedClock, levelData, seedProgress } from './helpers';
 
 /** Where the keyboard focus is: inside the demo ad's layer, or the focused element's accessible name. */
 function focusIn(page: Page): Promise<string> {
@@ -51,5 +51,65 @@ test.describe('full-screen ads are modal', () => {
     await expect(fifty).toBeFocused();
     await expect(page.getByTestId('coins')).toHaveText('7');
     await expect(page.locator('.quiz-counter')).toHaveText(/^1\//);
+  });
+});
+
+/** The accessible name of the focused element ('' on the page itself). */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    return (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
+  });
+
+test.describe('focus follows the play', () => {
+  test('after an answer, a time-out and a skip the focus is on the new card, named by its number and word', async ({
+    page,
+  }) => {
+    await seedProgress(page, { rating: 1, totalCoin: 8 });
+    await installPausedClock(page);
+    await gotoLevel(page, 1);
+    const words = levelData(1);
+    const n = words.length;
+    const card = (i: number) => `Question ${i} of ${n}: '${words[i - 1]!.question}'`;
+
+    await currentCard(page).locator('.option').first().focus();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(2_000);
+    await expect.poll(() => focusedName(page)).toBe(card(2));
+
+    await page.clock.runFor(25_000); // question 2 runs out of time
+    await expect.poll(() => focusedName(page)).toBe(card(3));
+
+    await page.clock.runFor(600);
+    await page.getByRole('button', { name: 'Skip question' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedName(page)).toBe(card(4));
+    // From the card, Tab goes on inside it (the speaker, then the options).
+    await page.keyboard.press('Tab');
+    expect(await currentCard(page).evaluate((c) => c.contains(document.activeElement))).toBe(true);
+  });
+
+  test('every screen change moves the focus to its heading and names the page', async ({ page }) => {
+    await seedProgress(page, { rating: 1 });
+    await page.goto('/');
+    await expect(page).toHaveTitle('LEXORA WORD LIST');
+    const start = page.getByRole('button', { name: 'Start Now' });
+    await start.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeFocused();
+    await expect(page).toHaveTitle('Select level – LEXORA WORD LIST');
+
+    await page.getByRole('button', { name: 'Level : 1', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeFocused();
+    await expect(page).toHaveTitle('Level: 1 – LEXORA WORD LIST');
+
+    // Back: the level list again, its heading focused.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeFocused();
+    await page.goBack();
+    await expect(page).toHaveTitle('LEXORA WORD LIST');
+    await expect(page.getByRole('heading', { name: 'Lexora Word List' })).toBeFocused();
   });
 });

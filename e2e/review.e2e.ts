@@ -217,7 +217,8 @@ test.describe('review', () => {
     await clearSaid(page);
     expect(await drag(page, -160, 0)).toBe('up');
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByRole('button')).toHaveText(['Play Next Level', 'Review Again', 'Home']);
+    // (and its own way back to the last card)
+    await expect(dialog.getByRole('button')).toHaveText(['Play Next Level', 'Review Again', 'Home', 'Close']);
     await page.screenshot({ path: 'test-results/review-last-question.png' });
     await dialog.getByRole('button', { name: 'Review Again' }).tap();
     await expect(dialog).toBeHidden();

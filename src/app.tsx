@@ -19,5 +19,5 @@ export function MyApp() {
     n.show('home', undefined);
     return n;
   }, []);
-  return <NavigatorView nav={nav} />;
+  return <NavigatorView nav={nav} appTitle={APP_TITLE} />;
 }

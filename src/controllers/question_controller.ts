@@ -20,6 +20,7 @@ import {
   type Lifeline,
   type LifelineOutcome,
 } from './play_rules';
+import { questionLimitMs } from './play_settings';
 import type { PlayAnswer } from '../models/answer_log';
 import { recordLevelEnd } from './practice/level_end';
 
@@ -55,6 +56,10 @@ export class QuestionController extends Controller {
   pageController!: PageController;
   /** The status bar's countdown display. */
   readonly countdownDisplay = new CountdownController();
+  /** Each question's time limit in this play: the player's question time when it began; null for none. */
+  readonly timeLimitMs = questionLimitMs(TIME_LIMIT_MS);
+  /** The question left last to run out of time, until the next one is answered (for the announcement). */
+  readonly timedOutQuestion = signal<Question | null>(null);
   /** The level in play (past the bank's last level, its words are the last level's). */
   readonly level: number;
   readonly questions: Question[];
@@ -134,10 +139,10 @@ export class QuestionController extends Controller {
     void loadLevelPictures(bankLevelFor(this.level)).then((pictures) => {
       this.pictures = pictures;
     });
-    this.animationController = new AnimationController(TIME_LIMIT_MS);
+    this.animationController = new AnimationController(this.timeLimitMs ?? TIME_LIMIT_MS);
     this.runTimeLimit(0);
     // The status bar's countdown starts with the first question, full.
-    this.countdownDisplay.restart(COUNTDOWN_SECONDS, 0);
+    this.restartCountdown();
     this.pageController = new PageController(0);
     this.pageController.attach(this.questions.length, (i) => this.updateTheQnNum(i));
     super.onInit();
@@ -252,6 +257,7 @@ export class QuestionController extends Controller {
     this.isAnswered = true;
     this.correctIndex = question.answer;
     this.chosenIndex = selectedIndex;
+    this.timedOutQuestion.value = null;
     this.addReview(question, selectedIndex);
     if (this.correctIndex === this.chosenIndex) {
       this.rightCount.value++;
@@ -281,7 +287,7 @@ export class QuestionController extends Controller {
     this.fiftyFifty.value = false;
     this.pollShown.value = false;
     this.pictureHint.off();
-    this.countdownDisplay.restart(COUNTDOWN_SECONDS, 0);
+    this.restartCountdown();
     this.answerOpen = true;
     if (this.currentIndex >= this.questions.length - 1) {
       this.endLevel();
@@ -333,10 +339,18 @@ export class QuestionController extends Controller {
   }
 
   private runTimeLimit(from?: number): void {
+    if (this.timeLimitMs === null) return;
     this.animationController.forward(from, () => {
       this.timedOut.add(this.currentIndex);
+      this.timedOutQuestion.value = this.currentQuestion ?? null;
       this.nextQuestion();
     });
+  }
+
+  /** The countdown shows one second more than the limit, as both restart together (1 at the time-out). */
+  private restartCountdown(): void {
+    if (this.timeLimitMs === null) return;
+    this.countdownDisplay.restart(this.timeLimitMs / 1000 + COUNTDOWN_SECONDS - TIME_LIMIT_MS / 1000, 0);
   }
 
   /** Each word answered or left to time out, and how (right null: timed out); a skipped one is left out. */

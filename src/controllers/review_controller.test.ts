@@ -205,3 +205,35 @@ describe('ReviewController', () => {
     expect(registry.find(ReviewController)).toBe(c);
   });
 });
+
+describe('ReviewController: moving on by itself, paused and off', () => {
+  it('a pause stops the moves by itself; the player still moves; a resume gives 25 s more', () => {
+    const { c } = openReview(5);
+    wait(S - 1_000);
+    c.togglePause();
+    expect(c.paused.value).toBe(true);
+    wait(3 * S);
+    expect(c.cardIndex).toBe(0);
+    c.nextQuestion();
+    settle();
+    wait(2 * S);
+    expect(c.cardIndex).toBe(1);
+    c.togglePause();
+    wait(S - 500);
+    expect(c.cardIndex).toBe(1);
+    wait(600);
+    expect(c.cardIndex).toBe(2);
+  });
+
+  it('turned off, the review never moves by itself until the player resumes it', () => {
+    const scope = new RouteScope();
+    const c = registry.put(ReviewController, () => new ReviewController(7, questions(3), false), scope);
+    c.pageController.attach(3, c.updateTheQnNum);
+    expect(c.paused.value).toBe(true);
+    wait(5 * S);
+    expect(c.cardIndex).toBe(0);
+    c.togglePause();
+    wait(S + 100);
+    expect(c.cardIndex).toBe(1);
+  });
+});

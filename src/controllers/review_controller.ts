@@ -4,6 +4,7 @@ import { AnimationController } from '../toolkit/animation_controller';
 import { Curves } from '../toolkit/curves';
 import { PageController } from '../toolkit/pager';
 import { Controller } from '../toolkit/registry';
+import { reviewAdvance } from './play_settings';
 
 /** Time a reviewed question stays on screen before the review repeats its last move. */
 const REVIEW_QUESTION_MS = 25_000;
@@ -31,13 +32,24 @@ export class ReviewController extends Controller {
   readonly questionNumber = signal(1);
   /** Drives the pager of cards; starts at page 0. */
   pageController = new PageController(0);
+  /** The review stands still: no move by itself until resumed (the player's moves still work). */
+  readonly paused: ReturnType<typeof signal<boolean>>;
   private timer: AnimationController | null = null;
+  private lastMove: Move = 'next';
 
-  constructor(level: number, questions: readonly Question[]) {
+  constructor(level: number, questions: readonly Question[], movesByItself = reviewAdvance.peek()) {
     super();
     this.level = level;
     this.questions = questions;
+    this.paused = signal(!movesByItself);
   }
+
+  /** Stops the moves by itself, or starts them again (a fresh 25 seconds in the last direction). */
+  readonly togglePause = (): void => {
+    if (this.closed) return;
+    this.paused.value = !this.paused.peek();
+    this.runTimer(this.lastMove);
+  };
 
   override onInit(): void {
     this.questionNumber.value = 1;
@@ -85,7 +97,8 @@ export class ReviewController extends Controller {
   private runTimer(move: Move): void {
     const timer = this.timer;
     if (!timer) return;
+    this.lastMove = move;
     timer.reset();
-    timer.forward(0, move === 'next' ? this.nextQuestion : this.prevQuestion);
+    if (!this.paused.peek()) timer.forward(0, move === 'next' ? this.nextQuestion : this.prevQuestion);
   }
 }

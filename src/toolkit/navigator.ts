@@ -1,7 +1,14 @@
 import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { HistorySync } from './history_sync';
-import { OverlayLayer, returnFocus, type Overlay, type OverlayHandle, type ToastOptions } from './overlays';
+import {
+  OverlayLayer,
+  focusAfter,
+  returnFocus,
+  type Overlay,
+  type OverlayHandle,
+  type ToastOptions,
+} from './overlays';
 import { RouteStack, type Route } from './route_stack';
 import { ScreenLoader } from './screen_loader';
 
@@ -262,7 +269,7 @@ export class AppNavigator {
     const opener = this.coverOpener;
     const lost = !opener?.isConnected || opener.closest(`[data-overlay="${overlay.id}"]`) !== null;
     if (this.backHolders.length > 0 && lost) this.coverOpener = overlay.returnFocus;
-    else returnFocus(overlay.returnFocus);
+    else focusAfter(overlay);
   }
 
   private dispose(route: Route): void {

@@ -2,6 +2,7 @@ import { createContext } from 'preact';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { AppNavigator, Overlay, Route } from './navigator';
 import { inOwnTask } from './own_task';
+import { focusHeading, screenHeading } from './overlays';
 import { RouteScopeContext } from './registry';
 import './navigator.css';
 
@@ -47,19 +48,39 @@ function useSettleLater(host: { current: HTMLDivElement | null }) {
   }, [host]);
 }
 
+/**
+ * A screen has come on top: the page title names it and, unless it is the first screen of the run,
+ * the focus moves to its heading (the screen it replaced has gone or is inert).
+ */
+function arrive(el: HTMLElement, appTitle: string, moveFocus: boolean): void {
+  const heading = screenHeading(el);
+  const name = heading?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  document.title = name && name.toLowerCase() !== appTitle.toLowerCase() ? `${name} – ${appTitle}` : appTitle;
+  if (moveFocus && heading) focusHeading(heading);
+}
+
 function RouteHost({
   route,
   visible,
   interactive,
+  appTitle,
+  first,
 }: {
   route: Route;
   visible: boolean;
   interactive: boolean;
+  appTitle: string;
+  /** The run's first screen: it takes no focus when the run starts (nothing had it before). */
+  first: boolean;
 }) {
   const host = useRef<HTMLDivElement>(null);
   const settleLater = useSettleLater(host);
+  const arrived = useRef(false);
   useLayoutEffect(() => {
     if (!visible) settleLater();
+    else if (host.current) arrive(host.current, appTitle, arrived.current || !first);
+    if (visible) arrived.current = true;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a screen arrives when it comes on top, not when these change
   }, [visible, settleLater]);
   return (
     <div
@@ -146,8 +167,9 @@ function OverlayHost({ nav, overlay, top }: { nav: AppNavigator; overlay: Overla
 }
 
 /** Draws every screen of the history (only the top one visible and interactive), the overlays and the toast. */
-export function NavigatorView({ nav }: { nav: AppNavigator }) {
+export function NavigatorView({ nav, appTitle = document.title }: { nav: AppNavigator; appTitle?: string }) {
   const routes = nav.routes.value;
+  const firstRoute = useRef(routes[0]?.id);
   const overlays = nav.overlays.value;
   const toast = nav.toast.value;
   // Under a full-screen ad nothing of the app can be reached: the ad alone has the focus.
@@ -161,6 +183,8 @@ export function NavigatorView({ nav }: { nav: AppNavigator }) {
           route={r}
           visible={r === top}
           interactive={r === top && overlays.length === 0 && !covered}
+          appTitle={appTitle}
+          first={r.id === firstRoute.current && r === routes[0]}
         />
       ))}
       {overlays.map((o, i) => (

@@ -48,7 +48,7 @@ export class OverlayLayer {
   /** `focusBack` gives the focus back when an overlay has closed (by default to what had it before). */
   constructor(
     private readonly changed: () => void,
-    private readonly focusBack: (overlay: Overlay) => void = (o) => returnFocus(o.returnFocus),
+    private readonly focusBack: (overlay: Overlay) => void = (o) => focusAfter(o),
   ) {}
 
   get count(): number {
@@ -130,18 +130,42 @@ export class OverlayLayer {
   }
 }
 
+/** The heading a screen is known by: the one it marks, else its first `h1`. */
+export function screenHeading(el: Element): HTMLElement | null {
+  return el.querySelector<HTMLElement>('[data-screen-heading]') ?? el.querySelector<HTMLElement>('h1');
+}
+
+/** Focuses a screen's heading (no control: it takes the focus from code only). */
+export function focusHeading(heading: HTMLElement): void {
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+const focusLost = () => document.activeElement === null || document.activeElement === document.body;
+
 /**
- * Gives the focus back to `el`. The screen behind is inert until the view has redrawn (in a microtask
- * queued before this one): focus it then, unless the focus has gone elsewhere meanwhile.
+ * Gives the focus back to `el`; false when there is nothing to give it to. The screen behind is inert
+ * until the view has redrawn (in a microtask queued before this one): focus it then, unless the focus has
+ * gone elsewhere meanwhile.
  */
-export function returnFocus(el: Element | null): void {
-  if (!(el instanceof HTMLElement) || !el.isConnected) return;
+export function returnFocus(el: Element | null): boolean {
+  if (!(el instanceof HTMLElement) || !el.isConnected || el === document.body) return false;
   el.focus({ preventScroll: true });
-  if (document.activeElement === el) return;
+  if (document.activeElement === el) return true;
   const again = () => {
-    const now = document.activeElement;
-    if (el.isConnected && (now === null || now === document.body)) el.focus({ preventScroll: true });
+    if (el.isConnected && focusLost()) el.focus({ preventScroll: true });
   };
   queueMicrotask(again);
   setTimeout(again, 0);
+  return true;
+}
+
+/** After an overlay: the focus back to what had it, or, when nothing did, to the heading of the screen on top. */
+export function focusAfter(overlay: Overlay): void {
+  if (returnFocus(overlay.returnFocus)) return;
+  queueMicrotask(() => {
+    const top = [...document.querySelectorAll('.route:not([inert])')].pop();
+    const heading = top && screenHeading(top);
+    if (heading && focusLost()) focusHeading(heading);
+  });
 }

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { Curves, prefersReducedMotion, type Curve } from './curves';
 import './pager.css';
 
@@ -85,16 +85,39 @@ interface PagerProps {
   renderPage: (index: number) => ComponentChildren;
   onPageChanged?: (index: number) => void;
   class?: string;
+  /**
+   * Names each page in one line (a question's number and word). With it, a page is a labelled group and
+   * takes the focus when a slide brings it while the focus was in this screen: the page it had goes inert.
+   */
+  pageLabel?: (index: number) => string;
+}
+
+/** Whether the focus is on nothing, or somewhere in the screen that holds `el`. */
+function focusInScreen(el: Element): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body) return true;
+  const screen = el.closest('.route') ?? el;
+  return screen.contains(active);
 }
 
 /**
  * Pages side by side, moved only by the controller (no dragging). Only the visible page and its
  * neighbours are mounted, plus the pages a running slide passes.
  */
-export function Pager({ controller, count, renderPage, onPageChanged, class: cls }: PagerProps) {
+export function Pager({ controller, count, renderPage, onPageChanged, class: cls, pageLabel }: PagerProps) {
   const pos = controller.position.value;
   const shown = controller.page.value;
   const last = useRef(pos.index);
+  const track = useRef<HTMLDivElement>(null);
+  const focused = useRef(pos.index);
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (!pageLabel || !el || focused.current === pos.index) return;
+    focused.current = pos.index;
+    if (!focusInScreen(el)) return;
+    el.querySelector<HTMLElement>(`[data-page="${pos.index}"]`)?.focus({ preventScroll: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new page moves the focus (the labeller is new every draw)
+  }, [pos.index]);
   useEffect(() => {
     controller.attach(count, onPageChanged ?? null);
   });
@@ -115,6 +138,7 @@ export function Pager({ controller, count, renderPage, onPageChanged, class: cls
   return (
     <div class={`pager ${cls ?? ''}`}>
       <div
+        ref={track}
         class="pager-track"
         style={{
           transform: `translate3d(${-pos.index * 100}%, 0, 0)`,
@@ -125,6 +149,10 @@ export function Pager({ controller, count, renderPage, onPageChanged, class: cls
           <div
             key={i}
             class="pager-page"
+            data-page={i}
+            role={pageLabel ? 'group' : undefined}
+            aria-label={pageLabel?.(i)}
+            tabIndex={pageLabel ? -1 : undefined}
             style={{ transform: `translate3d(${i * 100}%, 0, 0)` }}
             aria-hidden={i === pos.index ? undefined : 'true'}
             inert={i !== pos.index}

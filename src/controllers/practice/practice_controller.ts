@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import type { HintShow } from '../hint';
 import type { HintState } from '../play_rules';
 import { COUNTDOWN_SECONDS, PAGE_CHANGE_MS, TIME_LIMIT_MS } from '../question_controller';
+import { questionLimitMs } from '../play_settings';
 import { globals } from '../../globals';
 import { Question } from '../../models/question';
 import { playSound } from '../../platform/services';
@@ -26,6 +27,10 @@ export class PracticeController extends Controller implements CardPlay {
   animationController!: AnimationController;
   pageController!: PageController;
   readonly countdownDisplay = new CountdownController();
+  /** Each word's time limit in this round: the player's question time when it began; null for none. */
+  readonly timeLimitMs = questionLimitMs(TIME_LIMIT_MS);
+  /** The word left last to run out of time, until the next one is answered (for the announcement). */
+  readonly timedOutQuestion = signal<Question | null>(null);
   readonly questions: Question[];
   isAnswered = false;
   correctIndex: number | undefined = undefined;
@@ -74,9 +79,9 @@ export class PracticeController extends Controller implements CardPlay {
   }
 
   override onInit(): void {
-    this.animationController = new AnimationController(TIME_LIMIT_MS);
+    this.animationController = new AnimationController(this.timeLimitMs ?? TIME_LIMIT_MS);
     this.runTimeLimit();
-    this.countdownDisplay.restart(COUNTDOWN_SECONDS, 0);
+    this.restartCountdown();
     this.pageController = new PageController(0);
     this.pageController.attach(this.questions.length, (i) => this.updateTheQnNum(i));
   }
@@ -97,6 +102,7 @@ export class PracticeController extends Controller implements CardPlay {
     this.isAnswered = true;
     this.correctIndex = question.answer;
     this.chosenIndex = index;
+    this.timedOutQuestion.value = null;
     question.userAnswer = index;
     const right = index === question.answer;
     this.answers.set(this.currentIndex, right);
@@ -119,7 +125,7 @@ export class PracticeController extends Controller implements CardPlay {
     this.cancelAdvance = null;
     const index = this.currentIndex;
     if (!this.answers.has(index)) this.answers.set(index, false);
-    this.countdownDisplay.restart(COUNTDOWN_SECONDS, 0);
+    this.restartCountdown();
     if (index >= this.questions.length - 1) {
       this.endRound();
       return;
@@ -138,10 +144,18 @@ export class PracticeController extends Controller implements CardPlay {
   }
 
   private runTimeLimit(): void {
+    if (this.timeLimitMs === null) return;
     this.animationController.forward(0, () => {
       this.timedOut.add(this.currentIndex);
+      this.timedOutQuestion.value = this.currentQuestion ?? null;
       this.nextQuestion();
     });
+  }
+
+  /** The countdown shows one second more than the limit, as both restart together (1 at the time-out). */
+  private restartCountdown(): void {
+    if (this.timeLimitMs === null) return;
+    this.countdownDisplay.restart(this.timeLimitMs / 1000 + COUNTDOWN_SECONDS - TIME_LIMIT_MS / 1000, 0);
   }
 
   private notify(): void {

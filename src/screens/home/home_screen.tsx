@@ -34,9 +34,14 @@ function openFront(home: Route, name: 'welcome' | 'instruction'): void {
 }
 
 /** The update sheet: "New Update Available!!!" and "Update", over whatever screen is on top. */
-function UpdateSheet() {
+function UpdateSheet({ close }: { close: () => void }) {
   return (
     <div class="update-sheet">
+      <button type="button" class="update-sheet-close" aria-label="Close" onClick={close}>
+        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" />
+        </svg>
+      </button>
       <span class="update-sheet-text">New Update Available!!!</span>
       <button
         type="button"
@@ -60,7 +65,7 @@ const UPDATE_SHEET = 'New Update Available!!!';
 export function showUPdateModal(home: Route): void {
   const nav = appNavigator();
   if (!nav.contains(home) || nav.overlays.peek().some((o) => o.label === UPDATE_SHEET)) return;
-  nav.showSheet(UPDATE_SHEET, () => <UpdateSheet />);
+  nav.showSheet(UPDATE_SHEET, (close) => <UpdateSheet close={close} />);
 }
 
 /**

@@ -8,6 +8,7 @@ import { watchInactivity } from '../../toolkit/inactivity';
 import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { Pager } from '../../toolkit/pager';
+import { Announcer } from '../widgets/announcer';
 import { useController } from '../../toolkit/registry';
 import type { PracticeQuestionData } from '../../models/practice/options';
 import { PracticeController } from '../../controllers/practice/practice_controller';
@@ -89,6 +90,7 @@ export function PracticeScreen({ words }: { words: readonly PracticeQuestionData
                 controller={controller.pageController}
                 count={count}
                 onPageChanged={(i) => controller.updateTheQnNum(i)}
+                pageLabel={(i) => `Word ${i + 1} of ${count}: '${controller.questions[i]?.question ?? ''}'`}
                 renderPage={(i) => {
                   const question = controller.questions[i];
                   return question ? <QuestionCard question={question} /> : null;
@@ -97,6 +99,7 @@ export function PracticeScreen({ words }: { words: readonly PracticeQuestionData
             </div>
             <SentencePanel controller={controller} />
           </div>
+          <Announcer play={controller} />
         </div>
       </main>
     </CardContext.Provider>

@@ -42,6 +42,10 @@ export function openLastQuestionDialog(
         void nav.reopen('home', undefined, { replace: route });
       }),
   };
-  dialog = nav.showDialog('Last question', () => <LastQuestionDialog actions={actions} />, route);
+  dialog = nav.showDialog(
+    'Last question',
+    (close) => <LastQuestionDialog actions={actions} close={close} />,
+    route,
+  );
   return dialog;
 }

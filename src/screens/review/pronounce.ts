@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { autoSpeak } from '../../controllers/play_settings';
 import type { Question } from '../../models/question';
 import { speakWith } from '../../platform/pronounce';
 import { services } from '../../platform/services';
@@ -24,8 +25,8 @@ export function speakMeaningAt(
 }
 
 /**
- * A move of the review made by the player, then the meaning of the card it is heading to; a move that
- * goes nowhere (past either end) says nothing. The card comes from where the pager is going, not from
+ * A move of the review made by the player, then the meaning of the card it is heading to (unless the
+ * player turned auto-speak off); a move that goes nowhere (past either end) says nothing. The card comes from where the pager is going, not from
  * the counter, which trails a slide: three quick taps on next speak card 4, not card 1 three times.
  */
 export function moveAndSpeak(
@@ -36,7 +37,7 @@ export function moveAndSpeak(
   const before = controller.cardIndex;
   move();
   const after = controller.cardIndex;
-  if (after !== before) void speakMeaningAt(tts, controller.questions, after);
+  if (after !== before && autoSpeak.peek()) void speakMeaningAt(tts, controller.questions, after);
 }
 
 /** Speaks the meaning of one question. */

@@ -113,7 +113,7 @@ describe('ReviewScreen', () => {
       within(dialog)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Play Next Level', 'Review Again', 'Home']);
+    ).toEqual(['Play Next Level', 'Review Again', 'Home', 'Close']);
     expect(counter()).toBe('2/2');
     expect(spokenTexts()).toEqual([]);
   });

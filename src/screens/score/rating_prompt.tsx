@@ -12,12 +12,21 @@ export const RATING_DELAY_MS = 8000;
 /**
  * Starts the prompt's timer while the rating has not been accepted. The prompt belongs to the score
  * screen: when the timer fires it opens only while that screen is on top and no ad covers it, else it
- * waits until the player is back on it; once the screen has gone it never opens.
+ * waits until the player is back on it; once the screen has gone it never opens. A key pressed starts
+ * the 8 seconds over, so the prompt never takes the focus from a player moving through the screen.
  */
 export function scheduleRatingPrompt(score: Route): void {
   if (globals.rating !== 0) return;
   const nav = appNavigator();
-  setTimeout(() => {
+  const onKey = () => {
+    clearTimeout(timer);
+    if (nav.contains(score)) timer = setTimeout(fire, RATING_DELAY_MS);
+    else window.removeEventListener('keydown', onKey, true);
+  };
+  window.addEventListener('keydown', onKey, true);
+  let timer = setTimeout(fire, RATING_DELAY_MS);
+  function fire() {
+    window.removeEventListener('keydown', onKey, true);
     let done = false;
     let stop: (() => void) | null = null;
     const finish = () => {
@@ -35,7 +44,7 @@ export function scheduleRatingPrompt(score: Route): void {
       }
     });
     if (done) stop();
-  }, RATING_DELAY_MS);
+  }
 }
 
 /** The first dialog: "ENJOYING LEXORA WORD LIST QUIZ?" with "Yes", "Not Really" and "x". */

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { installFakeServices } from '../../testing/fakes';
 import { settle, startApp } from '../../testing/front_fixture';
-import { InstructionScreen } from './instruction_screen';
+import { InstructionScreen, KEYS_LINE } from './instruction_screen';
 
 describe('InstructionScreen', () => {
   it('shows every rule exactly as written, in order, with its icon', async () => {
@@ -22,6 +22,7 @@ describe('InstructionScreen', () => {
       'Skip question: You can pass question without minus points(deduct 4 coins).',
       'Audience poll: Use audience poll for check other users choose option(deduct 4 coins).',
       'Image Hint: Use Image hint to check the image memonic for the word(deduct 4 coins).',
+      KEYS_LINE,
     ]);
     const icons = [...view.container.querySelectorAll('.rule-row > :first-child')].map(
       (e) => e.getAttribute('data-src') ?? (e as HTMLElement).style.maskImage,

@@ -15,6 +15,10 @@ const INTRO = 'LEXORA WORD LIST QUIZ game has 4 options';
 // Two blanks before the colon, kept as a string: JSX text would have them collapsed by the formatter.
 const LIFELINE_TITLE = 'Use of Lifeline  : You can use multiple times per level';
 
+/** The single-key answers, and where they are turned off. */
+export const KEYS_LINE =
+  'Keys: press 1 to 4 or A to D to answer with option A to D. Turn "Answer keys" off in Settings.';
+
 const SCORING: RuleRow[] = [
   { icon: '/assets/icons/right.png', tinted: false, text: 'For each right answer 5 points will be given' },
   { icon: '/assets/icons/remove.png', tinted: false, text: 'Minus 2 points for each wrong answer' },
@@ -87,6 +91,7 @@ export function InstructionScreen() {
             <Row key={r.icon} row={r} size={36} />
           ))}
         </ul>
+        <p class="instruction-keys">{KEYS_LINE}</p>
         <div class="instruction-gap" />
         <button
           type="button"

@@ -2,6 +2,7 @@ import { Component } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { startLevel } from '../../controllers/open_level';
 import { canOpen } from '../../controllers/play_rules';
+import { loadPlaySettings } from '../../controllers/play_settings';
 import { globals, globalsVersion } from '../../globals';
 import { LEVEL_COUNT, levelSize } from '../../models/bank';
 import { logFailure, services } from '../../platform/services';
@@ -13,6 +14,7 @@ import { PracticeRow } from './practice_row';
 import { ProgressFileRows } from './progress_file_rows';
 import { openLink } from '../widgets/launch';
 import { Picture, TintedIcon, TitleBar } from '../widgets/widgets';
+import { PlaySettingsRow } from './play_settings_rows';
 import './welcome.css';
 
 /**
@@ -142,6 +144,7 @@ function SettingsDialog({ close }: { close: () => void }) {
           <Picture src="/assets/icons/rate.png" size={28} />
           <span class="settings-label">Rate Us</span>
         </button>
+        <PlaySettingsRow />
         <ProgressFileRows />
       </div>
       <button type="button" class="dialog-band settings-ok" onClick={close}>
@@ -164,6 +167,8 @@ function ChartIcon() {
 export function WelcomeScreen() {
   const route = useRoute();
   const nav = appNavigator();
+  // The player's question time, auto-speak and answer keys, for the plays opened from here.
+  useLayoutEffect(() => void loadPlaySettings(), []);
   // Rebuilds with every change of the history, so the locks are current whenever the list is uncovered,
   // and when the loaded progress changes (a load that came late, another tab's save).
   const shown = nav.routes.value.length;

@@ -3,6 +3,7 @@ import { isHiddenByFifty, pollShare } from '../../controllers/play_rules';
 import type { Question } from '../../models/question';
 import { Ring } from '../../toolkit/ring';
 import { letter } from './letters';
+import { optionShortcuts } from './option_keys';
 import { useCardPlay, type CardPlay } from './card_context';
 
 export const POLL_RING_MS = 1200;
@@ -46,6 +47,7 @@ export function Option({ text, index, correctIndex, question }: OptionProps) {
       data-state={state}
       aria-disabled={hidden ? 'true' : undefined}
       aria-label={hidden ? `${letter(index).trim()}, removed` : undefined}
+      aria-keyshortcuts={hidden ? undefined : optionShortcuts(index)}
       onClick={() => {
         controller.tapOption(question, index);
       }}

@@ -6,12 +6,20 @@ import { useQuiz } from './card_context';
 /** What the clock and the counts show of a play (a level's or a practice round's). */
 export interface ClockAndCounts {
   readonly countdownDisplay: CountdownController;
+  /** Null when the player has chosen no time limit: no countdown then. */
+  readonly timeLimitMs: number | null;
   readonly rightCount: ReadonlySignal<number>;
   readonly wrongCount: ReadonlySignal<number>;
 }
 
 /** The question's countdown ring. */
 export function CountdownBox({ play }: { play: ClockAndCounts }) {
+  if (play.timeLimitMs === null)
+    return (
+      <div class="countdown-box">
+        <span class="countdown-none">No limit</span>
+      </div>
+    );
   return (
     <div class="countdown-box">
       <CountdownRing controller={play.countdownDisplay} size={40} strokeWidth={4} label="Seconds left" />

@@ -1,4 +1,3 @@
-import { useComputed } from '@preact/signals';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { creditReward, type Lifeline } from '../../../controllers/play_rules';
 import { BannerPlacement, RewardedPlacement, type QuestionClock } from '../../../platform/ads/placements';
@@ -8,7 +7,7 @@ import { useRoute } from '../../../toolkit/navigator_view';
 import { inOwnTask } from '../../../toolkit/own_task';
 import { Pager } from '../../../toolkit/pager';
 import { useOptionKeys } from '../../widgets/option_keys';
-import { letter } from '../../widgets/letters';
+import { Announcer } from '../../widgets/announcer';
 import { BannerSlot } from '../../widgets/banner_slot';
 import { useQuiz } from '../../widgets/card_context';
 import { ProgressBar } from '../../widgets/status_bar';
@@ -92,6 +91,7 @@ export function Body() {
             controller={controller.pageController}
             count={questions.length}
             onPageChanged={(i) => controller.updateTheQnNum(i)}
+            pageLabel={(i) => `Question ${i + 1} of ${questions.length}: '${questions[i]?.question ?? ''}'`}
             renderPage={(i) => {
               const question = questions[i];
               return question ? <QuestionCard question={question} /> : null;
@@ -120,28 +120,7 @@ export function Body() {
           <BannerSlot placement={placements.banner} />
         </div>
       </div>
-      <Announcer />
-    </div>
-  );
-}
-
-/**
- * Tells a screen reader, politely, whether the answer was right. The line is bound to its text node (an
- * answer redraws no component) and laid out on its own.
- */
-function Announcer() {
-  const controller = useQuiz();
-  const text = useComputed(() => {
-    void controller.version.value;
-    const q = controller.currentQuestion;
-    if (!controller.isAnswered || !q || controller.correctIndex === undefined) return '';
-    return controller.chosenIndex === controller.correctIndex
-      ? 'Right answer'
-      : `Wrong answer. The right answer is ${letter(controller.correctIndex)}${q.options[controller.correctIndex] ?? ''}`;
-  });
-  return (
-    <div class="visually-hidden quiz-announcer" aria-live="polite" role="status">
-      {text}
+      <Announcer play={controller} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { autoSpeak } from '../../../controllers/play_settings';
 import type { ReviewController } from '../../../controllers/review_controller';
 import { BannerPlacement, InterstitialPlacement } from '../../../platform/ads/placements';
 import { services } from '../../../platform/services';
@@ -29,7 +30,7 @@ export function Body({ controller }: { controller: ReviewController }) {
   const root = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    void speakMeaningAt(tts, controller.questions, 0);
+    if (autoSpeak.peek()) void speakMeaningAt(tts, controller.questions, 0);
     ads.interstitial.start();
     return () => {
       ads.interstitial.dispose();
@@ -84,11 +85,30 @@ export function Body({ controller }: { controller: ReviewController }) {
           <button type="button" class="review-round" aria-label="Next question" onClick={next}>
             <TintedIcon src="/assets/lifelines/next.png" />
           </button>
+          <PauseButton controller={controller} />
         </nav>
         <div class="review-banner" ref={root}>
           <BannerSlot placement={ads.banner} />
         </div>
       </div>
     </div>
+  );
+}
+
+/** Stops the review's moves by itself and starts them again; it says which it will do. */
+function PauseButton({ controller }: { controller: ReviewController }) {
+  const paused = controller.paused.value;
+  return (
+    <button
+      type="button"
+      class="review-round review-pause"
+      aria-label="Moves on by itself"
+      aria-pressed={!paused}
+      onClick={controller.togglePause}
+    >
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+        <path fill="currentColor" d={paused ? 'M8 5v14l11-7z' : 'M7 5h4v14H7zm6 0h4v14h-4z'} />
+      </svg>
+    </button>
   );
 }

@@ -9,9 +9,9 @@ export interface LastQuestionActions {
 
 /**
  * The dialog offered past the last reviewed question: a white card between two accent bands with
- * "Play Next Level", "Review Again" and "Home".
+ * "Play Next Level", "Review Again" and "Home", and "Close" back to the last card.
  */
-export function LastQuestionDialog({ actions }: { actions: LastQuestionActions }) {
+export function LastQuestionDialog({ actions, close }: { actions: LastQuestionActions; close: () => void }) {
   const used = useRef(false);
   const once = (fn: () => void) => () => {
     if (used.current) return;
@@ -30,6 +30,9 @@ export function LastQuestionDialog({ actions }: { actions: LastQuestionActions }
         </button>
         <button type="button" class="last-question-button" onClick={once(actions.home)}>
           Home
+        </button>
+        <button type="button" class="last-question-button last-question-close" onClick={once(close)}>
+          Close
         </button>
       </div>
       <div class="last-question-band" />

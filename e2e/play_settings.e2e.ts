@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bankLevel, plan, playLevel } from './front_helpers';
+import { currentCard, installPausedClock, seedProgress, stubSpeech, utterances } from './helpers';
+
+test.describe.configure({ timeout: 120_000 });
+
+const counter = (page: Page) => page.locator('.quiz-counter');
+
+/** Opens "Time, speech and keys" from the level list's settings. */
+async function openPlaySettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+  await page.getByRole('button', { name: 'Time, speech and keys' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Time, speech and keys' });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/** Closes the two dialogs again. */
+async function closeSettings(page: Page) {
+  await page.getByRole('dialog', { name: 'Time, speech and keys' }).getByRole('button', { name: 'OK' }).tap();
+  await page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+async function toLevelList(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Start Now' }).tap();
+  await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+}
+
+test('"No limit" holds a level and a practice round until answered; it is kept, and ×2 doubles the limit', async ({
+  page,
+}) => {
+  await seedProgress(page, { userLevel: 1, totalCoin: 0, rating: 1 });
+  await installPausedClock(page);
+  await toLevelList(page);
+  let dialog = await openPlaySettings(page);
+  await dialog.getByRole('radio', { name: 'No time limit' }).tap();
+  await expect(dialog.getByRole('radio', { name: 'No time limit' })).toBeChecked();
+  await closeSettings(page);
+
+  await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+  await expect(page.locator('.countdown-box')).toHaveText('No limit');
+  await page.clock.runFor(5 * 60_000);
+  await expect(counter(page)).toHaveText(/^1\//);
+  // The level scores as any other: right +5, wrong -2.
+  const n = bankLevel(1).length;
+  await playLevel(page, 1, plan(n, n - 1, 1));
+  await expect(page.getByText('You have completed level: 1')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Level score' })).toHaveText(String((n - 1) * 5 - 2));
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  await page.getByRole('button', { name: /^Practice \d+ due$/ }).tap();
+  await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
+  await page.clock.runFor(5 * 60_000);
+  await expect(counter(page)).toHaveText('1/1');
+  await expect(page.getByTestId('wrong-count')).toHaveText('Wrong 0');
+  await page.goBack();
+
+  // Kept for the next start; ×2 then gives 50 seconds.
+  await page.reload();
+  await page.getByRole('button', { name: 'Start Now' }).tap();
+  dialog = await openPlaySettings(page);
+  await expect(dialog.getByRole('radio', { name: 'No time limit' })).toBeChecked();
+  await dialog.getByRole('radio', { name: '50 seconds' }).tap();
+  await closeSettings(page);
+  await page.getByRole('button', { name: 'Level : 2', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Level: 2' })).toBeVisible();
+  await expect(page.getByRole('timer', { name: 'Seconds left' })).toHaveText('51');
+  await page.clock.runFor(30_000);
+  await expect(counter(page)).toHaveText(/^1\//);
+  await page.clock.runFor(20_500);
+  await expect(counter(page)).toHaveText(/^2\//);
+});
+
+test('with "Answer keys" off, 1-4 and A-D answer nothing and the tiles offer no shortcut', async ({
+  page,
+}) => {
+  await seedProgress(page, { rating: 1 });
+  await installPausedClock(page);
+  await toLevelList(page);
+  await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+  await expect(currentCard(page).locator('.option').first()).toHaveAttribute('aria-keyshortcuts', '1 A');
+  await page.goBack();
+
+  const dialog = await openPlaySettings(page);
+  const keys = dialog.getByRole('switch', { name: 'Answer keys (1-4, A-D)' });
+  await expect(keys).toBeChecked();
+  await keys.tap();
+  await expect(keys).not.toBeChecked();
+  await closeSettings(page);
+  await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeVisible();
+  for (const key of ['1', '2', 'a', 'D']) await page.keyboard.press(key);
+  await expect(page.getByTestId('right-count')).toHaveText('Right 0');
+  await expect(page.getByTestId('wrong-count')).toHaveText('Wrong 0');
+  await expect(currentCard(page).locator('.option').first()).not.toHaveAttribute('aria-keyshortcuts', /./);
+});
+
+test('the review with auto-speak off says nothing by itself, its speaker still speaks, and it can be paused', async ({
+  page,
+}) => {
+  await stubSpeech(page);
+  await seedProgress(page, { rating: 1 });
+  await installPausedClock(page);
+  await toLevelList(page);
+  const dialog = await openPlaySettings(page);
+  await dialog.getByRole('switch', { name: 'Auto-speak in the review' }).tap();
+  await closeSettings(page);
+  await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+  const words = bankLevel(1);
+  await playLevel(page, 1, plan(words.length, words.length));
+  await page.getByRole('button', { name: 'Review Answers' }).tap();
+  const reviewCounter = page.locator('.review-counter');
+  await expect(reviewCounter).toHaveText(`1/${words.length}`);
+  await page.clock.runFor(1_000); // the review has come in
+  await page.getByRole('button', { name: 'Next question' }).tap();
+  await page.clock.runFor(1_000);
+  await expect(reviewCounter).toHaveText(`2/${words.length}`);
+  expect(await utterances(page)).toEqual([]);
+  await page
+    .locator('.pager-page:not([aria-hidden])')
+    .getByRole('button', { name: 'Hear the meaning' })
+    .tap();
+  await expect.poll(async () => (await utterances(page)).length).toBe(1);
+
+  // Paused, it stays on card 2; resumed, it moves on 25 s later.
+  const pause = page.getByRole('button', { name: 'Moves on by itself' });
+  await expect(pause).toHaveAttribute('aria-pressed', 'true');
+  await pause.tap();
+  await expect(pause).toHaveAttribute('aria-pressed', 'false');
+  await page.clock.runFor(120_000);
+  await expect(reviewCounter).toHaveText(`2/${words.length}`);
+  await pause.tap();
+  await page.clock.runFor(25_500);
+  await expect(reviewCounter).toHaveText(`3/${words.length}`);
+});

@@ -1,0 +1,52 @@
+import { useComputed, type ReadonlySignal } from '@preact/signals';
+import type { Question } from '../../models/question';
+import type { CountdownController } from '../../toolkit/countdown';
+import { letter } from './letters';
+
+/** What the announcer hears of a play (a level's or a practice round's). */
+export interface AnnouncedPlay {
+  readonly version: ReadonlySignal<number>;
+  readonly currentQuestion: Question | undefined;
+  readonly isAnswered: boolean;
+  readonly correctIndex: number | undefined;
+  readonly chosenIndex: number | undefined;
+  readonly countdownDisplay: CountdownController;
+  readonly timeLimitMs: number | null;
+  readonly timedOutQuestion: ReadonlySignal<Question | null>;
+}
+
+/** The seconds left when the one warning is said. */
+export const WARNING_SECONDS = 10;
+
+const rightAnswer = (q: Question) => `${letter(q.answer)}${q.options[q.answer] ?? ''}`;
+
+/** What the play says now: the answer's outcome, the warning at 10 s left, or the time-out. */
+export function announcement(play: AnnouncedPlay): string {
+  const q = play.currentQuestion;
+  if (play.isAnswered && q && play.correctIndex !== undefined) {
+    return play.chosenIndex === play.correctIndex
+      ? 'Right answer'
+      : `Wrong answer. The right answer is ${rightAnswer(q)}`;
+  }
+  // The countdown shows one second more than the time left (it shows 1 at the time-out).
+  if (play.timeLimitMs !== null && play.countdownDisplay.remaining.value === WARNING_SECONDS + 1)
+    return `${WARNING_SECONDS} seconds left`;
+  const out = play.timedOutQuestion.value;
+  return out ? `Time is up. The right answer was ${rightAnswer(out)}` : '';
+}
+
+/**
+ * Tells a screen reader, politely, what became of the question: the line is bound to its text node (an
+ * answer redraws no component) and laid out on its own.
+ */
+export function Announcer({ play }: { play: AnnouncedPlay }) {
+  const text = useComputed(() => {
+    void play.version.value;
+    return announcement(play);
+  });
+  return (
+    <div class="visually-hidden quiz-announcer" aria-live="polite" role="status">
+      {text}
+    </div>
+  );
+}
