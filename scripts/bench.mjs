@@ -207,6 +207,23 @@ function bankSizes() {
   return { count: levels.length, total, largest };
 }
 
+/** The word pictures the precache holds: the SVG files and the picture list beside each level. */
+function pictureSizes() {
+  const assets = join(dist, 'assets');
+  const files = readdirSync(assets).filter(
+    (f) =>
+      /^[0-9A-F]{4,5}(-[0-9A-F]{4,5})*-[\w-]{8}\.svg$/.test(f) || /^level_\d{3}\.pictures-.*\.js$/.test(f),
+  );
+  let raw = 0;
+  let zipped = 0;
+  for (const f of files) {
+    const buf = readFileSync(join(assets, f));
+    raw += buf.length;
+    zipped += gz(buf);
+  }
+  return { count: files.length, raw, zipped };
+}
+
 // ---------------------------------------------------------------------------------------------- Lighthouse
 
 /**
@@ -746,6 +763,11 @@ async function main() {
         met: bank.largest.size <= 6 * KB,
       });
       rows.push({ what: `Whole bank (${bank.count} level chunks, gzip)`, figure: kb(bank.total) });
+      const pictures = pictureSizes();
+      rows.push({
+        what: `Word pictures in the offline cache (${pictures.count} files: pictures and level lists; as stored / gzip)`,
+        figure: `${kb(pictures.raw)} / ${kb(pictures.zipped)}`,
+      });
     }
     if (want('lighthouse')) {
       log(`lighthouse, ${RUNS} rounds…`);
