@@ -167,6 +167,7 @@ for (const size of SIZES) {
     }) => {
       // A whole level skipped and a whole review stepped through.
       test.setTimeout(180_000);
+      await page.route('https://pictures.lexora.example/**', (route) => route.abort('internetdisconnected'));
       const { level, number, entry } = longestMeaning;
       const count = levelData(level).length;
       await seedProgress(page, { userLevel: 100, totalCoin: 99_999, totalScore: 99_999, rating: 0 });
@@ -221,6 +222,9 @@ for (const size of SIZES) {
       await expect(page.locator('.review-counter')).toHaveText(`${number}/${count}`);
       const card = page.locator('.pager-page:not([aria-hidden])');
       await expect(card.getByText(entry.options[0]!)).toBeVisible();
+      // The picture server the tests' build has does not answer: the card keeps a picture only when the
+      // word has one shipped with the game.
+      await expect(card.locator('.review-picture')).toHaveCount(hasPicture(entry.question) ? 1 : 0);
       await expectFits(page, 'the review card', TOP, {
         inside: [
           '.review-title',
