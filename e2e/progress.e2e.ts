@@ -211,6 +211,110 @@ test.describe('two tabs', () => {
   });
 });
 
+test.describe('a save that cannot run now', () => {
+  test.describe.configure({ timeout: 150_000 });
+  const seeded = { userLevel: 3, totalCoin: 20, totalScore: 100 };
+
+  /** Another tab of the app takes the progress lock and keeps it until `release` (a slow write). */
+  async function holdLock(other: Page): Promise<() => Promise<void>> {
+    await other.goto('/version.json');
+    await other.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks.request('lexora-preferences', () => {
+            held();
+            return new Promise<void>((r) => Object.assign(window, { __release: r }));
+          });
+        }),
+    );
+    return () => other.evaluate(() => (window as unknown as { __release: () => void }).__release());
+  }
+
+  /** Level 3 finished (4 right: 25 coins, 120 points, level 4 open) while the other tab holds the lock. */
+  async function finishWhileHeld(page: Page, other: Page) {
+    await seedProgress(page, seeded);
+    await installPausedClock(page);
+    await page.goto('/');
+    const release = await holdLock(other);
+    await startAndOpen(page, 3);
+    await finish(page, 3, wordsIn(3));
+    // The save waits 5 s for the lock, then gives up for now.
+    const notice = page.locator('.toast', { hasText: NOT_SAVED });
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1_000);
+        return notice.count();
+      })
+      .toBe(1);
+    expect(await savedProgress(page)).toMatchObject({ intValue: 3, totalCoin: 20, totalScore: 100 });
+    return release;
+  }
+
+  test('is tried again by itself once the other tab lets go, and lands whole', async ({ context }) => {
+    const page = await context.newPage();
+    const other = await context.newPage();
+    const release = await finishWhileHeld(page, other);
+    await release();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1_000);
+        return savedProgress(page);
+      })
+      .toMatchObject({ intValue: 4, totalCoin: 25, totalScore: 120 });
+  });
+
+  test("stays owed through the home screen's load and goes whole with the next level's save", async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    const other = await context.newPage();
+    const release = await finishWhileHeld(page, other);
+    await page.getByRole('button', { name: 'Home' }).tap();
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+    await release();
+    await startAndOpen(page, 4);
+    await finish(page, 4, wordsIn(4));
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1_000);
+        return savedProgress(page);
+      })
+      .toMatchObject({ intValue: 5, totalCoin: 30, totalScore: 140 });
+  });
+});
+
+test.describe('past level 100', () => {
+  test.describe.configure({ timeout: 150_000 });
+
+  test('"Play Next Level" replays level 100 as a replay: the total and the stored level stay put', async ({
+    page,
+  }) => {
+    await seedProgress(page, { userLevel: 101, totalCoin: 10, totalScore: 5000 });
+    await installPausedClock(page);
+    await page.goto('/');
+    await startAndOpen(page, 100);
+    const words = wordsIn(100);
+    await finish(page, 100, words);
+    for (const level of [101, 102]) {
+      await page.getByRole('button', { name: 'Play Next Level' }).tap();
+      await playLevel(page, level, plan(words, 4));
+      await expect(page.getByText(`You have completed level: ${level}`)).toBeVisible();
+      await expect(page.getByLabel('Total Score')).toContainText('5000');
+    }
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return savedProgress(page);
+      })
+      .toMatchObject({ intValue: 101, totalCoin: 25, totalScore: 5000 });
+    await page.getByRole('button', { name: 'Home' }).tap();
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    const last = page.getByRole('button', { name: 'Level : 100', exact: true });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toHaveAccessibleDescription(/^open,/);
+  });
+});
+
 /** The main process of the Chromium that runs with this profile (its helpers carry --type=). */
 function browserPid(profile: string): number {
   for (const entry of readdirSync('/proc')) {

@@ -1,10 +1,25 @@
-// Checks how the screens depend on each other: a screen folder under src/screens imports nothing from
-// another screen folder (they open each other by name through the route table, src/routes.tsx; the shared
-// widgets folder is open to all), and the files under src/screens import each other in no cycle.
+// Checks how the app's files depend on each other. `src` stands in layers, each importing only its own and
+// those below it (statically or lazily):
+//   base      toolkit/, platform/ and settings.ts: the UI machinery and the device services;
+//   play      models/, controllers/ and globals.ts: the data of the game and its rules;
+//   screens   screens/: the views;
+//   app       every other file at the top of src (the entry, the route table, the service worker).
+// A screen folder under src/screens imports nothing from another screen folder (they open each other by name
+// through the route table, src/routes.tsx; the shared widgets folder is open to all), and no files under src
+// import each other in a cycle. Tests and the test doubles (src/testing) stand outside the layers.
 // `node scripts/check_imports.mjs [root]` prints each problem and fails when there is one.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+/** The layers from the bottom, each by the first part of a path under src. */
+const LAYERS = [
+  { name: 'base', parts: ['toolkit', 'platform', 'settings.ts', 'vite-env.d.ts'] },
+  { name: 'play', parts: ['models', 'controllers', 'globals.ts'] },
+  { name: 'screens', parts: ['screens'] },
+];
+/** Where the tests' own code lives: outside the layers, and never imported by the app (lint says so). */
+const OUTSIDE = ['testing', 'test_setup.ts'];
 
 /** The folder every screen may use. */
 const SHARED = 'widgets';
@@ -56,13 +71,31 @@ function sourceFiles(dir) {
 }
 
 /**
- * The problems in `root`'s src/screens (none when all is well), each as one line.
+ * The layer of a file under src: its index in LAYERS, LAYERS.length for the app's own files, or null for
+ * the tests' code.
+ * @param {string} path relative to src, with forward slashes
+ */
+function layerOf(path) {
+  const first = path.split('/')[0] ?? '';
+  if (OUTSIDE.includes(first)) return null;
+  const i = LAYERS.findIndex((l) => l.parts.includes(first));
+  return i < 0 ? LAYERS.length : i;
+}
+
+/** @param {number} i */
+const layerName = (i) => LAYERS[i]?.name ?? 'app';
+
+/**
+ * The problems in `root`'s src (none when all is well), each as one line.
  * @param {string} root the project folder
  * @returns {string[]}
  */
 export function checkImports(root) {
-  const screens = join(root, 'src', 'screens');
-  const files = sourceFiles(screens);
+  const src = join(root, 'src');
+  const screens = join(src, 'screens');
+  /** @param {string} f */
+  const under = (f) => relative(src, f).split(sep).join('/');
+  const files = sourceFiles(src).filter((f) => layerOf(under(f)) !== null);
   /** @param {string} f */
   const folderOf = (f) => relative(screens, f).split(sep)[0] ?? '';
   /** @param {string} f */
@@ -73,19 +106,29 @@ export function checkImports(root) {
   const graph = new Map();
   for (const f of files) {
     const { static: now, lazy } = importsOf(readFileSync(f, 'utf8'));
-    const own = folderOf(f);
+    const own = layerOf(under(f)) ?? 0;
+    const inScreens = f.startsWith(screens + sep);
     for (const specifier of new Set([...now, ...lazy])) {
       const to = resolveSpecifier(f, specifier);
-      if (!to || !to.startsWith(screens + sep)) continue;
-      const theirs = folderOf(to);
-      if (own !== SHARED && theirs !== SHARED && theirs !== own)
-        problems.push(`${name(f)} imports another screen's folder: ${name(to)}`);
+      if (!to || !to.startsWith(src + sep)) continue;
+      const theirs = layerOf(under(to));
+      if (theirs === null) problems.push(`${name(f)} imports the tests' code: ${name(to)}`);
+      else if (theirs > own)
+        problems.push(
+          `${name(f)} (${layerName(own)}) imports a layer above it: ${name(to)} (${layerName(theirs)})`,
+        );
+      else if (inScreens && to.startsWith(screens + sep)) {
+        const mine = folderOf(f);
+        const other = folderOf(to);
+        if (mine !== SHARED && other !== SHARED && other !== mine)
+          problems.push(`${name(f)} imports another screen's folder: ${name(to)}`);
+      }
     }
     graph.set(
       f,
       now.flatMap((specifier) => {
         const to = resolveSpecifier(f, specifier);
-        return to && to.startsWith(screens + sep) ? [to] : [];
+        return to && to.startsWith(src + sep) ? [to] : [];
       }),
     );
   }
@@ -125,5 +168,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const problems = checkImports(root);
   for (const p of problems) console.error(p);
   if (problems.length) process.exit(1);
-  console.log('src/screens: no screen imports another, and no import cycle');
+  console.log('src: every import within its layer or below, no screen imports another, no import cycle');
 }

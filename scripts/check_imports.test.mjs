@@ -11,14 +11,14 @@ afterEach(() => {
 });
 
 /**
- * A project folder holding `files` (paths under src/screens).
+ * A project folder holding `files` (paths under src/screens, or under src when they start with "/").
  * @param {Record<string, string>} files
  */
 function project(files) {
   const root = mkdtempSync(join(tmpdir(), 'screens-'));
   made.push(root);
   for (const [path, text] of Object.entries(files)) {
-    const full = join(root, 'src', 'screens', path);
+    const full = path.startsWith('/') ? join(root, 'src', path.slice(1)) : join(root, 'src', 'screens', path);
     mkdirSync(dirname(full), { recursive: true });
     writeFileSync(full, text);
   }
@@ -68,6 +68,48 @@ describe('checkImports', () => {
           'quiz/b.tsx': "import type { a } from './a';\nexport const b = 1;\n",
         },
         problems: [],
+      },
+      {
+        what: 'each layer on the ones below it, the app on all of them',
+        files: {
+          '/toolkit/pager.ts': "import { log } from '../platform/log';\n",
+          '/platform/log.ts': 'export const log = 1;\n',
+          '/models/bank.ts': "import { withTimeLimit } from '../toolkit/pager';\n",
+          '/controllers/play.ts':
+            "import { bank } from '../models/bank';\nimport { settings } from '../settings';\n",
+          '/settings.ts': 'export const settings = 1;\n',
+          'quiz/quiz.tsx': "import { play } from '../../controllers/play';\n",
+          '/routes.tsx': "export const load = () => import('./screens/quiz/quiz');\n",
+          '/app.tsx': "import { load } from './routes';\nimport { play } from './controllers/play';\n",
+        },
+        problems: [],
+      },
+      {
+        what: 'a layer that reaches up, even lazily, and the app reaching into the tests',
+        files: {
+          '/toolkit/pager.ts': "export const go = () => import('../controllers/play');\n",
+          '/controllers/play.ts': "import { Card } from '../screens/widgets/card';\n",
+          '/models/bank.ts': "import { start } from '../app';\n",
+          'widgets/card.tsx': "import { fake } from '../../testing/fakes';\nexport const Card = 1;\n",
+          '/testing/fakes.ts': "import { Card } from '../screens/widgets/card';\nexport const fake = 1;\n",
+          '/app.tsx': 'export const start = 1;\n',
+        },
+        problems: [
+          'src/controllers/play.ts (play) imports a layer above it: src/screens/widgets/card.tsx (screens)',
+          'src/models/bank.ts (play) imports a layer above it: src/app.tsx (app)',
+          "src/screens/widgets/card.tsx imports the tests' code: src/testing/fakes.ts",
+          'src/toolkit/pager.ts (base) imports a layer above it: src/controllers/play.ts (play)',
+        ],
+      },
+      {
+        what: 'a cycle across layers and folders',
+        files: {
+          '/controllers/store.ts': "import { values } from './progress';\nexport const save = 1;\n",
+          '/controllers/progress.ts': "import { save } from './store';\nexport const values = 1;\n",
+        },
+        problems: [
+          'import cycle: src/controllers/progress.ts -> src/controllers/store.ts -> src/controllers/progress.ts',
+        ],
       },
     ]),
   )('$what', ({ files, problems }) => {

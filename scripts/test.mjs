@@ -37,7 +37,7 @@ step('format', ['prettier', '--check', '.']);
 step('type-check', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('type-check scripts', ['tsc', '-p', 'scripts/tsconfig.json']);
 step('lint', ['eslint', '.']);
-step('screen imports', ['node', 'scripts/check_imports.mjs']);
+step('import layers', ['node', 'scripts/check_imports.mjs']);
 step('unit and component tests', [
   'vitest',
   'run',

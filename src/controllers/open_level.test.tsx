@@ -1,6 +1,7 @@
 import { render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../globals';
+import { progress } from './progress';
+import { setProgress } from '../testing/progress_fixture';
 import { ROUTES, screenLoadFailed } from '../routes';
 import { installFakeServices } from '../testing/fakes';
 import { setAppNavigator, type RouteTable } from '../toolkit/navigator';
@@ -26,8 +27,8 @@ afterEach(() => {
 
 /** The level list on screen with levels up to 20 open, with the app's table but for the screens `routes` replaces. */
 function atList(routes: Partial<RouteTable> = {}) {
-  resetGlobals();
-  globals.userLevel = 20;
+  progress.reset();
+  setProgress({ userLevel: 20 });
   nav = new TestNavigator({
     useBrowserHistory: false,
     routes: { ...ROUTES, ...routes },
@@ -82,7 +83,7 @@ describe('startLevel of a level that is not open', () => {
     installFakeServices();
     const quiz = vi.fn(() => Promise.reject(new Error('not asked')));
     const n = atList({ quiz: { load: quiz } });
-    globals.userLevel = userLevel;
+    setProgress({ userLevel: userLevel });
     expect(await startLevel(level, 'push')).toBe(false);
     expect(n.routes.peek().map((r) => r.name)).toEqual(['welcome']);
     expect(n.toast.peek()?.text).toBe(LEVEL_LOCKED_TEXT);
@@ -92,7 +93,7 @@ describe('startLevel of a level that is not open', () => {
   it('opens the quiz with its own level and words when it is open, past the bank once all of it is done', async () => {
     installFakeServices();
     const n = atList();
-    globals.userLevel = 101;
+    setProgress({ userLevel: 101 });
     expect(await startLevel(103, 'push')).toBe(true);
     expect(n.top?.name).toBe('quiz');
     expect(document.querySelector('h1')?.textContent).toBe('Level: 103');

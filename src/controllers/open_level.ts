@@ -1,9 +1,9 @@
-import { globals } from '../globals';
 import { bankLevelFor, loadLevel, prefetchLevel, type BankEntry } from '../models/bank';
 import { logFailure } from '../platform/services';
 import { appNavigator, type Placement } from '../toolkit/navigator';
 import { tryTwice } from '../toolkit/time_limit';
 import { canOpen } from './play_rules';
+import { progress } from './progress';
 
 export const LEVEL_LOAD_FAILED_TEXT = 'This level could not be loaded. Check your connection and try again.';
 export const LEVEL_LOCKED_TEXT = 'Level Locked!!!';
@@ -38,7 +38,7 @@ async function levelWords(n: number, bankLevel: number): Promise<BankEntry[] | n
  */
 export async function startLevel(n: number, placement: Placement): Promise<boolean> {
   const nav = appNavigator();
-  if (!canOpen(n, globals.userLevel)) {
+  if (!canOpen(n, progress.userLevel.peek())) {
     nav.showToast(LEVEL_LOCKED_TEXT, { background: '#546e7a', color: '#fff', fontSize: 16 });
     return false;
   }

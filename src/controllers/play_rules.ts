@@ -1,6 +1,29 @@
-import { addCoins } from '../globals';
 import { LEVEL_COUNT } from '../models/bank';
 import type { PlayResult } from '../models/play_result';
+
+// The rule book: every number and rule of play, in one place. Controllers apply them; views show them.
+
+/** How long a question waits for an answer, unless a play is given its own limit. */
+export const QUESTION_TIME_LIMIT_MS = 25_000;
+/** Pause between an answer and the next question. */
+export const ADVANCE_DELAY_MS = 2_000;
+/** The points of a right answer, and those a wrong one takes away. */
+export const RIGHT_POINTS = 5;
+export const WRONG_POINTS = 2;
+/** Coins paid for a finished level, a replay too. */
+export const LEVEL_COINS = 5;
+/** How long the picture hint waits for its picture before it gives up, charging nothing. */
+export const PICTURE_HINT_TIME_LIMIT_MS = 12_000;
+/** The highest unlocked level there is: the bank's 100 levels done, then 101 for play past the last one. */
+export const MAX_USER_LEVEL = LEVEL_COUNT + 1;
+
+/**
+ * The whole seconds the status bar's countdown starts from: one more than the time limit, as both
+ * restart together, so it shows 1 when a question times out.
+ */
+export function countdownSeconds(timeLimitMs: number): number {
+  return Math.ceil(timeLimitMs / 1000) + 1;
+}
 
 /** Every lifeline costs this much, and is refused below it. */
 export const LIFELINE_PRICE = 4;
@@ -43,14 +66,8 @@ export function pollShare(correctIndex: number, index: number): string {
   return POLL[correctIndex]?.[index] ?? '0%';
 }
 
-/**
- * A rewarded video watched to its reward (or "WATCH NOW" with no video to show): the coins belong to
- * the player whatever screen is showing by then, so they are credited and saved even when the play
- * that asked for them has gone.
- */
-export function creditReward(): void {
-  addCoins(REWARD_COINS);
-}
+/** The price of a lifeline as the player reads it. */
+export const LIFELINE_PRICE_TEXT = `${LIFELINE_PRICE} coins`;
 
 /**
  * Level `level` can be played with `userLevel` unlocked: every level up to it, and, once all the bank's
@@ -64,4 +81,30 @@ export function canOpen(level: number, userLevel: number): boolean {
 /** The level "Play Next Level" opens after a finished one: the next, with no upper bound. */
 export function nextLevel(result: Pick<PlayResult, 'level'>): number {
   return result.level + 1;
+}
+
+/** What the player's totals are made of. */
+export interface Totals {
+  userLevel: number;
+  totalCoin: number;
+  totalScore: number;
+}
+
+/**
+ * The totals after level `level` was finished with `score` points: the level's coins always; when it was
+ * the highest unlocked level (and not past the last one), the next level unlocks and the score counts
+ * towards the total. Any other level is a replay, level 101 and on included.
+ */
+export function afterLevel(before: Totals, level: number, score: number): Totals {
+  const raise = level === before.userLevel && before.userLevel < MAX_USER_LEVEL;
+  return {
+    userLevel: raise ? before.userLevel + 1 : before.userLevel,
+    totalCoin: before.totalCoin + LEVEL_COINS,
+    totalScore: raise ? before.totalScore + score : before.totalScore,
+  };
+}
+
+/** The review's last card: the one whose next move opens the last-question dialog. */
+export function isLastCard(index: number, count: number): boolean {
+  return index >= count - 1;
 }

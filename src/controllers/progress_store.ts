@@ -1,6 +1,8 @@
-import { globals, globalsVersion } from '../globals';
+import { effect } from '@preact/signals';
 import { logFailure, services } from '../platform/services';
 import type { StoredInts } from '../platform/types';
+import { MAX_USER_LEVEL } from './play_rules';
+import { progress } from './progress';
 
 /** The preference keys of the player's progress, exactly as stored. */
 export const KEYS = {
@@ -10,8 +12,7 @@ export const KEYS = {
   rating: 'isRating',
 } as const;
 
-/** The highest level there is: 100 bank levels, then 101 for play past the last one. */
-export const MAX_USER_LEVEL = 101;
+export { MAX_USER_LEVEL };
 
 /** The largest total that is stored exactly; a coin balance or score total beyond it is capped there. */
 export const MAX_TOTAL = Number.MAX_SAFE_INTEGER;
@@ -19,7 +20,7 @@ export const MAX_TOTAL = Number.MAX_SAFE_INTEGER;
 /** Keys in the order they are read. */
 const READ_ORDER = [KEYS.userLevel, KEYS.totalCoin, KEYS.rating, KEYS.totalScore];
 
-/** Waits before a failed load is tried again (the last one repeats). */
+/** Waits before a failed load or save is tried again (the last one repeats). */
 const RETRY_MS = [1000, 3000, 10_000, 30_000];
 
 interface Progress {
@@ -29,10 +30,13 @@ interface Progress {
   rating: number;
 }
 
-function snapshot(): Progress {
-  const { userLevel, totalCoin, totalScore, rating } = globals;
-  return { userLevel, totalCoin, totalScore, rating };
-}
+const snapshot = (): Progress => progress.values();
+
+const same = (a: Progress, b: Progress) =>
+  a.userLevel === b.userLevel &&
+  a.totalCoin === b.totalCoin &&
+  a.totalScore === b.totalScore &&
+  a.rating === b.rating;
 
 const cap = (n: number, low: number) => Math.min(MAX_TOTAL, Math.max(low, n));
 
@@ -47,9 +51,9 @@ function fromStored(stored: StoredInts): Progress {
 }
 
 /**
- * The progress the store last held for this tab (loaded or saved): the globals' distance from it is
- * this tab's play not stored yet. Before anything was loaded it is the globals' start values (and
- * resetProgressStore makes it the globals as they stand).
+ * What the store held at this tab's last load or save: the progress model's distance from it is this
+ * tab's play not stored yet, which is owed to the store until a save lands. Before anything was loaded it
+ * is the model's start values (and resetProgressStore makes it the model as it stands).
  */
 let synced: Progress = { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 0 };
 let everLoaded = false;
@@ -72,19 +76,20 @@ function withMyChanges(stored: Progress, mine: Progress): Progress {
   };
 }
 
-/** Makes `target` the stored state and the globals, keeping what changed in the globals since `seen`. */
-function adopt(target: Progress, seen: Progress): void {
+/**
+ * The store holds `stored` now, and the model becomes `target`, keeping what changed in the model since
+ * `seen` (a change made while the store was busy) on top.
+ */
+function adopt(stored: Progress, target: Progress, seen: Progress): void {
   const now = snapshot();
-  synced = target;
+  synced = stored;
   const next: Progress = {
     userLevel: now.userLevel > seen.userLevel ? Math.max(target.userLevel, now.userLevel) : target.userLevel,
     totalCoin: cap(target.totalCoin + (now.totalCoin - seen.totalCoin), 0),
     totalScore: cap(target.totalScore + (now.totalScore - seen.totalScore), -MAX_TOTAL),
     rating: target.rating === 1 || now.rating === 1 ? 1 : 0,
   };
-  const changed = (Object.keys(next) as (keyof Progress)[]).some((k) => next[k] !== now[k]);
-  Object.assign(globals, next);
-  if (changed) globalsVersion.value++; // the views showing them redraw
+  if (!same(next, now)) progress.takeStored(next);
 }
 
 /** Loads and saves run one at a time, in the order asked. */
@@ -97,14 +102,21 @@ function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
 
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 let retries = 0;
-function retryLoadLater(): void {
+/** Tries again a little later, waiting longer each time: the load until one succeeds, then what is owed. */
+function retryLater(): void {
   if (retryTimer) return;
   const wait = RETRY_MS[Math.min(retries, RETRY_MS.length - 1)];
   retries += 1;
   retryTimer = setTimeout(() => {
     retryTimer = null;
-    if (!everLoaded) void getIntValuesSF();
+    if (!everLoaded) void loadProgress();
+    else if (owed()) void saveProgress();
   }, wait);
+}
+
+/** This tab has play that the store does not hold yet. */
+function owed(): boolean {
+  return !same(snapshot(), synced);
 }
 
 let stopWatching: (() => void) | null = null;
@@ -112,40 +124,44 @@ let stopWatching: (() => void) | null = null;
 function watchOtherTabs(): void {
   if (stopWatching) return;
   try {
-    stopWatching = services().preferences.watch(() => void getIntValuesSF());
+    stopWatching = services().preferences.watch(() => void loadProgress());
   } catch {
     // no news from other tabs, the saves still merge
   }
 }
 
 /**
- * Loads the stored progress into the globals and completes with the loaded userLevel. Missing or
+ * Loads the stored progress into the model and completes with the loaded userLevel. Missing or
  * unreadable values get their defaults (level 1, 5 coins, score 0, not rated); a level outside 1..101
- * is brought into it and a negative coin balance reads as 0. Play not stored yet (a save that failed)
- * stays on top of what is loaded. When the store cannot be read, the globals keep the last good load
- * (the first-start values if there was none) and the load is tried again a little later; nothing that
- * could not be read is ever saved over.
+ * is brought into it and a negative coin balance reads as 0. Play not stored yet (a save that failed or
+ * has not run) stays on top of what is loaded, and stays owed: the next save that lands takes it along.
+ * When the store cannot be read, the model keeps the last good load (the first-start values if there
+ * was none) and the load is tried again a little later; nothing that could not be read is ever saved over.
  */
-export function getIntValuesSF(): Promise<number> {
+export function loadProgress(): Promise<number> {
   return oneAtATime(async () => {
     try {
       const store = await services().preferences.getInstance();
       watchOtherTabs();
       const stored = fromStored(await store.getInts(READ_ORDER));
       const mine = snapshot();
-      adopt(withMyChanges(stored, mine), mine);
+      const shown = withMyChanges(stored, mine);
+      // Owed play is counted from what the store really holds: a level unlocked here, coins and points.
+      adopt(stored, shown, mine);
+      if (!everLoaded) retries = 0;
       everLoaded = true;
-      retries = 0;
+      if (owed()) askSave();
     } catch (e) {
       logFailure('The saved progress could not be read', e);
       if (!everLoaded) {
         // Play goes on as from a first start; the next successful read puts the real progress back.
         const mine = snapshot();
-        adopt(withMyChanges(fromStored({}), mine), mine);
-        retryLoadLater();
+        const start = withMyChanges(fromStored({}), mine);
+        adopt(start, start, mine);
+        retryLater();
       }
     }
-    return globals.userLevel;
+    return progress.userLevel.peek();
   });
 }
 
@@ -158,13 +174,15 @@ export function onProgressNotSaved(listener: (() => void) | null): void {
 }
 
 /**
- * Saves userLevel, totalCoin and totalScore: re-reads the store and applies this tab's changes to what
- * is there, so nothing another tab saved is lost, and writes the three values whole or not at all. The
- * globals as they stand once the store has been read are what is saved. A save that fails keeps the
- * progress in the globals for the next one and tells the listener. Never rejects.
+ * Saves what this tab owes the store: re-reads it and applies this tab's changes to what is there, so
+ * nothing another tab saved is lost, and writes the values whole or not at all. The model as it stands
+ * once the store has been read is what is saved. A save that fails or cannot run now (storage throwing,
+ * another tab holding the store too long) leaves the play owed: it is tried again a little later and goes
+ * with the next save that lands, and no load in between counts it as stored. Never rejects.
  */
-export function addIntToSF(): Promise<void> {
+export function saveProgress(): Promise<void> {
   return oneAtATime(async () => {
+    if (!owed()) return;
     try {
       const store = await services().preferences.getInstance();
       let seen = snapshot();
@@ -178,39 +196,44 @@ export function addIntToSF(): Promise<void> {
           [KEYS.totalCoin]: target.totalCoin,
           [KEYS.totalScore]: target.totalScore,
         };
-        // A rating whose own save failed goes with this one.
         if (target.rating === 1 && stored[KEYS.rating] !== 1) out[KEYS.rating] = 1;
         return out;
       });
-      adopt(target, seen);
+      adopt(target, target, seen);
       everLoaded = true;
       noticeShown = false;
+      retries = 0;
     } catch (e) {
       logFailure('The progress could not be saved', e);
       if (!noticeShown) {
         noticeShown = true;
         notSaved?.();
       }
+      retryLater();
     }
   });
 }
 
-/** Records that the player accepted the rating prompt ("isRating" 1). The caller sets globals.rating. Never rejects. */
-export function saveRating(): Promise<void> {
-  return oneAtATime(async () => {
-    try {
-      const store = await services().preferences.getInstance();
-      await store.update([KEYS.rating], () => ({ [KEYS.rating]: 1 }));
-      synced = { ...synced, rating: 1 };
-    } catch (e) {
-      logFailure('The rating could not be saved', e);
-      // The flag is still set for this run, and the next progress save takes it along.
-    }
+let saveAsked = false;
+/** Saves once the changes of this moment are all made, so one action is one save. */
+function askSave(): void {
+  if (saveAsked) return;
+  saveAsked = true;
+  queueMicrotask(() => {
+    saveAsked = false;
+    void saveProgress();
   });
 }
+
+// Saving is an effect of the model: whatever the player's actions change is saved, and a load that
+// leaves play owed on top of what it read saves it too.
+effect(() => {
+  const now = progress.stored.value;
+  if (!same(now, synced)) askSave();
+});
 
 /**
- * Forgets what was loaded and stops listening to other tabs: the globals as they stand count as what is
+ * Forgets what was loaded and stops listening to other tabs: the model as it stands counts as what is
  * stored (a fresh process start; tests).
  */
 export function resetProgressStore(): void {
@@ -228,7 +251,7 @@ export function resetProgressStore(): void {
 
 /**
  * Replaces the whole stored progress with `values` (a restore from a file): the four keys are written
- * whole or not at all, then they are the globals and what this tab counts as stored, so no earlier play
+ * whole or not at all, then they are the model and what this tab counts as stored, so no earlier play
  * of this tab is added on top. `values` may be a function of what the store holds with this tab's play
  * not stored yet on top (a merge from a file). Rejects, changing nothing, when the store cannot be written.
  */
@@ -247,7 +270,6 @@ export function replaceProgress(values: Progress | ((stored: Progress) => Progre
     });
     synced = { ...next };
     everLoaded = true;
-    Object.assign(globals, synced);
-    globalsVersion.value++;
+    progress.takeStored(synced);
   });
 }

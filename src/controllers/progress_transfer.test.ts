@@ -1,7 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addIntToSF, getIntValuesSF, resetProgressStore } from './progress_store';
-import { globals, resetGlobals } from '../globals';
+import { loadProgress, resetProgressStore, saveProgress } from './progress_store';
+import { progress } from './progress';
+import { setProgress } from '../testing/progress_fixture';
 import { installFakeServices, type FakeServices } from '../testing/fakes';
 import { practiceList, resetPractice } from './practice/practice';
 import { encodeProgressFile } from './progress_file';
@@ -23,25 +24,22 @@ const stored = () => ({
   totalScore: fakes.prefs.values.get('totalScore'),
   rating: fakes.prefs.values.get('isRating'),
 });
-const shown = () => {
-  const { userLevel, totalCoin, totalScore, rating } = globals;
-  return { userLevel, totalCoin, totalScore, rating };
-};
+const shown = () => progress.values();
 const file = (text: string) => new Blob([text], { type: 'application/json' });
 
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
   closeStore();
   resetPractice();
-  resetGlobals();
+  progress.reset();
   fakes = installFakeServices();
-  Object.assign(globals, BEFORE);
+  setProgress(BEFORE);
   fakes.prefs.values.set('intValue', BEFORE.userLevel);
   fakes.prefs.values.set('totalCoin', BEFORE.totalCoin);
   fakes.prefs.values.set('totalScore', BEFORE.totalScore);
   fakes.prefs.values.set('isRating', BEFORE.rating);
   resetProgressStore();
-  await getIntValuesSF();
+  await loadProgress();
   await writeList([newEntry(w0, T0)]);
 });
 
@@ -58,7 +56,7 @@ describe('restoring progress from a file', { timeout: 30_000 }, () => {
     expect(await readList()).toEqual(practice);
     expect(practiceList.value).toEqual(practice);
     // The next save builds on the restored values, not on this tab's earlier ones.
-    await addIntToSF();
+    await saveProgress();
     expect(stored()).toEqual(FILE);
   });
 

@@ -1,7 +1,7 @@
 import { logFailure } from '../platform/services';
-import { globals } from '../globals';
 import { loadLog, replaceAnswers } from './answers';
 import { higherOf, mergeProgress, type ProgressSnapshot } from './progress_merge';
+import { progress } from './progress';
 import { MAX_USER_LEVEL, replaceProgress } from './progress_store';
 import { bankWords } from '../models/practice/practice_bank';
 import { practiceList, refreshPractice, replacePractice } from './practice/practice';
@@ -16,8 +16,7 @@ import {
 import { readList } from '../models/practice/store';
 
 function currentProgress(): ProgressValues {
-  const { userLevel, totalCoin, totalScore, rating } = globals;
-  return { userLevel, totalCoin, totalScore, rating };
+  return progress.values();
 }
 
 /** "Save progress to a file": the four progress values, the practice list and the answer log, as JSON. */

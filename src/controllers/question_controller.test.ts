@@ -1,12 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../globals';
+import { progress } from './progress';
+import { setProgress } from '../testing/progress_fixture';
 import { resetProgressStore } from './progress_store';
 import type { BankEntry } from '../models/bank';
 import type { PlayResult } from '../models/play_result';
 import { installFakeServices, type FakeServices } from '../testing/fakes';
-import { COMPANION, creditReward, type Lifeline } from './play_rules';
-import { getIntValuesSF } from './progress_store';
+import { COMPANION, type Lifeline } from './play_rules';
+import { loadProgress } from './progress_store';
 import { QuestionController } from './question_controller';
 
 /** A short level: the right options sit at A, C and D. */
@@ -26,14 +27,14 @@ let controller: QuestionController;
 let results: PlayResult[];
 
 function start(setup: { level?: number; userLevel?: number; coins?: number; sound?: boolean } = {}) {
-  resetGlobals();
-  globals.userLevel = setup.userLevel ?? 1;
-  globals.totalCoin = setup.coins ?? 10;
-  globals.totalScore = 100;
-  globals.isSwitched = setup.sound ?? false;
+  progress.reset();
+  setProgress({ userLevel: setup.userLevel ?? 1 });
+  setProgress({ totalCoin: setup.coins ?? 10 });
+  setProgress({ totalScore: 100 });
+  setProgress({ soundOn: setup.sound ?? false });
   fakes = installFakeServices();
-  fakes.prefs.values.set('intValue', globals.userLevel);
-  fakes.prefs.values.set('totalCoin', globals.totalCoin);
+  fakes.prefs.values.set('intValue', progress.userLevel.value);
+  fakes.prefs.values.set('totalCoin', progress.coins.value);
   fakes.prefs.values.set('totalScore', 100);
   resetProgressStore();
   controller = new QuestionController(setup.level ?? 1, LEVEL);
@@ -69,7 +70,7 @@ async function run(steps: Step[]) {
     else if (s === 'wrong') controller.tapOption(question(), COMPANION[question().answer]!);
     else if (s === 'picture') controller.pictureShown();
     else if (s === 'noPicture') controller.pictureFailed();
-    else if (s === 'reward') creditReward();
+    else if (s === 'reward') progress.creditReward();
     else if (s === 'advance') await vi.advanceTimersByTimeAsync(2000 + SLIDE);
     else if (s === 'timeout') await vi.advanceTimersByTimeAsync(25_000 + SLIDE);
     else if (typeof s === 'object') await vi.advanceTimersByTimeAsync(s.wait);
@@ -303,16 +304,16 @@ describe('QuestionController: one play', () => {
     if (expected.score !== undefined) expect(controller.score.value).toBe(expected.score);
     if (expected.right !== undefined) expect(controller.rightCount.value).toBe(expected.right);
     if (expected.wrong !== undefined) expect(controller.wrongCount.value).toBe(expected.wrong);
-    if (expected.coins !== undefined) expect(globals.totalCoin).toBe(expected.coins);
+    if (expected.coins !== undefined) expect(progress.coins.value).toBe(expected.coins);
     expect(results.length).toBe(expected.ended ? 1 : 0);
-    if (expected.userLevel !== undefined) expect(globals.userLevel).toBe(expected.userLevel);
-    if (expected.totalScore !== undefined) expect(globals.totalScore).toBe(expected.totalScore);
+    if (expected.userLevel !== undefined) expect(progress.userLevel.value).toBe(expected.userLevel);
+    if (expected.totalScore !== undefined) expect(progress.score.value).toBe(expected.totalScore);
     // Every change of the balance is saved at once, not only at the level's end.
     if (expected.saved) expect(Object.fromEntries(fakes.prefs.values)).toEqual(expected.saved);
     else
       expect(Object.fromEntries(fakes.prefs.values)).toEqual({
         intValue: setup?.userLevel ?? 1,
-        totalCoin: globals.totalCoin,
+        totalCoin: progress.coins.value,
         totalScore: 100,
       });
     const f = expected.flags ?? {};
@@ -351,7 +352,7 @@ describe('QuestionController: one play', () => {
       await run(['right', 'advance', 'right', 'advance', 'right', 'advance']);
       expect(results.map((r) => r.level)).toEqual([level]);
       await vi.waitFor(() => expect(fakes.prefs.values.get('intValue')).toBe(after));
-      expect([globals.userLevel, globals.totalScore]).toEqual([after, total]);
+      expect([progress.userLevel.value, progress.score.value]).toEqual([after, total]);
     },
   );
 
@@ -368,17 +369,17 @@ describe('QuestionController: one play', () => {
 
   it('a build with no picture server gives the clue of a word with no picture at once', () => {
     // The unit tests are built with no VITE_PICTURE_BASE_URL.
-    resetGlobals();
+    progress.reset();
     installFakeServices();
     const plain = new QuestionController(1, LEVEL);
     expect(plain.pictureServer).toBeNull();
     plain.onInit();
-    globals.totalCoin = 10;
+    setProgress({ totalCoin: 10 });
     expect(plain.lifelineUsable('hint')).toBe(true);
     expect(plain.useLifeline('hint')).toBe('used');
     expect(plain.hintShow.value).toEqual({ kind: 'clue', word: 'word1', sentence: 'A sentence with word1.' });
     expect(plain.hint.value).toBe('shown');
-    expect(globals.totalCoin).toBe(6);
+    expect(progress.coins.value).toBe(6);
     plain.close();
   });
 
@@ -391,7 +392,7 @@ describe('QuestionController: one play', () => {
     expect(controller.useLifeline('hint')).toBe('used');
     controller.pictureFailed();
     expect(controller.hint.value).toBe('failed');
-    expect(globals.totalCoin).toBe(10);
+    expect(progress.coins.value).toBe(10);
     expect(controller.lifelineUsable('poll')).toBe(true);
   });
 
@@ -528,7 +529,7 @@ describe('QuestionController: nothing of a finished play fires later', () => {
     start();
     await run(['timeout', 'timeout', 'right', { wait: 500 }, 'skip', { wait: 60_000 }]);
     expect(results.length).toBe(1);
-    expect(globals.totalCoin).toBe(10 + 5);
+    expect(progress.coins.value).toBe(10 + 5);
     expect(fakes.prefs.values.get('totalCoin')).toBe(15);
   });
 
@@ -540,7 +541,7 @@ describe('QuestionController: nothing of a finished play fires later', () => {
     expect(results).toEqual([]);
     expect(controller.questionNumber.value).toBe(1);
     expect(controller.useLifeline('skip')).toBe('ignored');
-    expect(globals.totalCoin).toBe(10);
+    expect(progress.coins.value).toBe(10);
   });
 
   it('a new play starts with its questions open, whatever the last one left behind', async () => {
@@ -588,6 +589,8 @@ describe('QuestionController: random plays against a reference model', () => {
     lifelineOpen = true;
     fifty = false;
     hintLoading = false;
+    /** When the picture hint was asked for: it gives up 12 s later, on a plain timer. */
+    hintAskedAt = 0;
     score = 0;
     right = 0;
     wrong = 0;
@@ -643,6 +646,13 @@ describe('QuestionController: random plays against a reference model', () => {
             : this.dialog
               ? Infinity
               : this.t + this.limitLeft;
+        const hintDue = this.hintLoading ? this.hintAskedAt + 12_000 : Infinity;
+        if (hintDue <= until && hintDue < due) {
+          if (this.answeredAt === null && !this.dialog) this.limitLeft -= hintDue - this.t;
+          this.t = hintDue;
+          this.picture(false);
+          continue;
+        }
         if (due > until) break;
         this.t = due;
         this.moveOn();
@@ -656,8 +666,10 @@ describe('QuestionController: random plays against a reference model', () => {
         return false;
       if (this.coins < 4) return true;
       this.lifelineOpen = false;
-      if (which === 'hint') this.hintLoading = true;
-      else this.coins -= 4;
+      if (which === 'hint') {
+        this.hintLoading = true;
+        this.hintAskedAt = this.t;
+      } else this.coins -= 4;
       if (which === 'fifty') this.fifty = true;
       if (which === 'skip') this.moveOn();
       return false;
@@ -703,7 +715,7 @@ describe('QuestionController: random plays against a reference model', () => {
             } else if (c.kind === 'watch') {
               // "WATCH NOW" with no video to show: the clock is held, the coins paid at once, the clock let go.
               controller.pauseClock('ad');
-              creditReward();
+              progress.creditReward();
               controller.resumeClock('ad');
               model.coins += 4;
             } else if (c.kind === 'dialog') {
@@ -721,8 +733,8 @@ describe('QuestionController: random plays against a reference model', () => {
               model.wait(c.ms);
             }
             await vi.advanceTimersByTimeAsync(0);
-            expect(globals.totalCoin).toBe(model.coins);
-            expect(globals.totalCoin).toBeGreaterThanOrEqual(0);
+            expect(progress.coins.value).toBe(model.coins);
+            expect(progress.coins.value).toBeGreaterThanOrEqual(0);
             // Every change of the balance is saved as it happens.
             expect(fakes.prefs.values.get('totalCoin')).toBe(model.coins);
             expect([
@@ -739,16 +751,16 @@ describe('QuestionController: random plays against a reference model', () => {
           model.wait(200_000);
           expect(results.length).toBe(1);
           expect(model.ends).toBe(1);
-          expect([globals.userLevel, globals.totalScore, globals.totalCoin]).toEqual([
+          expect([progress.userLevel.value, progress.score.value, progress.coins.value]).toEqual([
             model.userLevel,
             model.totalScore,
             model.coins,
           ]);
           // A reload reads back exactly what the player ended with.
-          resetGlobals();
+          progress.reset();
           resetProgressStore();
-          await getIntValuesSF();
-          expect([globals.userLevel, globals.totalCoin, globals.totalScore]).toEqual([
+          await loadProgress();
+          expect([progress.userLevel.value, progress.coins.value, progress.score.value]).toEqual([
             model.userLevel,
             model.coins,
             model.totalScore,

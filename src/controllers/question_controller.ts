@@ -1,44 +1,28 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { addCoins, globals, updateGlobals } from '../globals';
+import type { PlayAnswer } from '../models/answer_log';
+import { bankLevelFor, type BankEntry } from '../models/bank';
 import type { PlayResult } from '../models/play_result';
-import type { BankEntry } from '../models/bank';
-import { questionFromEntry, type Question } from '../models/question';
-import { playSound } from '../platform/services';
-import { AnimationController } from '../toolkit/animation_controller';
-import { CountdownController } from '../toolkit/countdown';
-import { Curves } from '../toolkit/curves';
-import { PageController } from '../toolkit/pager';
-import { pictureServerSet, pictureUrl } from '../settings';
-import { bankLevelFor } from '../models/bank';
 import { loadLevelPictures, type WordPicture } from '../models/pictures';
+import { questionFromEntry, type Question } from '../models/question';
+import { pictureServerSet, pictureUrl } from '../settings';
 import { PictureHint, hintChoices, type HintShow } from './hint';
-import { Controller } from '../toolkit/registry';
 import {
+  ADVANCE_DELAY_MS,
+  LEVEL_COINS,
   LIFELINE_PRICE,
+  PICTURE_HINT_TIME_LIMIT_MS,
+  QUESTION_TIME_LIMIT_MS,
+  RIGHT_POINTS,
+  WRONG_POINTS,
   isHiddenByFifty,
   type HintState,
   type Lifeline,
   type LifelineOutcome,
 } from './play_rules';
 import { questionLimitMs } from './play_settings';
-import type { PlayAnswer } from '../models/answer_log';
 import { recordLevelEnd } from './practice/level_end';
-
-/** Time limit of one question. */
-export const TIME_LIMIT_MS = 25_000;
-/** Pause between an answer and the next question. */
-export const ADVANCE_DELAY_MS = 2_000;
-/** Page change to the next question. */
-export const PAGE_CHANGE_MS = 260;
-/**
- * The status bar's countdown: one second longer than the time limit, as both restart together, so it
- * shows 1 when a question times out.
- */
-export const COUNTDOWN_SECONDS = 26;
-export const RIGHT_POINTS = 5;
-export const WRONG_POINTS = 2;
-/** Coins paid for a finished level. */
-export const LEVEL_COINS = 5;
+import { progress } from './progress';
+import { PAGE_CHANGE_MS, TimedRun } from './timed_run';
 
 /** What holds the question clock: the not-enough-coins dialog, a rewarded video. */
 export type ClockHolder = 'dialog' | 'ad';
@@ -49,33 +33,10 @@ export type ClockHolder = 'dialog' | 'ad';
  * play's rules too: which option tap and which lifeline a question takes, what each lifeline does and
  * costs, and the lifeline flags the tiles draw. The views only forward taps.
  */
-export class QuestionController extends Controller {
-  /** The time limit of the question on screen; made by onInit. */
-  animationController!: AnimationController;
-  /** Drives the question pager; made by onInit. */
-  pageController!: PageController;
-  /** The status bar's countdown display. */
-  readonly countdownDisplay = new CountdownController();
-  /** Each question's time limit in this play: the player's question time when it began; null for none. */
-  readonly timeLimitMs = questionLimitMs(TIME_LIMIT_MS);
-  /** The question left last to run out of time, until the next one is answered (for the announcement). */
-  readonly timedOutQuestion = signal<Question | null>(null);
+export class QuestionController extends TimedRun {
   /** The level in play (past the bank's last level, its words are the last level's). */
   readonly level: number;
-  readonly questions: Question[];
-  /** The question on screen has been answered. */
-  isAnswered = false;
-  /** `answer` of the question answered last. */
-  correctIndex: number | undefined = undefined;
-  /** The option chosen in the last answer. */
-  chosenIndex: number | undefined = undefined;
-  /** 1-based number of the question on screen. */
-  readonly questionNumber = signal(1);
   readonly score = signal(0);
-  readonly rightCount = signal(0);
-  readonly wrongCount = signal(0);
-  /** The change notification: bumped when the tiles must redraw (an answer, a move to another question). */
-  readonly version = signal(0);
   /** Called once when the level ends, with the play's figures (the quiz screen opens the score screen). */
   onLevelEnd: ((result: PlayResult) => void) | null = null;
 
@@ -88,12 +49,6 @@ export class QuestionController extends Controller {
   /** The picture server's address of a word's picture, in a build that has one; asked before anything else. */
   pictureServer: ((word: string) => string) | null = pictureServerSet ? pictureUrl : null;
 
-  private ended = false;
-  /** Questions left to time out: with the wrong answers, they go on the practice list. */
-  private readonly timedOut = new Set<number>();
-  private cancelAdvance: (() => void) | null = null;
-  /** The question on screen still takes an option tap. */
-  private answerOpen = true;
   /** The question on screen still takes a lifeline. */
   private lifelineOpen = true;
   /** The question on screen has finished sliding in (a lifeline waits for it: taps can come twice). */
@@ -104,17 +59,24 @@ export class QuestionController extends Controller {
   private readonly sentences: ReadonlyMap<string, string>;
   /** The pictures shipped with the level, by word, once they are loaded. */
   private pictures: Record<string, WordPicture> = {};
+  private cancelPictureWait: (() => void) | null = null;
 
-  constructor(level: number, words: readonly BankEntry[]) {
-    super();
+  /**
+   * @param level the level in play
+   * @param words its bank entries
+   * @param timeLimitMs how long each question waits for an answer (the player's question time); null for no limit
+   */
+  constructor(
+    level: number,
+    words: readonly BankEntry[],
+    timeLimitMs = questionLimitMs(QUESTION_TIME_LIMIT_MS),
+  ) {
+    super(
+      words.map((entry) => questionFromEntry(entry, level)),
+      timeLimitMs,
+    );
     this.level = level;
-    this.questions = words.map((entry) => questionFromEntry(entry, level));
     this.sentences = new Map(words.map((e) => [e.question, e.sentence]));
-  }
-
-  /** The level has ended (it ends once). */
-  get hasEnded(): boolean {
-    return this.ended;
   }
 
   get hint(): ReadonlySignal<HintState> {
@@ -125,37 +87,18 @@ export class QuestionController extends Controller {
     return this.pictureHint.show;
   }
 
-  /** Index of the question on screen, or the one the pager is sliding to. */
-  get currentIndex(): number {
-    return this.pageController ? this.pageController.position.peek().index : 0;
-  }
-
-  get currentQuestion(): Question | undefined {
-    return this.questions[this.currentIndex];
-  }
-
   override onInit(): void {
     // Ready long before a hint is asked for (the list comes with the level); until then the hint has the clue.
     void loadLevelPictures(bankLevelFor(this.level)).then((pictures) => {
       this.pictures = pictures;
     });
-    this.animationController = new AnimationController(this.timeLimitMs ?? TIME_LIMIT_MS);
-    this.runTimeLimit(0);
-    // The status bar's countdown starts with the first question, full.
-    this.restartCountdown();
-    this.pageController = new PageController(0);
-    this.pageController.attach(this.questions.length, (i) => this.updateTheQnNum(i));
     super.onInit();
   }
 
   override onClose(): void {
-    this.cancelAdvance?.();
-    this.cancelAdvance = null;
+    super.onClose();
     this.cancelSettle?.();
     this.cancelSettle = null;
-    this.animationController?.dispose();
-    this.pageController?.dispose();
-    this.countdownDisplay.dispose();
     this.onLevelEnd = null;
   }
 
@@ -167,8 +110,12 @@ export class QuestionController extends Controller {
     if (this.closed || this.ended || !this.answerOpen) return false;
     if (question !== this.currentQuestion || index < 0 || index >= question.options.length) return false;
     if (isHiddenByFifty(this.fiftyFifty.peek(), question.answer, index)) return false;
-    this.answerOpen = false;
-    this.checkAns(question, index);
+    // A picture still on its way comes too late to help: it is dropped, and nothing is charged.
+    if (this.hint.peek() === 'loading') this.hintOff();
+    const right = this.takeAnswer(question, index);
+    this.score.value += right ? RIGHT_POINTS : -WRONG_POINTS;
+    this.notify();
+    this.advanceAfter(ADVANCE_DELAY_MS);
     return true;
   }
 
@@ -187,7 +134,9 @@ export class QuestionController extends Controller {
    */
   useLifeline(kind: Lifeline): LifelineOutcome {
     if (!this.lifelineUsable(kind)) return 'ignored';
-    if (globals.totalCoin < LIFELINE_PRICE) return 'refused';
+    // The hint is charged once it shows; it is refused now when it could not be paid then.
+    if (kind === 'hint' ? progress.coins.peek() < LIFELINE_PRICE : !progress.spend(LIFELINE_PRICE))
+      return 'refused';
     this.lifelineOpen = false;
     if (kind === 'hint') {
       const word = this.currentQuestion?.question ?? '';
@@ -198,7 +147,6 @@ export class QuestionController extends Controller {
       );
       return 'used';
     }
-    addCoins(-LIFELINE_PRICE);
     if (kind === 'fifty') this.fiftyFifty.value = true;
     else if (kind === 'poll') this.pollShown.value = true;
     else this.nextQuestion();
@@ -208,7 +156,9 @@ export class QuestionController extends Controller {
   /** The hint's picture or clue is on screen: now it is charged. */
   pictureShown(): void {
     if (this.closed || this.ended) return;
-    if (this.pictureHint.shown()) addCoins(-LIFELINE_PRICE);
+    if (!this.pictureHint.shown()) return;
+    this.stopPictureWait();
+    progress.spend(LIFELINE_PRICE);
   }
 
   /**
@@ -221,10 +171,28 @@ export class QuestionController extends Controller {
     if (now) this.hintCameTo(now);
   }
 
-  /** A clue is charged as it shows; a hint with nothing to show leaves the question its lifeline. */
+  /**
+   * A clue is charged as it shows; a hint with nothing to show leaves the question its lifeline; a picture
+   * on its way is given up when it has not come in time (and costs nothing): the next choice is tried.
+   */
   private hintCameTo(state: HintState): void {
-    if (state === 'shown') addCoins(-LIFELINE_PRICE);
+    this.stopPictureWait();
+    if (state === 'shown') progress.spend(LIFELINE_PRICE);
     if (state === 'failed' && !this.isAnswered) this.lifelineOpen = true;
+    const show = this.pictureHint.show.peek();
+    if (state === 'loading' && show?.kind === 'picture') {
+      this.cancelPictureWait = this.after(PICTURE_HINT_TIME_LIMIT_MS, () => this.pictureFailed(show.src));
+    }
+  }
+
+  private stopPictureWait(): void {
+    this.cancelPictureWait?.();
+    this.cancelPictureWait = null;
+  }
+
+  private hintOff(): void {
+    this.stopPictureWait();
+    this.pictureHint.off();
   }
 
   /**
@@ -249,53 +217,14 @@ export class QuestionController extends Controller {
     return this.clockHolders.size > 0;
   }
 
-  checkAns(question: Question, selectedIndex: number): void {
-    if (this.closed || this.ended) return;
-    this.answerOpen = false;
-    // A picture still on its way comes too late to help: it is dropped, and nothing is charged.
-    if (this.hint.peek() === 'loading') this.pictureHint.off();
-    this.isAnswered = true;
-    this.correctIndex = question.answer;
-    this.chosenIndex = selectedIndex;
-    this.timedOutQuestion.value = null;
-    this.addReview(question, selectedIndex);
-    if (this.correctIndex === this.chosenIndex) {
-      this.rightCount.value++;
-      this.score.value += RIGHT_POINTS;
-      if (globals.isSwitched) this.playLocal();
-    } else {
-      this.wrongCount.value++;
-      this.score.value -= WRONG_POINTS;
-      if (globals.isSwitched) this.playWrong();
-    }
-    this.animationController.stop();
-    this.notify();
-    // The advance belongs to this question: moving on earlier (a skip) cancels it.
-    this.cancelAdvance?.();
-    this.cancelAdvance = this.after(ADVANCE_DELAY_MS, () => {
-      this.cancelAdvance = null;
-      this.nextQuestion();
-    });
-  }
-
-  /** Leaves the question on screen: to the next one, or to the level end after the last. */
-  nextQuestion(): void {
-    if (this.closed || this.ended) return;
-    this.cancelAdvance?.();
-    this.cancelAdvance = null;
+  protected override leaveQuestion(): void {
     this.lifelineOpen = true;
     this.fiftyFifty.value = false;
     this.pollShown.value = false;
-    this.pictureHint.off();
-    this.restartCountdown();
-    this.answerOpen = true;
-    if (this.currentIndex >= this.questions.length - 1) {
-      this.endLevel();
-      return;
-    }
-    this.isAnswered = false;
-    this.pageController.nextPage(PAGE_CHANGE_MS, Curves.ease);
-    this.runTimeLimit(0);
+    this.hintOff();
+  }
+
+  protected override enterQuestion(): void {
     // The next question takes lifelines once it has slid in.
     this.settled = false;
     this.cancelSettle?.();
@@ -305,15 +234,6 @@ export class QuestionController extends Controller {
     });
     // A clock held by a dialog or a video stays held for the next question.
     if (this.clockPaused) this.holdClock();
-    this.notify();
-  }
-
-  updateTheQnNum(index: number): void {
-    this.questionNumber.value = index + 1;
-  }
-
-  addReview(question: Question, selectedIndex: number): void {
-    question.userAnswer = selectedIndex;
   }
 
   /**
@@ -328,29 +248,6 @@ export class QuestionController extends Controller {
   private holdClock(): void {
     this.countdownDisplay.pause();
     this.animationController.stop();
-  }
-
-  playLocal(): void {
-    playSound('right');
-  }
-
-  playWrong(): void {
-    playSound('wrong');
-  }
-
-  private runTimeLimit(from?: number): void {
-    if (this.timeLimitMs === null) return;
-    this.animationController.forward(from, () => {
-      this.timedOut.add(this.currentIndex);
-      this.timedOutQuestion.value = this.currentQuestion ?? null;
-      this.nextQuestion();
-    });
-  }
-
-  /** The countdown shows one second more than the limit, as both restart together (1 at the time-out). */
-  private restartCountdown(): void {
-    if (this.timeLimitMs === null) return;
-    this.countdownDisplay.restart(this.timeLimitMs / 1000 + COUNTDOWN_SECONDS - TIME_LIMIT_MS / 1000, 0);
   }
 
   /** Each word answered or left to time out, and how (right null: timed out); a skipped one is left out. */
@@ -368,22 +265,13 @@ export class QuestionController extends Controller {
       .map((q) => q.question);
   }
 
-  private notify(): void {
-    this.version.value++;
-  }
-
-  private endLevel(): void {
+  protected override end(): void {
     if (this.ended) return;
     this.ended = true;
     this.animationController.stop();
     this.clockHolders.clear();
     // One change, so one save: the pay, the unlock and the total.
-    const raise = this.level === globals.userLevel;
-    updateGlobals({
-      totalCoin: globals.totalCoin + LEVEL_COINS,
-      userLevel: raise ? globals.userLevel + 1 : globals.userLevel,
-      totalScore: raise ? globals.totalScore + this.score.peek() : globals.totalScore,
-    });
+    progress.finishLevel(this.level, this.score.peek());
     const missed = this.missedWords();
     recordLevelEnd(this.level, this.playAnswers());
     const result: PlayResult = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetGlobals } from '../globals';
+import { progress } from './progress';
 import type { BankEntry } from '../models/bank';
 import { installFakeServices } from '../testing/fakes';
 import { resetPlaySettings, setQuestionTime, type QuestionTime } from './play_settings';
@@ -34,7 +34,7 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
   });
-  resetGlobals();
+  progress.reset();
   installFakeServices();
   resetProgressStore();
 });

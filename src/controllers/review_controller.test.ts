@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetGlobals } from '../globals';
+import { progress } from './progress';
 import { Question } from '../models/question';
 import { RouteScope, registry } from '../toolkit/registry';
 import { ReviewController } from './review_controller';
@@ -15,7 +15,7 @@ function questions(n: number): Question[] {
 function openReview(n: number, list = questions(n)) {
   const scope = new RouteScope();
   const c = registry.put(ReviewController, () => new ReviewController(7, list), scope);
-  c.pageController.attach(n, c.updateTheQnNum);
+  c.pageController.attach(n, c.showQuestionNumber);
   return { c, scope };
 }
 
@@ -31,7 +31,7 @@ function settle() {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
-  resetGlobals();
+  progress.reset();
 });
 
 afterEach(() => {
@@ -228,7 +228,7 @@ describe('ReviewController: moving on by itself, paused and off', () => {
   it('turned off, the review never moves by itself until the player resumes it', () => {
     const scope = new RouteScope();
     const c = registry.put(ReviewController, () => new ReviewController(7, questions(3), false), scope);
-    c.pageController.attach(3, c.updateTheQnNum);
+    c.pageController.attach(3, c.showQuestionNumber);
     expect(c.paused.value).toBe(true);
     wait(5 * S);
     expect(c.cardIndex).toBe(0);

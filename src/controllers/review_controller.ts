@@ -89,7 +89,7 @@ export class ReviewController extends Controller {
   };
 
   /** The pager's page-change callback. */
-  readonly updateTheQnNum = (index: number): void => {
+  readonly showQuestionNumber = (index: number): void => {
     this.questionNumber.value = index + 1;
   };
 

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import { resetProgressStore } from '../controllers/progress_store';
-import { resetGlobals } from '../globals';
+import { progress } from '../controllers/progress';
 import { ROUTES, screenLoadFailed } from '../routes';
 import { setAppNavigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
@@ -13,9 +13,9 @@ export function appNavigatorForTests(): TestNavigator {
   return new TestNavigator({ useBrowserHistory: false, routes: ROUTES, onLoadFailed: screenLoadFailed });
 }
 
-/** A fresh process: initial globals, an empty registry and a navigator drawn into the document. */
+/** A fresh process: the first-start progress, an empty registry and a navigator drawn into the document. */
 export function startApp() {
-  resetGlobals();
+  progress.reset();
   resetProgressStore();
   registry.clear();
   const nav = appNavigatorForTests();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetGlobals } from '../../globals';
+import { progress } from '../progress';
 import { installFakeServices } from '../../testing/fakes';
 import type { PracticeQuestionData } from '../../models/practice/options';
 import type { Answer } from '../../models/practice/practice_list';
@@ -29,7 +29,7 @@ const answer = (right: boolean) => controller.tapOption(onScreen(), right ? onSc
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobals();
+  progress.reset();
   installFakeServices();
 });
 

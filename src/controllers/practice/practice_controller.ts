@@ -1,17 +1,9 @@
 import { signal } from '@preact/signals';
 import type { HintShow } from '../hint';
-import type { HintState } from '../play_rules';
-import { COUNTDOWN_SECONDS, PAGE_CHANGE_MS, TIME_LIMIT_MS } from '../question_controller';
+import { QUESTION_TIME_LIMIT_MS, type HintState } from '../play_rules';
 import { questionLimitMs } from '../play_settings';
-import { globals } from '../../globals';
+import { TimedRun, type CardPlay } from '../timed_run';
 import { Question } from '../../models/question';
-import { playSound } from '../../platform/services';
-import type { CardPlay } from '../../screens/widgets/card_context';
-import { AnimationController } from '../../toolkit/animation_controller';
-import { CountdownController } from '../../toolkit/countdown';
-import { Curves } from '../../toolkit/curves';
-import { PageController } from '../../toolkit/pager';
-import { Controller } from '../../toolkit/registry';
 import type { PracticeQuestionData } from '../../models/practice/options';
 import type { Answer } from '../../models/practice/practice_list';
 
@@ -23,22 +15,7 @@ export const SENTENCE_MS = 6_000;
  * pager and sounds. It pays nothing, scores nothing and offers no lifeline; at its end it hands over each
  * word's answer (a time-out counts as wrong).
  */
-export class PracticeController extends Controller implements CardPlay {
-  animationController!: AnimationController;
-  pageController!: PageController;
-  readonly countdownDisplay = new CountdownController();
-  /** Each word's time limit in this round: the player's question time when it began; null for none. */
-  readonly timeLimitMs = questionLimitMs(TIME_LIMIT_MS);
-  /** The word left last to run out of time, until the next one is answered (for the announcement). */
-  readonly timedOutQuestion = signal<Question | null>(null);
-  readonly questions: Question[];
-  isAnswered = false;
-  correctIndex: number | undefined = undefined;
-  chosenIndex: number | undefined = undefined;
-  readonly questionNumber = signal(1);
-  readonly rightCount = signal(0);
-  readonly wrongCount = signal(0);
-  readonly version = signal(0);
+export class PracticeController extends TimedRun implements CardPlay {
   /** No lifelines in a round: these stay off. */
   readonly fiftyFifty = signal(false);
   readonly pollShown = signal(false);
@@ -51,26 +28,19 @@ export class PracticeController extends Controller implements CardPlay {
   onRoundEnd: ((answers: Answer[], timedOut: string[]) => void) | null = null;
 
   private readonly answers = new Map<number, boolean>();
-  private readonly timedOut = new Set<number>();
-  private ended = false;
-  private answerOpen = true;
-  private cancelAdvance: (() => void) | null = null;
 
-  constructor(readonly words: readonly PracticeQuestionData[]) {
-    super();
-    this.questions = words.map((w) => new Question(w.answer, w.word, w.options));
-  }
-
-  get hasEnded(): boolean {
-    return this.ended;
-  }
-
-  get currentIndex(): number {
-    return this.pageController ? this.pageController.position.peek().index : 0;
-  }
-
-  get currentQuestion(): Question | undefined {
-    return this.questions[this.currentIndex];
+  /**
+   * @param words the round's words
+   * @param timeLimitMs how long each word waits for an answer (the player's question time); null for no limit
+   */
+  constructor(
+    readonly words: readonly PracticeQuestionData[],
+    timeLimitMs = questionLimitMs(QUESTION_TIME_LIMIT_MS),
+  ) {
+    super(
+      words.map((w) => new Question(w.answer, w.word, w.options)),
+      timeLimitMs,
+    );
   }
 
   /** The word on screen, with its meaning and example sentence. */
@@ -78,19 +48,8 @@ export class PracticeController extends Controller implements CardPlay {
     return this.words[this.currentIndex];
   }
 
-  override onInit(): void {
-    this.animationController = new AnimationController(this.timeLimitMs ?? TIME_LIMIT_MS);
-    this.runTimeLimit();
-    this.restartCountdown();
-    this.pageController = new PageController(0);
-    this.pageController.attach(this.questions.length, (i) => this.updateTheQnNum(i));
-  }
-
   override onClose(): void {
-    this.cancelAdvance?.();
-    this.animationController?.dispose();
-    this.pageController?.dispose();
-    this.countdownDisplay.dispose();
+    super.onClose();
     this.onRoundEnd = null;
   }
 
@@ -98,71 +57,21 @@ export class PracticeController extends Controller implements CardPlay {
   tapOption(question: Question, index: number): boolean {
     if (this.closed || this.ended || !this.answerOpen) return false;
     if (question !== this.currentQuestion || index < 0 || index >= question.options.length) return false;
-    this.answerOpen = false;
-    this.isAnswered = true;
-    this.correctIndex = question.answer;
-    this.chosenIndex = index;
-    this.timedOutQuestion.value = null;
-    question.userAnswer = index;
-    const right = index === question.answer;
-    this.answers.set(this.currentIndex, right);
-    if (right) this.rightCount.value++;
-    else this.wrongCount.value++;
-    if (globals.isSwitched) playSound(right ? 'right' : 'wrong');
-    this.animationController.stop();
+    this.answers.set(this.currentIndex, this.takeAnswer(question, index));
     this.notify();
-    this.cancelAdvance = this.after(SENTENCE_MS, () => this.nextQuestion());
+    this.advanceAfter(SENTENCE_MS);
     return true;
   }
 
   pictureShown(): void {}
   pictureFailed(): void {}
 
-  /** Leaves the word on screen: to the next one, or ends the round after the last. */
-  nextQuestion(): void {
-    if (this.closed || this.ended) return;
-    this.cancelAdvance?.();
-    this.cancelAdvance = null;
-    const index = this.currentIndex;
+  /** A word left unanswered (timed out) counts as wrong. */
+  protected override leaveQuestion(index: number): void {
     if (!this.answers.has(index)) this.answers.set(index, false);
-    this.restartCountdown();
-    if (index >= this.questions.length - 1) {
-      this.endRound();
-      return;
-    }
-    this.answerOpen = true;
-    this.isAnswered = false;
-    this.correctIndex = undefined;
-    this.chosenIndex = undefined;
-    this.pageController.nextPage(PAGE_CHANGE_MS, Curves.ease);
-    this.runTimeLimit();
-    this.notify();
   }
 
-  updateTheQnNum(index: number): void {
-    this.questionNumber.value = index + 1;
-  }
-
-  private runTimeLimit(): void {
-    if (this.timeLimitMs === null) return;
-    this.animationController.forward(0, () => {
-      this.timedOut.add(this.currentIndex);
-      this.timedOutQuestion.value = this.currentQuestion ?? null;
-      this.nextQuestion();
-    });
-  }
-
-  /** The countdown shows one second more than the limit, as both restart together (1 at the time-out). */
-  private restartCountdown(): void {
-    if (this.timeLimitMs === null) return;
-    this.countdownDisplay.restart(this.timeLimitMs / 1000 + COUNTDOWN_SECONDS - TIME_LIMIT_MS / 1000, 0);
-  }
-
-  private notify(): void {
-    this.version.value++;
-  }
-
-  private endRound(): void {
+  protected override end(): void {
     this.ended = true;
     this.answerOpen = false;
     this.animationController.stop();

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../../globals';
+import { progress } from '../../controllers/progress';
 import { installFakeServices } from '../../testing/fakes';
 import type { VersionStatus } from '../../platform/types';
 import { settleTasks, startApp } from '../../testing/front_fixture';
@@ -58,13 +58,16 @@ describe('HomeScreen', () => {
     const { nav } = startApp();
     nav.push('home', () => <HomeScreen />);
     await settleTasks();
-    expect([globals.userLevel, globals.totalCoin, globals.totalScore, globals.rating]).toEqual([
-      7, 31, -4, 1,
-    ]);
+    expect([
+      progress.userLevel.value,
+      progress.coins.value,
+      progress.score.value,
+      progress.rating.value,
+    ]).toEqual([7, 31, -4, 1]);
     prefs.values.set('intValue', 9);
     nav.replace('home', () => <HomeScreen />);
     await settleTasks();
-    expect(globals.userLevel).toBe(9);
+    expect(progress.userLevel.value).toBe(9);
   });
 
   it('opens a late update sheet over the level list, and none once the home screen has gone', async () => {
@@ -138,7 +141,7 @@ describe('launchUrl', () => {
     await nav.reopen('home', undefined, 'push');
     await settleTasks();
     expect(nav.routes.peek()).toEqual([home]);
-    expect(globals.userLevel).toBe(9);
+    expect(progress.userLevel.value).toBe(9);
     expect(fake.versions.asked).toHaveLength(2);
     expect(screen.getByText('New Update Available!!!')).toBeTruthy();
 

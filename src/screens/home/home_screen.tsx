@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { getIntValuesSF } from '../../controllers/progress_store';
+import { loadProgress } from '../../controllers/progress_store';
 import { logFailure, services } from '../../platform/services';
 import { appId } from '../../settings';
 import { appNavigator, type Route } from '../../toolkit/navigator';
@@ -62,7 +62,7 @@ function UpdateSheet({ close }: { close: () => void }) {
 const UPDATE_SHEET = 'New Update Available!!!';
 
 /** Opens the update sheet, but only while the home screen that asked is still in the history (and once). */
-export function showUPdateModal(home: Route): void {
+export function showUpdateSheet(home: Route): void {
   const nav = appNavigator();
   if (!nav.contains(home) || nav.overlays.peek().some((o) => o.label === UPDATE_SHEET)) return;
   nav.showSheet(UPDATE_SHEET, (close) => <UpdateSheet close={close} />);
@@ -75,7 +75,7 @@ export function showUPdateModal(home: Route): void {
 export async function _checkVersion(home: Route): Promise<void> {
   const status = await services().versions.getVersionStatus(appId);
   if (!status) return; // offline, or no published version: the usual case, not a failure
-  if (status.localVersion !== status.storeVersion) showUPdateModal(home);
+  if (status.localVersion !== status.storeVersion) showUpdateSheet(home);
   const { logger } = services();
   logger.log(`DEVICE : ${status.localVersion}`);
   logger.log(`STORE : ${status.storeVersion}`);
@@ -89,7 +89,7 @@ export async function _checkVersion(home: Route): Promise<void> {
 function arrive(home: Route): void {
   inOwnTask(
     () => {
-      void getIntValuesSF(); // never rejects: the store handles and logs its own failures
+      void loadProgress(); // never rejects: the store handles and logs its own failures
       void _checkVersion(home).catch((e: unknown) => logFailure('The update check failed', e));
     },
     (e) => logFailure('The progress load could not start', e),

@@ -89,7 +89,7 @@ export function PracticeScreen({ words }: { words: readonly PracticeQuestionData
               <Pager
                 controller={controller.pageController}
                 count={count}
-                onPageChanged={(i) => controller.updateTheQnNum(i)}
+                onPageChanged={(i) => controller.showQuestionNumber(i)}
                 pageLabel={(i) => `Word ${i + 1} of ${count}: '${controller.questions[i]?.question ?? ''}'`}
                 renderPage={(i) => {
                   const question = controller.questions[i];

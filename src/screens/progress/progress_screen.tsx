@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
-import { globals, globalsVersion } from '../../globals';
+import { progress } from '../../controllers/progress';
+import { LEVEL_COUNT } from '../../models/bank';
 import { levelSize } from '../../models/bank';
 import {
   dayOf,
@@ -144,8 +145,7 @@ export function ProgressScreen() {
     list.map((e) => e.due),
     now,
   );
-  void globalsVersion.value;
-  const completed = Math.max(0, Math.min(globals.userLevel - 1, 100));
+  const completed = Math.max(0, Math.min(progress.userLevel.value - 1, LEVEL_COUNT));
   return (
     <div class="picture-screen progress-screen">
       <TitleBar title="Your progress" onBack={() => nav.popRoute(route)} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { globals } from '../../globals';
+import { setProgress } from '../../testing/progress_fixture';
 import { Question } from '../../models/question';
 import type { TextToSpeech } from '../../platform/types';
 import { moveAndSpeak, speakMeaning, speakMeaningAt } from './pronounce';
@@ -44,7 +44,7 @@ describe('review pronunciation', () => {
   it.each([true, false])(
     'sets the engine up in order, then speaks the meaning sentence (sound switch %s)',
     async (sound) => {
-      globals.isSwitched = sound;
+      setProgress({ soundOn: sound });
       const { tts, calls } = recorder();
       await speakMeaningAt(tts, qs, 1);
       expect(calls).toEqual([...settings, ['speak', 'The meaning of gallant is brave']]);

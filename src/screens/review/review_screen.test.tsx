@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals } from '../../globals';
+import { progress } from '../../controllers/progress';
+import { setProgress } from '../../testing/progress_fixture';
 import { loadLevel } from '../../models/bank';
 import { Question } from '../../models/question';
 import { InterstitialPlacement } from '../../platform/ads/placements';
@@ -32,7 +33,7 @@ const meaning = (i: number) => `The meaning of word${i} is meaning ${(i - 1) % 4
 
 /** Opens a review of `n` questions of level 7 above a score screen, as "Review Answers" does. */
 async function openReview(n = 5) {
-  globals.userLevel = 8;
+  setProgress({ userLevel: 8 });
   nav = appNavigatorForTests();
   setAppNavigator(nav);
   nav.push('score', () => <p>score</p>);
@@ -66,7 +67,7 @@ let fake: FakeServices;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
-  resetGlobals();
+  progress.reset();
   fake = installFakeServices();
   logged = fake.logs;
 });

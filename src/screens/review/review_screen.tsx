@@ -1,4 +1,5 @@
 import { useComputed } from '@preact/signals';
+import { isLastCard } from '../../controllers/play_rules';
 import { useEffect, useRef } from 'preact/hooks';
 import { ReviewController } from '../../controllers/review_controller';
 import type { Question } from '../../models/question';
@@ -28,7 +29,7 @@ export function ReviewScreen({ level, questions }: { level: number; questions: r
     if (!el) return;
     return attachSwipe(el, (dir) => {
       if (dir === 'left') {
-        if (controller.cardIndex === controller.questions.length - 1) lastQuestion();
+        if (isLastCard(controller.cardIndex, controller.questions.length)) lastQuestion();
         moveAndSpeak(tts, controller, controller.nextQuestion);
       } else {
         moveAndSpeak(tts, controller, controller.prevQuestion);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../../globals';
+import { progress } from '../../controllers/progress';
+import { setProgress } from '../../testing/progress_fixture';
 import { installFakeServices } from '../../testing/fakes';
 import { feedbackLink, storeListingUrl } from '../../settings';
 import type { Route } from '../../toolkit/navigator';
@@ -47,7 +48,7 @@ describe('rating prompt paths', () => {
         await settle();
       }
       expect(fake.prefs.values.get('isRating')).toBe(stored ? 1 : undefined);
-      expect(globals.rating).toBe(stored ? 1 : 0);
+      expect(progress.rating.value).toBe(stored ? 1 : 0);
       if (launched) expect(fake.launcher.launched).toContain(launched);
       else expect(fake.launcher.launched).toEqual([]);
       const shown = [FIRST, STORE_Q, FEEDBACK_Q].filter((t) => screen.queryByText(t));
@@ -67,7 +68,7 @@ describe('rating prompt paths', () => {
     await settle();
     tap('OK, Sure');
     await settle();
-    expect(globals.rating).toBe(1);
+    expect(progress.rating.value).toBe(1);
     expect(fake.launcher.launched).toContain(storeListingUrl);
   });
 
@@ -123,7 +124,7 @@ describe('rating timer', () => {
     vi.useFakeTimers();
     installFakeServices();
     const { nav } = startApp();
-    globals.rating = rating;
+    setProgress({ rating: rating });
     nav.push('home', () => <p>home</p>);
     const score = nav.push('score', () => <p>score</p>);
     scheduleRatingPrompt(score);

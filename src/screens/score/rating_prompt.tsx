@@ -1,6 +1,6 @@
 import { logFailure } from '../../platform/services';
 import { effect, untracked } from '@preact/signals';
-import { globals, updateGlobals } from '../../globals';
+import { progress } from '../../controllers/progress';
 import { feedbackLink, storeListingUrl } from '../../settings';
 import { appNavigator, type OverlayHandle, type Route } from '../../toolkit/navigator';
 import { launchUrl } from '../widgets/launch';
@@ -16,7 +16,7 @@ export const RATING_DELAY_MS = 8000;
  * the 8 seconds over, so the prompt never takes the focus from a player moving through the screen.
  */
 export function scheduleRatingPrompt(score: Route): void {
-  if (globals.rating !== 0) return;
+  if (progress.rating.peek() !== 0) return;
   const nav = appNavigator();
   const onKey = () => {
     clearTimeout(timer);
@@ -37,7 +37,7 @@ export function scheduleRatingPrompt(score: Route): void {
       if (done) return;
       const routes = nav.routes.value;
       const covered = nav.covers.value > 0;
-      if (!routes.includes(score) || globals.rating !== 0) finish();
+      if (!routes.includes(score) || progress.rating.value !== 0) finish();
       else if (routes[routes.length - 1] === score && !covered) {
         finish();
         untracked(() => ratingWidget());
@@ -121,7 +121,7 @@ function secondDialog(label: string, question: string, first: OverlayHandle, acc
 /** The store-rating dialog: "OK, Sure" stores the accepted rating, then opens the store listing. */
 export function ratingYes(first: OverlayHandle): OverlayHandle {
   return secondDialog('Rating', 'How about a rating on the app store,then?', first, async () => {
-    updateGlobals({ rating: 1 });
+    progress.acceptRating();
     await launchUrl(storeListingUrl);
   });
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { globals } from '../../globals';
+import { progress } from '../../controllers/progress';
+import { setProgress } from '../../testing/progress_fixture';
 import type { PlayResult } from '../../models/play_result';
 import { installFakeServices } from '../../testing/fakes';
 import { storeListingUrl } from '../../settings';
@@ -39,8 +40,8 @@ describe('ScoreScreen', () => {
   it('shows the finished play and keeps the totals it was built with', async () => {
     installFakeServices();
     const { nav } = await openScore(result(), undefined, () => {
-      globals.totalCoin = 40;
-      globals.totalScore = -4;
+      setProgress({ totalCoin: 40 });
+      setProgress({ totalScore: -4 });
     });
     expect(screen.getByText('You have completed level: 3')).toBeTruthy();
     expect([
@@ -52,7 +53,7 @@ describe('ScoreScreen', () => {
     expect(screen.getByRole('progressbar').textContent).toBe('54.05%');
     expect([figure('Total Coins'), figure('Total Score')]).toEqual(['40', '-4']);
 
-    globals.totalCoin = 99;
+    setProgress({ totalCoin: 99 });
     nav.showDialog('x', () => <p>x</p>); // any change of the history redraws the screen
     await settle();
     expect([figure('Total Coins'), figure('Total Score')]).toEqual(['40', '-4']);
@@ -68,7 +69,7 @@ describe('ScoreScreen', () => {
     async ({ level, userLevel, opens }) => {
       installFakeServices();
       const { nav } = await openScore(result({ level }), ['home', 'welcome'], () => {
-        globals.userLevel = userLevel;
+        setProgress({ userLevel: userLevel });
       });
       const button = screen.getByRole('button', { name: 'Play Next Level' });
       fireEvent.click(button);
@@ -122,7 +123,7 @@ describe('ScoreScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Rate Us' }));
     await settle();
     expect(fake.launcher.launched).toContain(storeListingUrl);
-    expect(globals.rating).toBe(0);
+    expect(progress.rating.value).toBe(0);
     expect(fake.prefs.values.has('isRating')).toBe(false);
   });
 });
@@ -130,7 +131,7 @@ describe('ScoreScreen', () => {
 describe('_takeScreenshot', () => {
   it('writes image.png in the documents directory and shares it with the subject and text', async () => {
     const fake = installFakeServices();
-    globals.totalScore = -4;
+    setProgress({ totalScore: -4 });
     const area = document.createElement('div');
     await _takeScreenshot(area, 3);
     expect(fake.capture.captured).toContain(area);

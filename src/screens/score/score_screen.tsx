@@ -1,7 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { startLevel } from '../../controllers/open_level';
 import { nextLevel } from '../../controllers/play_rules';
-import { globals } from '../../globals';
+import { progress } from '../../controllers/progress';
 import type { PlayResult } from '../../models/play_result';
 import { InterstitialPlacement } from '../../platform/ads/placements';
 import { logFailure, services } from '../../platform/services';
@@ -29,7 +29,7 @@ export async function _takeScreenshot(area: HTMLElement, level: number): Promise
     await files.writeFile(path, bytes);
     await share.shareFiles([path], {
       subject: SHARE_SUBJECT,
-      text: shareScoreText(level, globals.totalScore),
+      text: shareScoreText(level, progress.score.peek()),
     });
   } catch (e) {
     // nothing is shown to the player and nothing is retried
@@ -87,7 +87,10 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
   const route = useRoute();
   const area = useRef<HTMLDivElement>(null);
   // Made once per screen: the totals as the level end left them, the interstitial of this screen and the rating timer.
-  const [shown] = useState<Shown>(() => ({ totalCoin: globals.totalCoin, totalScore: globals.totalScore }));
+  const [shown] = useState<Shown>(() => ({
+    totalCoin: progress.coins.peek(),
+    totalScore: progress.score.peek(),
+  }));
   const [placement] = useState(() => {
     scheduleRatingPrompt(route);
     const p = new InterstitialPlacement(services().ads, services().logger);

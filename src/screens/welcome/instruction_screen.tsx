@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { LIFELINE_PRICE_TEXT } from '../../controllers/play_rules';
 import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { Picture, PlayArrow, TintedIcon, TitleBar } from '../widgets/widgets';
@@ -29,22 +30,22 @@ const LIFELINES: RuleRow[] = [
   {
     icon: '/assets/lifelines/fifty.png',
     tinted: true,
-    text: '50 \u2013 50 : for remove two option out of Four(deduct 4 coins ).',
+    text: `50 \u2013 50 : for remove two option out of Four(deduct ${LIFELINE_PRICE_TEXT} ).`,
   },
   {
     icon: '/assets/lifelines/next.png',
     tinted: true,
-    text: 'Skip question: You can pass question without minus points(deduct 4 coins).',
+    text: `Skip question: You can pass question without minus points(deduct ${LIFELINE_PRICE_TEXT}).`,
   },
   {
     icon: '/assets/lifelines/polling.png',
     tinted: false,
-    text: 'Audience poll: Use audience poll for check other users choose option(deduct 4 coins).',
+    text: `Audience poll: Use audience poll for check other users choose option(deduct ${LIFELINE_PRICE_TEXT}).`,
   },
   {
     icon: '/assets/lifelines/hint.png',
     tinted: true,
-    text: 'Image Hint: Use Image hint to check the image memonic for the word(deduct 4 coins).',
+    text: `Image Hint: Use Image hint to check the image memonic for the word(deduct ${LIFELINE_PRICE_TEXT}).`,
   },
 ];
 

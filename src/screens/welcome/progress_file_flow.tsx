@@ -66,7 +66,7 @@ const failed = (e: unknown): { ok: false; message: string } => {
   return { ok: false, message: 'The file could not be read. Please try again.' };
 };
 
-// A restore changes the globals, which redraws the level list.
+// A restore changes the progress, which redraws the level list.
 const done = (result: RestoreResult) =>
   tell('Restore progress', result.ok ? 'Your progress was restored.' : result.message);
 

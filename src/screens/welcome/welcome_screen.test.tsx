@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { globals } from '../../globals';
+import { progress } from '../../controllers/progress';
+import { setProgress } from '../../testing/progress_fixture';
 import { levelSize } from '../../models/bank';
 import { installFakeServices } from '../../testing/fakes';
 import { storeListingUrl } from '../../settings';
@@ -47,13 +48,13 @@ describe('WelcomeScreen', () => {
   it('an open level starts clean and the locks are current when the list is uncovered', async () => {
     installFakeServices();
     const { nav, route } = await openList();
-    globals.userLevel = 5;
+    setProgress({ userLevel: 5 });
     fireEvent.click(row(5));
     // The quiz screen's code loads first: on a cold start of the suite that takes a while.
     await waitFor(() => expect(nav.top?.name).toBe('quiz'), { timeout: 5_000 });
     expect(screen.getByRole('heading', { name: 'Level: 5' })).toBeTruthy();
 
-    globals.userLevel = 6; // the level was won meanwhile
+    setProgress({ userLevel: 6 }); // the level was won meanwhile
     nav.pop();
     await settle();
     expect(nav.top).toBe(route);
@@ -71,7 +72,7 @@ describe('WelcomeScreen', () => {
     fireEvent.click(sw());
     await settle();
     expect(sw().getAttribute('aria-checked')).toBe('true');
-    expect(globals.isSwitched).toBe(true);
+    expect(progress.soundOn.value).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await settle();
     expect(screen.queryByRole('switch')).toBeNull();
@@ -90,7 +91,7 @@ describe('WelcomeScreen', () => {
     await settle();
     expect(fake.share.shares).toContainEqual({ kind: 'text', text: `check out our app ${storeListingUrl}` });
     expect(fake.launcher.launched).toContain(storeListingUrl);
-    expect(globals.rating).toBe(0);
+    expect(progress.rating.value).toBe(0);
     expect(screen.getByText('Settings')).toBeTruthy();
   });
 });

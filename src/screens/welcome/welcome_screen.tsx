@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { startLevel } from '../../controllers/open_level';
 import { canOpen } from '../../controllers/play_rules';
 import { loadPlaySettings } from '../../controllers/play_settings';
-import { globals, globalsVersion } from '../../globals';
+import { progress } from '../../controllers/progress';
 import { LEVEL_COUNT, levelSize } from '../../models/bank';
 import { logFailure, services } from '../../platform/services';
 import { storeListingUrl } from '../../settings';
@@ -67,7 +67,8 @@ class RowBatch extends Component<BatchProps> {
 
   override render() {
     const rows = [];
-    for (let n = this.props.from; n <= this.props.to; n++) rows.push(<LevelRow key={n} n={n} />);
+    for (let n = this.props.from; n <= this.props.to; n++)
+      rows.push(<LevelRow key={n} n={n} userLevel={this.props.userLevel} />);
     return rows;
   }
 }
@@ -77,8 +78,8 @@ export function openLevel(n: number): void {
   void startLevel(n, 'push');
 }
 
-function LevelRow({ n }: { n: number }) {
-  const open = canOpen(n, globals.userLevel);
+function LevelRow({ n, userLevel }: { n: number; userLevel: number }) {
+  const open = canOpen(n, userLevel);
   return (
     <li class="level-row">
       <button
@@ -103,11 +104,8 @@ function LevelRow({ n }: { n: number }) {
 }
 
 function SettingsDialog({ close }: { close: () => void }) {
-  const [sound, setSound] = useState(globals.isSwitched);
-  const toggle = () => {
-    globals.isSwitched = !globals.isSwitched;
-    setSound(globals.isSwitched);
-  };
+  const sound = progress.soundOn.value;
+  const toggle = () => progress.toggleSound();
   return (
     <div class="settings-dialog">
       <h2 class="dialog-band settings-header">Settings</h2>
@@ -169,10 +167,9 @@ export function WelcomeScreen() {
   const nav = appNavigator();
   // The player's question time, auto-speak and answer keys, for the plays opened from here.
   useLayoutEffect(() => void loadPlaySettings(), []);
-  // Rebuilds with every change of the history, so the locks are current whenever the list is uncovered,
-  // and when the loaded progress changes (a load that came late, another tab's save).
+  // The practice row counts again with every change of the history; the level rows are drawn again when
+  // the unlocked level changes (a load that came late, another tab's save).
   const shown = nav.routes.value.length;
-  void globalsVersion.value;
   const drawn = useBatchesDrawn();
   return (
     <main class="picture-screen">
@@ -203,7 +200,7 @@ export function WelcomeScreen() {
       <ul class="level-list" aria-label="Levels">
         <PracticeRow from={route} shown={shown} />
         {BATCHES.slice(0, drawn).map(([from, to]) => (
-          <RowBatch key={from} from={from} to={to} userLevel={globals.userLevel} />
+          <RowBatch key={from} from={from} to={to} userLevel={progress.userLevel.value} />
         ))}
       </ul>
     </main>

@@ -2,17 +2,19 @@ import { fireEvent, render, type RenderResult } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionController } from '../../controllers/question_controller';
 import { resetProgressStore } from '../../controllers/progress_store';
-import { globals, resetGlobals } from '../../globals';
+import { progress } from '../../controllers/progress';
+import { setProgress } from '../../testing/progress_fixture';
 import { loadLevelPictures } from '../../models/pictures';
 import { installFakeServices, type FakeServices, type SpeechStep } from '../../testing/fakes';
 import { QuizContext } from './card_context';
-import { PICTURE_TIME_LIMIT_MS, QuestionCard } from './question_card';
+import { PICTURE_HINT_TIME_LIMIT_MS } from '../../controllers/play_rules';
+import { QuestionCard } from './question_card';
 
 let fakes: FakeServices;
 let controller: QuestionController;
 
 beforeEach(() => {
-  resetGlobals();
+  progress.reset();
   fakes = installFakeServices();
   controller = new QuestionController(1, [
     { id: 1, question: 'lucid', sentence: 'A lucid note.', options: ['a', 'b', 'c', 'd'], answer_index: 1 },
@@ -83,8 +85,8 @@ describe('QuestionCard picture hint', () => {
     controller.onInit();
     // The level's shipped pictures, loaded already: they reach the controller within a few microtasks.
     for (let i = 0; i < 5; i++) await Promise.resolve();
-    globals.totalCoin = 10;
-    // The store holds what the globals hold, so a save after the charge keeps 6.
+    setProgress({ totalCoin: 10 });
+    // The store holds what the progress holds, so a save after the charge keeps 6.
     fakes.prefs.values.set('totalCoin', 10);
     resetProgressStore();
     const view = render(
@@ -102,10 +104,10 @@ describe('QuestionCard picture hint', () => {
     const view = await showHint({ question: 'lucid', sentence: 'A lucid note.' }, SERVER);
     const img = await view.findByRole('img', { name: 'A picture of lucid' });
     expect(img.getAttribute('src')).toBe('https://pictures.test/images/lucid.jpg');
-    expect(globals.totalCoin).toBe(10);
+    expect(progress.coins.value).toBe(10);
     fireEvent.load(img);
     fireEvent.load(img);
-    expect(globals.totalCoin).toBe(6);
+    expect(progress.coins.value).toBe(6);
   });
 
   it('shows the picture shipped with the game, described, for a pictured word of a build with no server', async () => {
@@ -114,7 +116,7 @@ describe('QuestionCard picture hint', () => {
     const img = await view.findByRole('img', { name: 'a yellow banana' });
     expect(img.getAttribute('src')).toMatch(/1F34C\.svg$/);
     fireEvent.load(img);
-    expect(globals.totalCoin).toBe(6);
+    expect(progress.coins.value).toBe(6);
   });
 
   it.each([
@@ -139,7 +141,7 @@ describe('QuestionCard picture hint', () => {
       expect(panel(view).querySelector('img')).toBeNull();
       expect(panel(view).textContent).toBe(`Clue: ${entry.sentence}`);
       expect(panel(view).querySelector('mark')?.textContent).toBe(entry.question);
-      expect(globals.totalCoin).toBe(6);
+      expect(progress.coins.value).toBe(6);
     },
   );
 
@@ -148,18 +150,18 @@ describe('QuestionCard picture hint', () => {
     await flush();
     expect(panel(view).querySelector('mark')?.textContent).toBe('rotated');
     expect(view.queryByRole('progressbar')).toBeNull();
-    expect(globals.totalCoin).toBe(6);
+    expect(progress.coins.value).toBe(6);
   });
 
   it('a picture that does not come in time gives way to the clue', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const view = await showHint({ question: 'lucid', sentence: 'A lucid note.' }, SERVER);
     expect(view.getByRole('progressbar', { name: 'Loading the picture' })).toBeTruthy();
-    await vi.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS - 1);
-    expect(globals.totalCoin).toBe(10);
+    await vi.advanceTimersByTimeAsync(PICTURE_HINT_TIME_LIMIT_MS - 1);
+    expect(progress.coins.value).toBe(10);
     await vi.advanceTimersByTimeAsync(50); // the time limit, then the clue's drawing
     expect(panel(view).textContent).toBe('Clue: A lucid note.');
-    expect(globals.totalCoin).toBe(6);
+    expect(progress.coins.value).toBe(6);
   });
 
   it.each([
@@ -173,7 +175,7 @@ describe('QuestionCard picture hint', () => {
       fireEvent.error(await view.findByRole('img', { name: 'A picture of lucid' }));
       expect(await view.findByText(text)).toBeTruthy();
       expect(view.getByText(/No coins were taken/)).toBeTruthy();
-      expect(globals.totalCoin).toBe(10);
+      expect(progress.coins.value).toBe(10);
     },
   );
 });

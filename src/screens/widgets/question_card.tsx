@@ -55,8 +55,6 @@ export const PICTURE_ERROR_TEXT = 'No Internet,Please Connect Your Internet';
 /** Shown instead when the device is online: the picture server failed or did not answer in time. */
 export const PICTURE_FAILED_TEXT = 'The picture could not be loaded';
 export const NOT_CHARGED_TEXT = 'No coins were taken';
-/** How long the hint waits for each picture it tries. */
-export const PICTURE_TIME_LIMIT_MS = 12_000;
 /** The lead of a clue: the word's example sentence, shown when the word has no picture. */
 export const CLUE_LEAD = 'Clue:';
 
@@ -79,14 +77,6 @@ function PicturePanel() {
     const below = el.getBoundingClientRect().bottom - page.getBoundingClientRect().bottom;
     if (below > 0) page.scrollBy({ top: below + 8, behavior: 'smooth' });
   }, []);
-  const trying = state === 'loading' ? show : null;
-  // A picture that does not come in time counts as failed (and costs nothing): the next choice is tried.
-  useEffect(() => {
-    if (!trying) return;
-    const src = trying.kind === 'picture' ? trying.src : undefined;
-    const timer = setTimeout(() => controller.pictureFailed(src), PICTURE_TIME_LIMIT_MS);
-    return () => clearTimeout(timer);
-  }, [trying, controller]);
   return (
     <section
       ref={panel}

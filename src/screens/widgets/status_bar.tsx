@@ -1,5 +1,5 @@
 import type { ReadonlySignal } from '@preact/signals';
-import { globals, globalsVersion } from '../../globals';
+import { progress } from '../../controllers/progress';
 import { CountdownRing, type CountdownController } from '../../toolkit/countdown';
 import { useQuiz } from './card_context';
 
@@ -47,19 +47,19 @@ export function RightWrongCounts({ play }: { play: ClockAndCounts }) {
 
 /**
  * The status bar: coins and score, the question's countdown, and the right and wrong counts. The coin
- * balance redraws with every change of the globals; score and counts are signals bound to their own
+ * balance redraws with every change of it; score and counts are signals bound to their own
  * text nodes.
  */
 export function ProgressBar() {
   const controller = useQuiz();
-  void globalsVersion.value;
+  const coins = progress.coins.value;
   return (
     <div class="progress-bar">
       <div class="status-group">
         <img class="status-icon" src="/assets/icons/dollar.png" width={24} height={24} alt="" />
         <span class="visually-hidden">Coins </span>
         <span class="status-number" data-testid="coins">
-          {globals.totalCoin}
+          {coins}
         </span>
         <img class="status-icon status-gap" src="/assets/icons/trophy.png" width={24} height={24} alt="" />
         <span class="status-number" data-testid="score">

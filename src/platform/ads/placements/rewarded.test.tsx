@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { creditReward } from '../../../controllers/play_rules';
 import { resetProgressStore } from '../../../controllers/progress_store';
-import { globals, resetGlobals } from '../../../globals';
+import { progress } from '../../../controllers/progress';
+import { setProgress } from '../../../testing/progress_fixture';
 import { installFakeServices } from '../../../testing/fakes';
 import {
   FakeClock,
@@ -310,17 +310,17 @@ describe("RewardedPlacement with the game's own credit", () => {
   ])('a rewarded video on $network raises the balance by exactly 4 coins', async (c) => {
     // One coin, saved as such.
     const fake = installFakeServices();
-    resetGlobals();
-    globals.totalCoin = 1;
+    progress.reset();
+    setProgress({ totalCoin: 1 });
     fake.prefs.values.set('totalCoin', 1);
     resetProgressStore();
-    const ready = await rewardedReady(c.firstLoaded, c.secondReady, creditReward);
-    const before = globals.totalCoin;
+    const ready = await rewardedReady(c.firstLoaded, c.secondReady, progress.creditReward);
+    const before = progress.coins.value;
     ready.host.placement.watch();
     await flushAds();
     c.end(ready);
     await flushAds();
-    expect(globals.totalCoin).toBe(before + 4);
+    expect(progress.coins.value).toBe(before + 4);
     await vi.waitFor(() => expect(fake.prefs.values.get('totalCoin')).toBe(before + 4));
   });
 });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { creditReward, type Lifeline } from '../../../controllers/play_rules';
+import { LIFELINE_PRICE_TEXT, type Lifeline } from '../../../controllers/play_rules';
+import { progress } from '../../../controllers/progress';
 import { BannerPlacement, RewardedPlacement, type QuestionClock } from '../../../platform/ads/placements';
 import { logFailure, services } from '../../../platform/services';
 import { appNavigator, type OverlayHandle } from '../../../toolkit/navigator';
@@ -31,7 +32,7 @@ export function Body() {
       pause: () => controller.pauseClock('ad'),
       resume: () => controller.resumeClock('ad'),
     };
-    const rewarded = new RewardedPlacement(ads, logger, clock, creditReward);
+    const rewarded = new RewardedPlacement(ads, logger, clock, progress.creditReward);
     return { rewarded, banner: new BannerPlacement(ads, logger) };
   }, [controller]);
 
@@ -90,7 +91,7 @@ export function Body() {
           <Pager
             controller={controller.pageController}
             count={questions.length}
-            onPageChanged={(i) => controller.updateTheQnNum(i)}
+            onPageChanged={(i) => controller.showQuestionNumber(i)}
             pageLabel={(i) => `Question ${i + 1} of ${questions.length}: '${questions[i]?.question ?? ''}'`}
             renderPage={(i) => {
               const question = questions[i];
@@ -98,7 +99,7 @@ export function Body() {
             }}
           />
         </div>
-        <div class="lifelines" role="group" aria-label="Lifelines, 4 coins each">
+        <div class="lifelines" role="group" aria-label={`Lifelines, ${LIFELINE_PRICE_TEXT} each`}>
           {LIFELINES.map((l) => (
             <button
               key={l.kind}
@@ -130,7 +131,7 @@ function NotEnoughCoins({ onSkip, onWatch }: { onSkip: () => void; onWatch: () =
     <div class="coins-dialog">
       <h2 class="coins-dialog-title">Not Enough Coins !!</h2>
       <div class="coins-dialog-body">
-        <p>You don't have enough coins.You need at least 4 coins to use this lifeline.</p>
+        <p>{`You don't have enough coins.You need at least ${LIFELINE_PRICE_TEXT} to use this lifeline.`}</p>
         <p>{'Watch a short video & get free coins'}</p>
         <button type="button" class="coins-dialog-skip" onClick={onSkip}>
           SKIP.I DON'T NEED COINS

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { autoSpeak } from '../../../controllers/play_settings';
+import { isLastCard } from '../../../controllers/play_rules';
 import type { ReviewController } from '../../../controllers/review_controller';
 import { BannerPlacement, InterstitialPlacement } from '../../../platform/ads/placements';
 import { services } from '../../../platform/services';
@@ -48,7 +49,7 @@ export function Body({ controller }: { controller: ReviewController }) {
   const back = () => moveAndSpeak(tts, controller, controller.prevQuestion);
 
   const next = () => {
-    if (controller.cardIndex === controller.questions.length - 1) {
+    if (isLastCard(controller.cardIndex, controller.questions.length)) {
       services().logger.log('Last Question');
       lastQuestion();
     }
@@ -72,7 +73,7 @@ export function Body({ controller }: { controller: ReviewController }) {
               const question = controller.questions[i];
               return question ? <QuestionCard question={question} level={controller.level} /> : null;
             }}
-            onPageChanged={controller.updateTheQnNum}
+            onPageChanged={controller.showQuestionNumber}
           />
         </div>
         <nav class="review-buttons" aria-label="Review">

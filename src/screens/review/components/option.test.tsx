@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetGlobals } from '../../../globals';
+import { progress } from '../../../controllers/progress';
 import { loadLevel } from '../../../models/bank';
 import { Question } from '../../../models/question';
 import { installFakeServices } from '../../../testing/fakes';
@@ -21,7 +21,7 @@ describe('review answer colours', () => {
 
 describe('review QuestionCard', () => {
   beforeEach(() => {
-    resetGlobals();
+    progress.reset();
     installFakeServices();
   });
 
