@@ -1,4 +1,5 @@
-import { bankLevelFor, loadLevel, prefetchLevel, type BankEntry } from '../models/bank';
+import type { BankEntry } from '../models/bank';
+import { bankLevelFor } from '../models/bank_index';
 import { logFailure } from '../platform/services';
 import { appNavigator, type Placement } from '../toolkit/navigator';
 import { tryTwice } from '../toolkit/time_limit';
@@ -8,6 +9,9 @@ import { progress } from './progress';
 export const LEVEL_LOAD_FAILED_TEXT = 'This level could not be loaded. Check your connection and try again.';
 export const LEVEL_LOCKED_TEXT = 'Level Locked!!!';
 
+/** The level loaders: the list of the hundred level files comes with the first level, not with the first screen. */
+const bank = () => import('../models/bank');
+
 /** The level being opened, so a second tap on it does nothing; another level's tap goes ahead. */
 let opening: number | null = null;
 let latest = 0;
@@ -15,7 +19,7 @@ let latest = 0;
 /** The words of a level, or null when they cannot be had (logged; a later open fetches them afresh). */
 async function levelWords(n: number, bankLevel: number): Promise<BankEntry[] | null> {
   try {
-    const words = await tryTwice(() => loadLevel(bankLevel));
+    const words = await tryTwice(() => bank().then((b) => b.loadLevel(bankLevel)));
     if (words.length > 0) return words;
     logFailure(`Level ${n} came without words`, new Error(`Bank level ${bankLevel} is empty`));
   } catch (e) {
@@ -62,7 +66,10 @@ export async function startLevel(n: number, placement: Placement): Promise<boole
       nav.showToast(LEVEL_LOAD_FAILED_TEXT, { durationMs: 3500 });
       return false;
     }
-    prefetchLevel(bankLevel + 1);
+    bank().then(
+      (b) => b.prefetchLevel(bankLevel + 1),
+      () => {},
+    ); // a failed fetch ahead of time is forgotten
     nav.show('quiz', { level: n, words }, placement);
     return true;
   } finally {

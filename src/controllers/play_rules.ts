@@ -1,4 +1,4 @@
-import { LEVEL_COUNT } from '../models/bank';
+import { LEVEL_COUNT } from '../models/bank_index';
 import type { PlayResult } from '../models/play_result';
 
 // The rule book: every number and rule of play, in one place. Controllers apply them; views show them.

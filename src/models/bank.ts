@@ -1,5 +1,5 @@
 import { withTimeLimit } from '../toolkit/time_limit';
-import index from './bank/index.json';
+import { LEVEL_COUNT } from './bank_index';
 
 /** One word of a level, as stored in the bank's level files. */
 export interface BankEntry {
@@ -10,14 +10,7 @@ export interface BankEntry {
   answer_index: number;
 }
 
-export const LEVEL_COUNT = 100;
-
-/** Number of words in each level (index 0 is level 1), written by the bank generator. */
-export const levelSizes: readonly number[] = index.sizes;
-
-export function levelSize(level: number): number {
-  return levelSizes[level - 1] ?? 0;
-}
+export { LEVEL_COUNT, bankLevelFor, levelSize, levelSizes } from './bank_index';
 
 type LevelModule = { default: BankEntry[] };
 const loaders = import.meta.glob<LevelModule>('./bank/level_*.json');
@@ -62,9 +55,4 @@ export function loadLevel(level: number, timeLimitMs = LEVEL_TIME_LIMIT_MS): Pro
 export function prefetchLevel(level: number): void {
   // A failed fetch ahead of time is forgotten: opening the level loads it afresh and reports a failure then.
   if (level >= 1 && level <= LEVEL_COUNT) loadLevel(level).catch(() => {});
-}
-
-/** The level that a `level` global plays: 1..100 as it is, anything above 100 replays level 100. */
-export function bankLevelFor(level: number): number {
-  return level > LEVEL_COUNT ? LEVEL_COUNT : level;
 }

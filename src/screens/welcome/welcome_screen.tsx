@@ -1,17 +1,16 @@
-import { Component } from 'preact';
+import { Component, type FunctionComponent } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { startLevel } from '../../controllers/open_level';
 import { canOpen } from '../../controllers/play_rules';
 import { loadPlaySettings } from '../../controllers/play_settings';
 import { progress } from '../../controllers/progress';
-import { LEVEL_COUNT, levelSize } from '../../models/bank';
+import { LEVEL_COUNT, levelSize } from '../../models/bank_index';
 import { logFailure, services } from '../../platform/services';
 import { storeListingUrl } from '../../settings';
 import { appNavigator } from '../../toolkit/navigator';
 import { inOwnTask } from '../../toolkit/own_task';
 import { useRoute } from '../../toolkit/navigator_view';
 import { PracticeRow } from './practice_row';
-import { ProgressFileRows } from './progress_file_rows';
 import { openLink } from '../widgets/launch';
 import { Picture, TintedIcon, TitleBar } from '../widgets/widgets';
 import { PlaySettingsRow } from './play_settings_rows';
@@ -103,6 +102,22 @@ function LevelRow({ n, userLevel }: { n: number; userLevel: number }) {
   );
 }
 
+/** The progress file's rows load when the settings dialog opens: they are not in the first download. */
+function ProgressFileRowsLater() {
+  const [Rows, setRows] = useState<FunctionComponent | null>(null);
+  useLayoutEffect(() => {
+    let live = true;
+    import('./progress_file_rows').then(
+      (m) => live && setRows(() => m.ProgressFileRows),
+      (e: unknown) => logFailure('The progress file rows could not be loaded', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Rows ? <Rows /> : null;
+}
+
 function SettingsDialog({ close }: { close: () => void }) {
   const sound = progress.soundOn.value;
   const toggle = () => progress.toggleSound();
@@ -143,7 +158,7 @@ function SettingsDialog({ close }: { close: () => void }) {
           <span class="settings-label">Rate Us</span>
         </button>
         <PlaySettingsRow />
-        <ProgressFileRows />
+        <ProgressFileRowsLater />
       </div>
       <button type="button" class="dialog-band settings-ok" onClick={close}>
         OK
