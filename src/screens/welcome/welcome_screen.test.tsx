@@ -66,7 +66,8 @@ describe('WelcomeScreen', () => {
     installFakeServices();
     await openList();
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    await settle();
+    // The dialog's code loads on the first tap.
+    await screen.findByRole('switch', { name: 'Sound' });
     const sw = () => screen.getByRole('switch', { name: 'Sound' });
     expect(sw().getAttribute('aria-checked')).toBe('false');
     fireEvent.click(sw());
@@ -77,7 +78,7 @@ describe('WelcomeScreen', () => {
     await settle();
     expect(screen.queryByRole('switch')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    await settle();
+    await screen.findByRole('switch', { name: 'Sound' });
     expect(sw().getAttribute('aria-checked')).toBe('true');
   });
 
@@ -85,8 +86,7 @@ describe('WelcomeScreen', () => {
     const fake = installFakeServices();
     await openList();
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    await settle();
-    fireEvent.click(screen.getByText('Share App'));
+    fireEvent.click(await screen.findByText('Share App'));
     fireEvent.click(screen.getByText('Rate Us'));
     await settle();
     expect(fake.share.shares).toContainEqual({ kind: 'text', text: `check out our app ${storeListingUrl}` });

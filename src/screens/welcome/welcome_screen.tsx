@@ -1,19 +1,15 @@
-import { Component, type FunctionComponent } from 'preact';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { Component } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { startLevel } from '../../controllers/open_level';
 import { canOpen } from '../../controllers/play_rules';
-import { loadPlaySettings } from '../../controllers/play_settings';
 import { progress } from '../../controllers/progress';
 import { LEVEL_COUNT, levelSize } from '../../models/bank_index';
-import { logFailure, services } from '../../platform/services';
-import { storeListingUrl } from '../../settings';
-import { appNavigator } from '../../toolkit/navigator';
+import { logFailure } from '../../platform/services';
+import { appNavigator, type Route } from '../../toolkit/navigator';
 import { inOwnTask } from '../../toolkit/own_task';
 import { useRoute } from '../../toolkit/navigator_view';
 import { PracticeRow } from './practice_row';
-import { openLink } from '../widgets/launch';
 import { Picture, TintedIcon, TitleBar } from '../widgets/widgets';
-import { PlaySettingsRow } from './play_settings_rows';
 import './welcome.css';
 
 /**
@@ -102,69 +98,29 @@ function LevelRow({ n, userLevel }: { n: number; userLevel: number }) {
   );
 }
 
-/** The progress file's rows load when the settings dialog opens: they are not in the first download. */
-function ProgressFileRowsLater() {
-  const [Rows, setRows] = useState<FunctionComponent | null>(null);
-  useLayoutEffect(() => {
-    let live = true;
-    import('./progress_file_rows').then(
-      (m) => live && setRows(() => m.ProgressFileRows),
-      (e: unknown) => logFailure('The progress file rows could not be loaded', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return Rows ? <Rows /> : null;
-}
+export const SETTINGS_LOAD_FAILED_TEXT =
+  'The settings could not be loaded. Check your connection and try again.';
 
-function SettingsDialog({ close }: { close: () => void }) {
-  const sound = progress.soundOn.value;
-  const toggle = () => progress.toggleSound();
-  return (
-    <div class="settings-dialog">
-      <h2 class="dialog-band settings-header">Settings</h2>
-      <div class="settings-content">
-        <div class="settings-row">
-          <TintedIcon src="/assets/icons/volume.png" size={28} />
-          <span class="settings-label" id="settings-sound-label">
-            Sound
-          </span>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={sound}
-            aria-labelledby="settings-sound-label"
-            class={`switch ${sound ? 'switch-on' : ''}`}
-            onClick={toggle}
-          >
-            <span class="switch-thumb" />
-          </button>
-        </div>
-        <button
-          type="button"
-          class="settings-row settings-action"
-          onClick={() =>
-            void services()
-              .share.shareText(`check out our app ${storeListingUrl}`)
-              .catch((e: unknown) => logFailure('The app could not be shared', e))
-          }
-        >
-          <Picture src="/assets/icons/share.png" size={28} />
-          <span class="settings-label">Share App</span>
-        </button>
-        <button type="button" class="settings-row settings-action" onClick={() => openLink(storeListingUrl)}>
-          <Picture src="/assets/icons/rate.png" size={28} />
-          <span class="settings-label">Rate Us</span>
-        </button>
-        <PlaySettingsRow />
-        <ProgressFileRowsLater />
-      </div>
-      <button type="button" class="dialog-band settings-ok" onClick={close}>
-        OK
-      </button>
-    </div>
-  );
+/** Opens the settings dialog once its code is there; a second tap meanwhile opens nothing more. */
+function useSettingsOpener(route: Route): () => void {
+  const opening = useRef(false);
+  return () => {
+    if (opening.current) return;
+    opening.current = true;
+    const nav = appNavigator();
+    import('./settings_dialog')
+      .then(
+        (m) => {
+          if (nav.top === route)
+            nav.showDialog('Settings', (close) => <m.SettingsDialog close={close} />, route);
+        },
+        (e: unknown) => {
+          logFailure('The settings could not be loaded', e);
+          if (nav.top === route) nav.showToast(SETTINGS_LOAD_FAILED_TEXT, { durationMs: 3500 });
+        },
+      )
+      .finally(() => (opening.current = false));
+  };
 }
 
 /** The progress screen's button: three bars. */
@@ -181,7 +137,14 @@ export function WelcomeScreen() {
   const route = useRoute();
   const nav = appNavigator();
   // The player's question time, auto-speak and answer keys, for the plays opened from here.
-  useLayoutEffect(() => void loadPlaySettings(), []);
+  // Their code loads here, not with the first screen.
+  useLayoutEffect(() => {
+    import('../../controllers/play_settings').then(
+      (m) => m.loadPlaySettings(),
+      (e: unknown) => logFailure('The play settings could not be loaded', e),
+    );
+  }, []);
+  const settings = useSettingsOpener(route);
   // The practice row counts again with every change of the history; the level rows are drawn again when
   // the unlocked level changes (a load that came late, another tab's save).
   const shown = nav.routes.value.length;
@@ -201,12 +164,7 @@ export function WelcomeScreen() {
             >
               <ChartIcon />
             </button>
-            <button
-              type="button"
-              class="settings-button"
-              aria-label="Settings"
-              onClick={() => nav.showDialog('Settings', (close) => <SettingsDialog close={close} />, route)}
-            >
+            <button type="button" class="settings-button" aria-label="Settings" onClick={settings}>
               <Picture src="/assets/icons/settings.png" size={28} />
             </button>
           </>
