@@ -61,8 +61,14 @@ function namedPaths(text) {
   for (const [, token = ''] of text.matchAll(/`([^`\s]+)`/g)) {
     const path = token.replace(/[.,;:]$/, '');
     if (!path.includes('/') && !FILE.test(path)) continue;
-    // Not a path of the project: a pattern, a package, a URL, or what an install brings.
-    if (/[*{}<>()=…]|^\.\.?\/|^[@/]|:\/\/|node_modules/.test(path)) continue;
+    // Not a path of the project: a pattern, a package, a URL, what an install brings, or what a build or a
+    // test run writes (absent from a fresh clone).
+    if (
+      /[*{}<>()=…]|^\.\.?\/|^[@/]|:\/\/|node_modules|^(?:dist|dist-e2e|test-results|test-reports)\//.test(
+        path,
+      )
+    )
+      continue;
     const found = path.includes('/')
       ? existsSync(join(ROOT, path)) || existsSync(join(ROOT, 'src', path))
       : all.some((f) => basename(f) === path);
