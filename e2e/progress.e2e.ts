@@ -371,4 +371,49 @@ test.describe('a killed browser', () => {
       rmSync(profile, { recursive: true, force: true });
     }
   });
+
+  test("keeps every missed word on the practice list and every answer in the log, killed one second after the level's end", async ({
+    baseURL,
+  }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'lexora-profile-'));
+    const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
+    const launch = () =>
+      chromium.launchPersistentContext(profile, {
+        ...phone,
+        baseURL,
+        serviceWorkers: 'block',
+        executablePath: process.env.CHROME_PATH || undefined,
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      });
+    const words = wordsIn(2);
+    try {
+      const first = await launch();
+      const page = first.pages()[0] ?? (await first.newPage());
+      await page.addInitScript(() => localStorage.setItem('lexora.demoAds', '{"fill":0,"unityReady":"no"}'));
+      await seedProgress(page, { userLevel: 2, totalCoin: 20, totalScore: 100 });
+      await installPausedClock(page);
+      await page.goto('/');
+      await startAndOpen(page, 2);
+      await finish(page, 2, words);
+      await page.waitForTimeout(1000);
+      execFileSync('kill', ['-KILL', String(browserPid(profile))]);
+      await first.close().catch(() => {});
+
+      const second = await launch();
+      const again = second.pages()[0] ?? (await second.newPage());
+      // Started again later that morning.
+      await again.clock.install({ time: new Date('2030-01-01T10:00:00Z') });
+      await again.goto('/');
+      await again.getByRole('button', { name: 'Start Now' }).tap();
+      // Four right, every other word left to time out.
+      await expect(again.getByRole('button', { name: `Practice ${words - 4} due` })).toBeVisible();
+      await again.getByRole('button', { name: 'Your progress' }).tap();
+      const counts = again.getByRole('region', { name: 'Words' });
+      await expect(counts).toContainText(`${words}Words met`);
+      await expect(counts).toContainText(`${words - 4}On your practice list`);
+      await second.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
 });
