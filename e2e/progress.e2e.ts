@@ -331,89 +331,91 @@ function browserPid(profile: string): number {
   throw new Error('The browser process was not found');
 }
 
+/**
+ * Plays in a fresh phone profile (`play`), kills the browser one second later, and starts it again on the same
+ * profile (`restart`, given the new page before it loads anything).
+ */
+async function killedOneSecondAfter(
+  baseURL: string | undefined,
+  play: (page: Page) => Promise<void>,
+  restart: (page: Page) => Promise<void>,
+): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'lexora-profile-'));
+  const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      ...phone,
+      baseURL,
+      serviceWorkers: 'block',
+      executablePath: process.env.CHROME_PATH || undefined,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+  try {
+    const first = await launch();
+    const page = first.pages()[0] ?? (await first.newPage());
+    await page.addInitScript(() => localStorage.setItem('lexora.demoAds', '{"fill":0,"unityReady":"no"}'));
+    await play(page);
+    await page.waitForTimeout(1000);
+    execFileSync('kill', ['-KILL', String(browserPid(profile))]);
+    await first.close().catch(() => {});
+
+    const second = await launch();
+    await restart(second.pages()[0] ?? (await second.newPage()));
+    await second.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 test.describe('a killed browser', () => {
   test.describe.configure({ timeout: 150_000 });
 
   test('keeps the level saved one second before it was killed', async ({ baseURL }) => {
-    const profile = mkdtempSync(join(tmpdir(), 'lexora-profile-'));
-    const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
-    const launch = () =>
-      chromium.launchPersistentContext(profile, {
-        ...phone,
-        baseURL,
-        serviceWorkers: 'block',
-        executablePath: process.env.CHROME_PATH || undefined,
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-      });
-    try {
-      const first = await launch();
-      const page = first.pages()[0] ?? (await first.newPage());
-      await page.addInitScript(() => localStorage.setItem('lexora.demoAds', '{"fill":0,"unityReady":"no"}'));
-      await seedProgress(page, { userLevel: 3, totalCoin: 20, totalScore: 100 });
-      await installPausedClock(page);
-      await page.goto('/');
-      await startAndOpen(page, 3);
-      await finish(page, 3, wordsIn(3));
-      await page.waitForTimeout(1000);
-      execFileSync('kill', ['-KILL', String(browserPid(profile))]);
-      await first.close().catch(() => {});
-
-      const second = await launch();
-      const again = second.pages()[0] ?? (await second.newPage());
-      await again.goto('/');
-      await again.getByRole('button', { name: 'Start Now' }).tap();
-      const row4 = again.getByRole('button', { name: 'Level : 4', exact: true });
-      await row4.scrollIntoViewIfNeeded();
-      await expect(row4).toHaveAccessibleDescription(/^open,/);
-      expect(await savedProgress(again)).toMatchObject({ intValue: 4, totalCoin: 25, totalScore: 120 });
-      await second.close();
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
+    await killedOneSecondAfter(
+      baseURL,
+      async (page) => {
+        await seedProgress(page, { userLevel: 3, totalCoin: 20, totalScore: 100 });
+        await installPausedClock(page);
+        await page.goto('/');
+        await startAndOpen(page, 3);
+        await finish(page, 3, wordsIn(3));
+      },
+      async (again) => {
+        await again.goto('/');
+        await again.getByRole('button', { name: 'Start Now' }).tap();
+        const row4 = again.getByRole('button', { name: 'Level : 4', exact: true });
+        await row4.scrollIntoViewIfNeeded();
+        await expect(row4).toHaveAccessibleDescription(/^open,/);
+        expect(await savedProgress(again)).toMatchObject({ intValue: 4, totalCoin: 25, totalScore: 120 });
+      },
+    );
   });
 
   test("keeps every missed word on the practice list and every answer in the log, killed one second after the level's end", async ({
     baseURL,
   }) => {
-    const profile = mkdtempSync(join(tmpdir(), 'lexora-profile-'));
-    const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
-    const launch = () =>
-      chromium.launchPersistentContext(profile, {
-        ...phone,
-        baseURL,
-        serviceWorkers: 'block',
-        executablePath: process.env.CHROME_PATH || undefined,
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-      });
     const words = wordsIn(2);
-    try {
-      const first = await launch();
-      const page = first.pages()[0] ?? (await first.newPage());
-      await page.addInitScript(() => localStorage.setItem('lexora.demoAds', '{"fill":0,"unityReady":"no"}'));
-      await seedProgress(page, { userLevel: 2, totalCoin: 20, totalScore: 100 });
-      await installPausedClock(page);
-      await page.goto('/');
-      await startAndOpen(page, 2);
-      await finish(page, 2, words);
-      await page.waitForTimeout(1000);
-      execFileSync('kill', ['-KILL', String(browserPid(profile))]);
-      await first.close().catch(() => {});
-
-      const second = await launch();
-      const again = second.pages()[0] ?? (await second.newPage());
-      // Started again later that morning.
-      await again.clock.install({ time: new Date('2030-01-01T10:00:00Z') });
-      await again.goto('/');
-      await again.getByRole('button', { name: 'Start Now' }).tap();
-      // Four right, every other word left to time out.
-      await expect(again.getByRole('button', { name: `Practice ${words - 4} due` })).toBeVisible();
-      await again.getByRole('button', { name: 'Your progress' }).tap();
-      const counts = again.getByRole('region', { name: 'Words' });
-      await expect(counts).toContainText(`${words}Words met`);
-      await expect(counts).toContainText(`${words - 4}On your practice list`);
-      await second.close();
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
+    await killedOneSecondAfter(
+      baseURL,
+      async (page) => {
+        await seedProgress(page, { userLevel: 2, totalCoin: 20, totalScore: 100 });
+        await installPausedClock(page);
+        await page.goto('/');
+        await startAndOpen(page, 2);
+        await finish(page, 2, words);
+      },
+      async (again) => {
+        // Started again later that morning.
+        await again.clock.install({ time: new Date('2030-01-01T10:00:00Z') });
+        await again.goto('/');
+        await again.getByRole('button', { name: 'Start Now' }).tap();
+        // Four right, every other word left to time out.
+        await expect(again.getByRole('button', { name: `Practice ${words - 4} due` })).toBeVisible();
+        await again.getByRole('button', { name: 'Your progress' }).tap();
+        const counts = again.getByRole('region', { name: 'Words' });
+        await expect(counts).toContainText(`${words}Words met`);
+        await expect(counts).toContainText(`${words - 4}On your practice list`);
+      },
+    );
   });
 });
