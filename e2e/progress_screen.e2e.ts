@@ -20,6 +20,9 @@ async function later(page: Page, days: number): Promise<void> {
 }
 
 async function openProgress(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+  // The level list's slide in ends on the page's clock.
+  await page.clock.runFor(600);
   await page.getByRole('button', { name: 'Your progress' }).tap();
   await expect(page.getByRole('heading', { name: 'Your progress' })).toBeVisible();
 }
@@ -29,7 +32,12 @@ async function practiseAllRight(
   page: Page,
   pool: { question: string; options: string[]; answer_index: number }[],
 ) {
-  for (;;) {
+  const counter = page.locator('.quiz-counter');
+  await expect(counter).toHaveText(/^1\/\d+$/);
+  const total = Number((await counter.innerText()).split('/')[1]);
+  for (let i = 1; i <= total; i++) {
+    await expect(counter).toHaveText(`${i}/${total}`);
+    await page.clock.runFor(600);
     const word = (await currentCard(page).locator('.word-text').innerText()).replace(/'/g, '');
     const entry = pool.find((w) => w.question === word)!;
     await currentCard(page)
@@ -37,8 +45,8 @@ async function practiseAllRight(
       .tap();
     await page.getByRole('button', { name: 'Next' }).tap();
     await page.clock.runFor(1_000);
-    if (await page.getByRole('heading', { name: 'Practice done' }).isVisible()) return;
   }
+  await expect(page.getByRole('heading', { name: 'Practice done' })).toBeVisible();
 }
 
 test.describe('the progress screen', () => {
