@@ -331,17 +331,48 @@ function browserPid(profile: string): number {
   throw new Error('The browser process was not found');
 }
 
+/** The level in the progress's durable copy (IndexedDB), or null while there is none. */
+function durableLevel(page: Page): Promise<number | null> {
+  return page.evaluate(async () => {
+    // Opening a database that is not there would make an empty one under the app's name: look first.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'lexora-progress')) return null;
+    return new Promise<number | null>((resolve) => {
+      const open = indexedDB.open('lexora-progress');
+      open.onerror = () => resolve(null);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('copy')) {
+          db.close();
+          resolve(null);
+          return;
+        }
+        const get = db.transaction('copy').objectStore('copy').get('record');
+        get.onsuccess = () => {
+          db.close();
+          const record = get.result as { values?: { intValue?: number } } | undefined;
+          resolve(record?.values?.intValue ?? null);
+        };
+        get.onerror = () => {
+          db.close();
+          resolve(null);
+        };
+      };
+    });
+  });
+}
+
 /**
- * Plays in a fresh phone profile (`play`), kills the browser one second later, and starts it again on the same
- * profile (`restart`, given the new page before it loads anything).
+ * Plays in a fresh phone profile (`play`), kills the browser once `written` has come (one second later by
+ * default), and starts it again on the same profile (`restart`, given the new page before it loads anything).
  */
 async function killedOneSecondAfter(
   baseURL: string | undefined,
   play: (page: Page) => Promise<void>,
   restart: (page: Page) => Promise<void>,
+  written: (page: Page) => Promise<void> = (page) => page.waitForTimeout(1000),
 ): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'lexora-profile-'));
-  const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
+  const { defaultBrowserType, ...phone } = devices['Pixel 7'];
   const launch = () =>
     chromium.launchPersistentContext(profile, {
       ...phone,
@@ -355,7 +386,7 @@ async function killedOneSecondAfter(
     const page = first.pages()[0] ?? (await first.newPage());
     await page.addInitScript(() => localStorage.setItem('lexora.demoAds', '{"fill":0,"unityReady":"no"}'));
     await play(page);
-    await page.waitForTimeout(1000);
+    await written(page);
     execFileSync('kill', ['-KILL', String(browserPid(profile))]);
     await first.close().catch(() => {});
 
@@ -388,6 +419,8 @@ test.describe('a killed browser', () => {
         await expect(row4).toHaveAccessibleDescription(/^open,/);
         expect(await savedProgress(again)).toMatchObject({ intValue: 4, totalCoin: 25, totalScore: 120 });
       },
+      // Killed as soon as the save's durable copy is written.
+      (page) => expect.poll(() => durableLevel(page)).toBe(4),
     );
   });
 

@@ -1,6 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { Question } from '../models/question';
-import { playSound } from '../platform/services';
+import { logFailure, playSound, services } from '../platform/services';
 import { AnimationController } from '../toolkit/animation_controller';
 import { CountdownController } from '../toolkit/countdown';
 import { Curves } from '../toolkit/curves';
@@ -94,6 +94,12 @@ export abstract class TimedRun extends Controller {
   }
 
   override onInit(): void {
+    try {
+      services().sounds.preload();
+    } catch (e) {
+      // The play goes on without its sounds.
+      logFailure('The sounds could not be loaded', e);
+    }
     this.animationController = new AnimationController(this.timeLimitMs ?? QUESTION_TIME_LIMIT_MS);
     this.runTimeLimit(0);
     // The status bar's countdown starts with the first question, full.

@@ -1,3 +1,4 @@
+import { logFailure } from './services';
 import type { TextToSpeech } from './types';
 
 /** Engine settings applied before every utterance, in this order. */
@@ -17,7 +18,8 @@ export async function speakWith(tts: TextToSpeech, text: string): Promise<void> 
     await tts.setVolume(SPEECH_VOLUME);
     await tts.setPitch(SPEECH_PITCH);
     await tts.speak(text);
-  } catch {
-    // Pronunciation failures are never shown to the player.
+  } catch (e) {
+    // Never shown to the player: the word is simply not spoken.
+    logFailure('A word could not be spoken', e);
   }
 }

@@ -11,13 +11,13 @@ export const INACTIVITY_LIMIT_MS = 120_000;
 export function watchInactivity(onTooLong: () => void): () => void {
   let inactiveTooLong = false;
   let cancelTimer: (() => void) | null = null;
-  const _onTimerFinished = () => {
+  const onTimerFinished = () => {
     inactiveTooLong = true;
   };
   const observer = (state: LifecycleState) => {
     if (state === 'inactive') {
       cancelTimer?.();
-      cancelTimer = after(INACTIVITY_LIMIT_MS, _onTimerFinished);
+      cancelTimer = after(INACTIVITY_LIMIT_MS, onTimerFinished);
     } else if (state === 'resumed') {
       cancelTimer?.();
       cancelTimer = null;

@@ -72,7 +72,7 @@ export function showUpdateSheet(home: Route): void {
  * The update check: the installed version against the published one. Any difference in the texts
  * offers the update; no answer ends the check with nothing shown and nothing logged.
  */
-export async function _checkVersion(home: Route): Promise<void> {
+export async function checkVersion(home: Route): Promise<void> {
   const status = await services().versions.getVersionStatus(appId);
   if (!status) return; // offline, or no published version: the usual case, not a failure
   if (status.localVersion !== status.storeVersion) showUpdateSheet(home);
@@ -90,7 +90,7 @@ function arrive(home: Route): void {
   inOwnTask(
     () => {
       void loadProgress(); // never rejects: the store handles and logs its own failures
-      void _checkVersion(home).catch((e: unknown) => logFailure('The update check failed', e));
+      void checkVersion(home).catch((e: unknown) => logFailure('The update check failed', e));
     },
     (e) => logFailure('The progress load could not start', e),
   );

@@ -1,5 +1,4 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { services } from '../../platform/services';
 import { useOptionKeys } from '../widgets/option_keys';
 import { CountdownBox, RightWrongCounts } from '../widgets/status_bar';
 import { QuestionCard } from '../widgets/question_card';
@@ -62,11 +61,6 @@ export function PracticeScreen({ words }: { words: readonly PracticeQuestionData
   }
   useOptionKeys(controller, route);
   useLayoutEffect(() => {
-    try {
-      services().sounds.preload();
-    } catch {
-      // sounds are optional
-    }
     // As in a level: back to the home screen in the history, so home screens never pile up.
     return watchInactivity(() => {
       void appNavigator().reopen('home', undefined, 'replace');

@@ -1,7 +1,6 @@
-import { useLayoutEffect, useMemo } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { QuestionController } from '../../controllers/question_controller';
 import type { BankEntry } from '../../models/bank';
-import { services } from '../../platform/services';
 import { watchInactivity } from '../../toolkit/inactivity';
 import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
@@ -13,13 +12,6 @@ import './quiz.css';
 /** A level in play: the title bar with the level and the question counter over the play area. */
 export function QuizScreen({ level, words }: { level: number; words: readonly BankEntry[] }) {
   const route = useRoute();
-  useMemo(() => {
-    try {
-      services().sounds.preload();
-    } catch {
-      // sounds are optional
-    }
-  }, []);
   const controller = useController(QuestionController, () => new QuestionController(level, words));
   if (!controller.onLevelEnd && !controller.hasEnded) {
     controller.onLevelEnd = (result) => {

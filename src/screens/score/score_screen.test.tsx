@@ -6,7 +6,7 @@ import type { PlayResult } from '../../models/play_result';
 import { installFakeServices } from '../../testing/fakes';
 import { storeListingUrl } from '../../settings';
 import { settle, startApp } from '../../testing/front_fixture';
-import { ScoreScreen, _takeScreenshot } from './score_screen';
+import { ScoreScreen, takeScreenshot } from './score_screen';
 
 const result = (over: Partial<PlayResult> = {}): PlayResult => ({
   level: 3,
@@ -128,12 +128,12 @@ describe('ScoreScreen', () => {
   });
 });
 
-describe('_takeScreenshot', () => {
+describe('takeScreenshot', () => {
   it('writes image.png in the documents directory and shares it with the subject and text', async () => {
     const fake = installFakeServices();
     setProgress({ totalScore: -4 });
     const area = document.createElement('div');
-    await _takeScreenshot(area, 3);
+    await takeScreenshot(area, 3);
     expect(fake.capture.captured).toContain(area);
     expect([...fake.files.written.keys()]).toEqual(['/documents/image.png']);
     expect(fake.share.shares).toContainEqual({
@@ -152,7 +152,7 @@ describe('_takeScreenshot', () => {
       if (step === 'directory') fake.files.failDirectory = true;
       if (step === 'write') fake.files.failWrite = true;
       if (step === 'share') fake.share.fail = true;
-      await expect(_takeScreenshot(document.createElement('div'), 3)).resolves.toBeUndefined();
+      await expect(takeScreenshot(document.createElement('div'), 3)).resolves.toBeUndefined();
       if (step !== 'share') expect(fake.share.shares).toEqual([]);
       expect(fake.errors.map((e) => e.what)).toEqual(['The score could not be shared']);
     },

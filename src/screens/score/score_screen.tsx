@@ -20,7 +20,7 @@ import './score.css';
  * last one is replaced), then the share sheet with that file, a subject and a text. Any failure ends
  * the step with nothing shown; it is logged.
  */
-export async function _takeScreenshot(area: HTMLElement, level: number): Promise<void> {
+export async function takeScreenshot(area: HTMLElement, level: number): Promise<void> {
   try {
     const { capture, files, share } = services();
     const bytes = await capture.capturePng(area);
@@ -187,7 +187,7 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
             type="button"
             class="white-button score-button"
             onClick={() => {
-              if (area.current) void _takeScreenshot(area.current, result.level);
+              if (area.current) void takeScreenshot(area.current, result.level);
             }}
           >
             Share Your Score

@@ -24,7 +24,7 @@ export function QuestionCard({ question }: { question: Question }) {
   const onScreen = controller.questions.indexOf(question) === controller.pageController.position.value.index;
   const tts = useMemo(makeHandle, []);
   const word = `'${question.question}'`;
-  const _speak = () => (tts ? speakWith(tts, word) : Promise.resolve());
+  const speak = () => (tts ? speakWith(tts, word) : Promise.resolve());
   return (
     <div class="question-card">
       <section class="panel word-panel">
@@ -36,7 +36,7 @@ export function QuestionCard({ question }: { question: Question }) {
           type="button"
           class="speak-button"
           aria-label={`Hear the word ${question.question}`}
-          onClick={() => void _speak()}
+          onClick={() => void speak()}
         >
           <TintedIcon src="/assets/icons/voice.png" size={26} />
         </button>

@@ -139,8 +139,8 @@ export abstract class AdHost {
       this.ads.second
         .init(this.ads.settings.unityGameId, false)
         .catch((e: unknown) => this.log.error('The second ad network did not start', e));
-    } catch {
-      // A network that cannot start simply never fills.
+    } catch (e) {
+      this.log.error('The second ad network did not start', e);
     }
   }
 

@@ -99,14 +99,14 @@ function Picture({ word, level }: { word: string; level: number }) {
 export function QuestionCard({ question, level }: { question: Question; level: number }) {
   const tts = useTts();
   const sentence = useExampleSentence(question.question, level);
-  const _speak = () => void speakMeaning(tts, question);
+  const speak = () => void speakMeaning(tts, question);
   return (
     <div class="review-card">
       <section class="review-panel review-word">
         <p class="review-word-lead">What is the meaning of</p>
         <p class="review-word-text">{`'${question.question}'`}</p>
         {sentence && <p class="review-word-sentence">{sentence}</p>}
-        <button type="button" class="review-speaker" aria-label="Hear the meaning" onClick={_speak}>
+        <button type="button" class="review-speaker" aria-label="Hear the meaning" onClick={speak}>
           <TintedIcon src="/assets/icons/voice.png" />
         </button>
       </section>
