@@ -64,17 +64,45 @@ test.describe('downloads that fail or hang', () => {
     await opens(page, 7);
   });
 
-  test("the quiz screen's code failing reloads the page once, and then the level opens", async ({ page }) => {
+  test("the quiz screen's code failing while the host has this version says so, reloads nothing, and the next tap opens it", async ({
+    page,
+  }) => {
+    let fail = true;
+    await page.route('**/assets/quiz_screen-*.js', (route) =>
+      fail ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await start(page);
+    await row(page, 1).tap();
+    await expect(page.getByText(FAILED)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    expect(await reloads(page)).toBe(1);
+    fail = false;
+    await opens(page, 1);
+    expect(await reloads(page)).toBe(1);
+  });
+
+  test("the quiz screen's code failing after a deploy reloads the page once on the list, says why, and the level opens", async ({
+    page,
+  }) => {
     let fail = true;
     await page.route('**/assets/quiz_screen-*.js', (route) =>
       fail ? route.abort('failed') : route.continue(),
     );
     await start(page);
-    expect(await reloads(page)).toBe(1);
+    // Deployed while the player was on the list: the host names another version, once (the page that
+    // comes back after the reload is, in this stand-in, the version the host has).
+    let deployed = true;
+    await page.route('**/version.json', (route) => {
+      if (!deployed) return route.continue();
+      deployed = false;
+      return route.fulfill({ json: { version: '9999.0.0' } });
+    });
     await row(page, 3).tap();
     // The page comes back on its home screen with the files the host has now.
     await page.waitForEvent('load');
     fail = false;
+    await expect(page.getByText('A new version was loaded')).toBeVisible();
+    expect(await reloads(page)).toBe(1);
     await page.getByRole('button', { name: 'Start Now' }).tap();
     await opens(page, 3);
   });

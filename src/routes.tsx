@@ -7,7 +7,6 @@ import { logFailure } from './platform/services';
 import { HomeScreen } from './screens/home/home_screen';
 import { reloadOnceWhenSafe } from './toolkit/code_reload';
 import type { AppNavigator, RouteName, RouteTable } from './toolkit/navigator';
-import { TimeLimitError } from './toolkit/time_limit';
 
 declare module './toolkit/navigator' {
   /** Every screen of the app by name, with what it is opened with. */
@@ -81,11 +80,11 @@ export const ROUTES: RouteTable = {
 };
 
 /**
- * A screen's code could not be had: it is logged, and when it failed outright (not only slow) while the
- * host answers, the page is most likely older than the host's files, so it reloads once where nothing is
- * lost.
+ * A screen's code could not be had: it is logged, and when the host publishes another version than this
+ * page's, the page reloads once where nothing is lost; otherwise the player is told and the next tap
+ * tries again.
  */
 export function screenLoadFailed(name: RouteName, error: unknown, nav: AppNavigator): void {
   logFailure(`The ${name} screen could not be loaded`, error);
-  if (!(error instanceof TimeLimitError)) reloadOnceWhenSafe(nav);
+  reloadOnceWhenSafe(nav);
 }

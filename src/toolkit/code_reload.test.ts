@@ -1,15 +1,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reloadOnceWhenSafe, resetCodeReload, type ReloadHost } from './code_reload';
+import {
+  RELOADED_TEXT,
+  reloadOnceWhenSafe,
+  resetCodeReload,
+  tellWhyReloaded,
+  type ReloadHost,
+} from './code_reload';
 import { TestNavigator } from '../testing/test_navigator';
 
+/** A host that published version 2 over this page's version 1 (a deploy), unless `over` says otherwise. */
 function host(over: Partial<ReloadHost> = {}) {
   let mark: number | null = null;
+  let note = false;
   const h = {
     online: () => true,
-    reachable: () => Promise.resolve(true),
+    hostVersion: () => Promise.resolve<string | null>('2'),
+    runningVersion: '1',
     reload: vi.fn(),
     lastReload: () => mark,
-    markReload: (at: number) => void (mark = at),
+    markReload: (at: number) => {
+      mark = at;
+      note = true;
+    },
+    takeNote: () => {
+      const was = note;
+      note = false;
+      return was;
+    },
     ...over,
   };
   return h;
@@ -41,15 +58,36 @@ describe('reloading for code that failed', () => {
     expect(h.reload).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['offline', { online: () => false }],
-    ['the host does not answer', { reachable: () => Promise.resolve(false) }],
-  ])('does nothing when %s', async (_why, over) => {
+  it.each<[string, { online: boolean; published: string | null }]>([
+    ['offline', { online: false, published: '2' }],
+    ['the host does not answer', { online: true, published: null }],
+    // The failure was the network's or that request's: a reload would only lose the level list.
+    ['the host publishes the version running here', { online: true, published: '1' }],
+  ])('does nothing when %s, and the next failure asks again', async (_why, c) => {
     const nav = new TestNavigator({ useBrowserHistory: false });
     nav.push('home', () => null);
-    const h = host(over);
+    const asked = vi.fn(() => Promise.resolve(c.published));
+    const h = host({ online: () => c.online, hostVersion: asked });
+    reloadOnceWhenSafe(nav, h);
+    await settle();
     reloadOnceWhenSafe(nav, h);
     await settle();
     expect(h.reload).not.toHaveBeenCalled();
+    expect(asked).toHaveBeenCalledTimes(c.online ? 2 : 0);
+  });
+
+  it('the page after the reload says why, once', async () => {
+    const nav = new TestNavigator({ useBrowserHistory: false });
+    nav.push('home', () => null);
+    const h = host();
+    reloadOnceWhenSafe(nav, h);
+    await settle();
+    expect(h.reload).toHaveBeenCalledTimes(1);
+    const next = new TestNavigator({ useBrowserHistory: false });
+    tellWhyReloaded(next, h);
+    expect(next.toast.peek()?.text).toBe(RELOADED_TEXT);
+    const later = new TestNavigator({ useBrowserHistory: false });
+    tellWhyReloaded(later, h);
+    expect(later.toast.peek()).toBeNull();
   });
 });

@@ -1,29 +1,40 @@
 import { effect } from '@preact/signals';
+import { publishedVersion } from '../platform/web/versions';
+import { appVersion } from '../settings';
 import type { AppNavigator } from './navigator';
 import { withTimeLimit } from './time_limit';
 
 /** Screens where nothing is lost by a reload: no play, review or result is on screen. */
 const SAFE_SCREENS = new Set(['home', 'welcome', 'instruction']);
 const MARK = 'lexora.reloadedForCode';
+/** Set just before such a reload, taken by the page after it, which says why it came. */
+const NOTE = 'lexora.reloadNote';
+/** What the page says after it reloaded for a new version. */
+export const RELOADED_TEXT = 'A new version was loaded';
 /** A reload for the same reason within this time is not done again (the failure is not a stale page). */
 const AGAIN_AFTER_MS = 5 * 60_000;
 
 export interface ReloadHost {
   online(): boolean;
-  /** The host answers (its version.json): the failure is not the network's. */
-  reachable(): Promise<boolean>;
+  /** The version the host publishes (its version.json), or null when it does not answer. */
+  hostVersion(): Promise<string | null>;
+  /** The version of the code running here. */
+  readonly runningVersion: string;
   reload(): void;
   /** The time of the last reload for this reason, kept across the reload; null for none. */
   lastReload(): number | null;
   markReload(at: number): void;
+  /** Whether the page before this one reloaded for a new version (told once). */
+  takeNote(): boolean;
 }
 
 const browserHost: ReloadHost = {
   online: () => navigator.onLine !== false,
-  reachable: () =>
+  hostVersion: () =>
     withTimeLimit(fetch(new URL('version.json', document.baseURI), { cache: 'no-store' }), 5000)
-      .then((r) => r.ok)
-      .catch(() => false), // no answer: most likely offline, when a reload would bring nothing
+      .then(async (r) => (r.ok ? publishedVersion(await r.json()) : null))
+      .catch(() => null), // no answer: most likely offline, when a reload would bring nothing
+  runningVersion: appVersion,
   reload: () => window.location.reload(),
   lastReload: () => {
     try {
@@ -36,8 +47,18 @@ const browserHost: ReloadHost = {
   markReload: (at) => {
     try {
       sessionStorage.setItem(MARK, String(at));
+      sessionStorage.setItem(NOTE, '1');
     } catch {
       // without the mark the reload still happens once in this page
+    }
+  },
+  takeNote: () => {
+    try {
+      const noted = sessionStorage.getItem(NOTE) === '1';
+      sessionStorage.removeItem(NOTE);
+      return noted;
+    } catch {
+      return false; // no session storage: the reload goes unexplained
     }
   },
 };
@@ -45,20 +66,26 @@ const browserHost: ReloadHost = {
 let scheduled = false;
 
 /**
- * A file of the app's own code failed to load or to run while the host answers: the page is most likely
- * older than the files on the host (a deploy), or the browser keeps the failure. Reloads the page once,
- * as soon as the player is on a screen where nothing is lost (at once if there). Offline, with the host
- * not answering, or when a reload for this was done a short while ago, it does nothing.
+ * A file of the app's own code could not be had. When the host publishes another version than the one
+ * running here (a deploy: the page's own files may be gone from the host), the page reloads once, as soon
+ * as the player is on a screen where nothing is lost (at once if there), and says why after it. Otherwise
+ * (offline, the host not answering, the same version: a failure of the network or of that one request)
+ * nothing reloads and the next try asks again; nor when a reload for this was done a short while ago.
  */
 export function reloadOnceWhenSafe(nav: AppNavigator, host: ReloadHost = browserHost): void {
   if (scheduled || !host.online()) return;
   const last = host.lastReload();
   if (last !== null && Date.now() - last < AGAIN_AFTER_MS) return;
   scheduled = true;
-  void host.reachable().then((yes) => {
-    if (yes) reloadWhenSafe(nav, host);
+  void host.hostVersion().then((version) => {
+    if (version !== null && version !== host.runningVersion) reloadWhenSafe(nav, host);
     else scheduled = false;
   });
+}
+
+/** Tells the player, once, when this page came from a reload for a new version. */
+export function tellWhyReloaded(nav: AppNavigator, host: ReloadHost = browserHost): void {
+  if (host.takeNote()) nav.showToast(RELOADED_TEXT, { durationMs: 3500 });
 }
 
 function reloadWhenSafe(nav: AppNavigator, host: ReloadHost): void {
