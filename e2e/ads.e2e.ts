@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAdLayer, demoBanner, seedDemoAds, type DemoAds } from './demo_ads';
 import { bankLevel, plan, playLevel } from './front_helpers';
-import { gotoLevel, installPausedClock, seedProgress } from './helpers';
+import { gotoLevel, installPausedClock, seedProgress, coins } from './helpers';
 
 /** Every console line the page writes, in order. */
 function consoleLines(page: Page): string[] {
@@ -11,7 +11,6 @@ function consoleLines(page: Page): string[] {
 }
 
 const ad = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
-const coins = (page: Page) => page.getByTestId('coins');
 // (Read under the video too, where the screen is hidden from the accessibility tree.)
 const secondsLeft = async (page: Page) =>
   Number(await page.getByRole('timer', { name: 'Seconds left', includeHidden: true }).innerText());

@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { seedDemoAds } from './demo_ads';
-import { currentCard, gotoLevel, installPausedClock, levelData, optionTile, seedProgress } from './helpers';
+import {
+  currentCard,
+  gotoLevel,
+  installPausedClock,
+  levelData,
+  optionTile,
+  seedProgress,
+  coins,
+} from './helpers';
 
 // The production build carries a strict Content Security Policy (see vite.config.ts). Everything a player
 // does in a level, with ads filled, must work under it: any violation is a feature that breaks in the field.
@@ -39,7 +47,6 @@ async function recordViolations(page: Page): Promise<() => Promise<Violation[]>>
 }
 
 const counter = (page: Page) => page.locator('.quiz-counter');
-const coins = (page: Page) => page.getByTestId('coins');
 
 async function nextQuestion(page: Page, n: number) {
   await page.clock.runFor(2_400);

@@ -66,6 +66,27 @@ export async function gotoLevel(page: Page, n: number): Promise<void> {
   await expect(page.getByRole('heading', { name: `Level: ${n}` })).toBeVisible();
 }
 
+/**
+ * Opens level n from the level list on screen as a player does: its row brought into view, open, tapped,
+ * and the level's quiz on screen.
+ */
+export async function openFromList(page: Page, n: number): Promise<void> {
+  const row = page.getByRole('button', { name: `Level : ${n}`, exact: true });
+  await row.scrollIntoViewIfNeeded();
+  await expect(row).toHaveAccessibleDescription(/^open,/);
+  await row.tap();
+  await expect(page.getByRole('heading', { name: `Level: ${n}`, exact: true })).toBeVisible();
+}
+
+/** Opens level n from the home screen on screen: "Start Now", then its row in the list. */
+export async function openFromHome(page: Page, n: number): Promise<void> {
+  await page.getByRole('button', { name: 'Start Now' }).tap();
+  await openFromList(page, n);
+}
+
+/** The status bar's coin balance. */
+export const coins = (page: Page): Locator => page.getByTestId('coins');
+
 /** The question page on screen. */
 export function currentCard(page: Page): Locator {
   return page.locator('.pager-page:not([aria-hidden])');

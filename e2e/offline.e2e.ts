@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { currentCard, levelData, optionTile, seedProgress } from './helpers';
+import { currentCard, levelData, optionTile, seedProgress, openFromHome, openFromList } from './helpers';
 
 // The service worker is what makes the app work offline, so it runs here (the other tests block it).
 test.use({ serviceWorkers: 'allow' });
@@ -27,16 +27,6 @@ async function waitForServiceWorker(page: Page): Promise<void> {
   await expect.poll(controlled).toBe(true);
 }
 
-async function openLevel(page: Page, n: number) {
-  await page.getByRole('button', { name: 'Start Now' }).tap();
-  await openLevelFromList(page, n);
-}
-
-async function openLevelFromList(page: Page, n: number) {
-  await page.getByRole('button', { name: `Level : ${n}`, exact: true }).tap();
-  await expect(page.getByRole('heading', { name: `Level: ${n}` })).toBeVisible();
-}
-
 test('after one visit the app starts, lists the levels and plays an unopened level offline', async ({
   page,
   context,
@@ -44,7 +34,7 @@ test('after one visit the app starts, lists the levels and plays an unopened lev
   await seedProgress(page, { userLevel: 12 });
   await page.goto('/');
   await waitForServiceWorker(page);
-  await openLevel(page, 1);
+  await openFromHome(page, 1);
 
   // Network off; the app comes back from the service worker's cache.
   await context.setOffline(true);
@@ -52,7 +42,7 @@ test('after one visit the app starts, lists the levels and plays an unopened lev
   await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
 
   // Level 11 was never opened: its data comes from the precache.
-  await openLevel(page, 11);
+  await openFromHome(page, 11);
   const level11 = levelData(11);
   await expect(counter(page)).toHaveText(`1/${level11.length}`);
   await expect(currentCard(page).getByText(`'${level11[0]!.question}'`)).toBeVisible();
@@ -72,7 +62,7 @@ test("offline, a server's picture seen once is shown from the cache; a level nev
   );
   await page.goto('/');
   await waitForServiceWorker(page);
-  await openLevel(page, 1);
+  await openFromHome(page, 1);
   await page.getByRole('button', { name: 'Picture hint' }).tap();
   await expect(picture(page).locator('img.picture-loaded')).toBeVisible();
   await expect
@@ -82,7 +72,7 @@ test("offline, a server's picture seen once is shown from the cache; a level nev
   await context.unroute(`${PICTURES}**`);
   await context.setOffline(true);
   await page.reload();
-  await openLevel(page, 1);
+  await openFromHome(page, 1);
   await expect(currentCard(page).getByText(`'${level1[0]!.question}'`)).toBeVisible();
   await page.getByRole('button', { name: 'Picture hint' }).tap();
   await expect(picture(page).locator('img.picture-loaded')).toBeVisible();
@@ -91,7 +81,7 @@ test("offline, a server's picture seen once is shown from the cache; a level nev
   // The later level was never opened: its first word's server picture was never fetched, but the picture
   // shipped with the game came with the level.
   await page.goBack();
-  await openLevelFromList(page, laterLevel);
+  await openFromList(page, laterLevel);
   await expect(currentCard(page).getByText(`'${levelData(laterLevel)[0]!.question}'`)).toBeVisible();
   await page.getByRole('button', { name: 'Picture hint' }).tap();
   const shipped = picture(page).getByRole('img', { name: laterAlt });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { plan, playLevel } from './front_helpers';
-import { currentCard, gotoLevel, installPausedClock, levelData, seedProgress } from './helpers';
+import { currentCard, gotoLevel, installPausedClock, levelData, seedProgress, coins } from './helpers';
 
 // The browser tests' build has the placeholder picture server as its picture server.
 const SERVER = 'https://pictures.lexora.example/**';
@@ -25,7 +25,6 @@ function wordsOf(level: number) {
   return { words, pictured, plain };
 }
 
-const coins = (page: Page) => page.getByTestId('coins');
 const hint = (page: Page) => currentCard(page).getByRole('region', { name: 'Picture hint' });
 const drawn = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
 

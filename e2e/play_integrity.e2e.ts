@@ -14,6 +14,7 @@ import {
   seedProgress,
   stubSpeech,
   utterances,
+  coins,
 } from './helpers';
 
 const level1 = levelData(1);
@@ -22,7 +23,6 @@ const PICTURES = 'https://pictures.lexora.example/images/';
 const FAKE_PICTURE = readFileSync(new URL('../public/assets/icons/2.jpg', import.meta.url));
 
 const counter = (page: Page) => page.locator('.quiz-counter');
-const coins = (page: Page) => page.getByTestId('coins');
 const score = (page: Page) => page.getByTestId('score');
 const ad = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const coinsDialog = (page: Page) => page.getByRole('dialog', { name: 'Not Enough Coins !!' });

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, expect, test, type Page } from '@playwright/test';
 import { plan, playLevel } from './front_helpers';
-import { installPausedClock, savedProgress, seedProgress } from './helpers';
+import {
+  installPausedClock,
+  savedProgress,
+  seedProgress,
+  openFromList,
+  openFromHome,
+  coins,
+} from './helpers';
 
 const PROGRESS_KEYS = ['intValue', 'totalCoin', 'totalScore', 'isRating'];
 const NOT_SAVED = 'Progress could not be saved';
@@ -47,19 +54,6 @@ async function breakStorage(page: Page, fault: Fault): Promise<void> {
     },
     { fault, keys: PROGRESS_KEYS },
   );
-}
-
-async function openFromList(page: Page, n: number) {
-  const row = page.getByRole('button', { name: `Level : ${n}`, exact: true });
-  await row.scrollIntoViewIfNeeded();
-  await expect(row).toHaveAccessibleDescription(/^open,/);
-  await row.tap();
-  await expect(page.getByRole('heading', { name: `Level: ${n}`, exact: true })).toBeVisible();
-}
-
-async function startAndOpen(page: Page, n: number) {
-  await page.getByRole('button', { name: 'Start Now' }).tap();
-  await openFromList(page, n);
 }
 
 /** Plays level n with 4 right answers (score 20) to the score screen. */
@@ -157,7 +151,7 @@ test.describe('progress when storage fails', () => {
       await openFromList(page, c.opens);
       if (c.opens === 1 && c.fault.kind === 'missing') {
         // Storage unusable: a first start, with its 5 coins.
-        await expect(page.getByTestId('coins')).toHaveText('5');
+        await expect(coins(page)).toHaveText('5');
       }
       await finish(page, c.opens, wordsIn(c.opens));
       const toast = page.locator('.toast', { hasText: NOT_SAVED });
@@ -173,7 +167,7 @@ test.describe('progress when storage fails', () => {
       // The next start (same faults) is playable and loads what was saved.
       await page.reload();
       await page.clock.resume(); // the level left it paused; a load tried again needs time to pass
-      await startAndOpen(page, c.nextOpen);
+      await openFromHome(page, c.nextOpen);
       await page.goBack();
       const next = page.getByRole('button', { name: `Level : ${c.nextOpen + 1}`, exact: true });
       await expect(next).toHaveAccessibleDescription(/^locked,/);
@@ -236,7 +230,7 @@ test.describe('a save that cannot run now', () => {
     await installPausedClock(page);
     await page.goto('/');
     const release = await holdLock(other);
-    await startAndOpen(page, 3);
+    await openFromHome(page, 3);
     await finish(page, 3, wordsIn(3));
     // The save waits 5 s for the lock, then gives up for now.
     const notice = page.locator('.toast', { hasText: NOT_SAVED });
@@ -272,7 +266,7 @@ test.describe('a save that cannot run now', () => {
     await page.getByRole('button', { name: 'Home' }).tap();
     await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
     await release();
-    await startAndOpen(page, 4);
+    await openFromHome(page, 4);
     await finish(page, 4, wordsIn(4));
     await expect
       .poll(async () => {
@@ -292,7 +286,7 @@ test.describe('past level 100', () => {
     await seedProgress(page, { userLevel: 101, totalCoin: 10, totalScore: 5000 });
     await installPausedClock(page);
     await page.goto('/');
-    await startAndOpen(page, 100);
+    await openFromHome(page, 100);
     const words = wordsIn(100);
     await finish(page, 100, words);
     for (const level of [101, 102]) {
@@ -408,7 +402,7 @@ test.describe('a killed browser', () => {
         await seedProgress(page, { userLevel: 3, totalCoin: 20, totalScore: 100 });
         await installPausedClock(page);
         await page.goto('/');
-        await startAndOpen(page, 3);
+        await openFromHome(page, 3);
         await finish(page, 3, wordsIn(3));
       },
       async (again) => {
@@ -434,7 +428,7 @@ test.describe('a killed browser', () => {
         await seedProgress(page, { userLevel: 2, totalCoin: 20, totalScore: 100 });
         await installPausedClock(page);
         await page.goto('/');
-        await startAndOpen(page, 2);
+        await openFromHome(page, 2);
         await finish(page, 2, words);
       },
       async (again) => {

@@ -11,6 +11,7 @@ import {
   savedProgress,
   seedProgress,
   tileColors,
+  coins,
 } from './helpers';
 
 const level1 = levelData(1);
@@ -25,7 +26,6 @@ const POLL = [
 ];
 
 const counter = (page: Page) => page.locator('.quiz-counter');
-const coins = (page: Page) => page.getByTestId('coins');
 const score = (page: Page) => page.getByTestId('score');
 
 /** Lets the 2-second advance and the page slide run. */

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAdLayer, seedDemoAds } from './demo_ads';
 import { bankLevel, plan, playLevel } from './front_helpers';
-import { installPausedClock } from './helpers';
+import { installPausedClock, openFromList } from './helpers';
 import { pictureDiff } from './picture_diff';
 
 async function startAt(page: Page, stored: Record<string, number>) {
@@ -15,13 +15,6 @@ async function startAt(page: Page, stored: Record<string, number>) {
   await page.getByRole('button', { name: 'Start Now' }).tap();
 }
 
-async function openLevel(page: Page, n: number) {
-  const row = page.getByRole('button', { name: `Level : ${n}`, exact: true });
-  await row.scrollIntoViewIfNeeded();
-  await expect(row).toHaveAccessibleDescription(/^open,/);
-  await row.tap();
-}
-
 const figure = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 test.describe('score screen', () => {
@@ -31,7 +24,7 @@ test.describe('score screen', () => {
   test('30 right, 7 wrong of 37 reads 81.08%', async ({ page }) => {
     expect(bankLevel(2)).toHaveLength(37);
     await startAt(page, { intValue: 2, totalCoin: 10, totalScore: 20, isRating: 1 });
-    await openLevel(page, 2);
+    await openFromList(page, 2);
     await playLevel(page, 2, plan(37, 30, 7));
     await expect(page.getByText('You have completed level: 2')).toBeVisible();
     await expect(figure(page, 'Right answers')).toHaveText('30');
@@ -121,7 +114,7 @@ test.describe('after a level', () => {
     await stubDevice(page);
     await seedDemoAds(page, { fillInterstitial: 1, closeAfterSeconds: 0 });
     await startAt(page, { intValue: 3, totalCoin: 10, totalScore: -30, isRating: 1 });
-    await openLevel(page, 3);
+    await openFromList(page, 3);
     await playLevel(page, 3, plan(bankLevel(3).length, 1, 3));
     await expect(page.getByText('You have completed level: 3')).toBeVisible();
     await page.clock.resume();
@@ -159,7 +152,7 @@ test.describe('after a level', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     await stubDevice(page);
     await startAt(page, { intValue: 2, totalCoin: 4, totalScore: 12, isRating: 1 });
-    await openLevel(page, 2);
+    await openFromList(page, 2);
     await playLevel(page, 2, plan(bankLevel(2).length, 3, 2));
     await expect(page.getByText('You have completed level: 2')).toBeVisible();
     await page.clock.resume();
@@ -173,7 +166,7 @@ test.describe('after a level', () => {
     await stubDevice(page);
     await seedDemoAds(page, { fillInterstitial: 1, closeAfterSeconds: 0 });
     await startAt(page, { isRating: 1 });
-    await openLevel(page, 1);
+    await openFromList(page, 1);
     await playLevel(page, 1, plan(bankLevel(1).length, 0));
     await expect(page.getByText('You have completed level: 1')).toBeVisible();
     await page.clock.runFor(1_000); // the interstitial loads
@@ -191,7 +184,7 @@ test.describe('after a level', () => {
     await expect(page.getByRole('button', { name: 'Instruction' })).toBeVisible();
     // The new home screen stands where the level list was: one back leaves nothing but it.
     await page.getByRole('button', { name: 'Start Now' }).tap();
-    await openLevel(page, 2);
+    await openFromList(page, 2);
     await playLevel(page, 2, plan(bankLevel(2).length, 0));
     await page.clock.resume();
     await page.getByRole('button', { name: 'Back' }).tap();
@@ -203,7 +196,7 @@ test.describe('after a level', () => {
     page,
   }) => {
     await startAt(page, { isRating: 1 });
-    await openLevel(page, 1);
+    await openFromList(page, 1);
     for (const n of [1, 2, 3]) {
       await playLevel(page, n, plan(bankLevel(n).length, 0));
       await expect(page.getByText(`You have completed level: ${n}`)).toBeVisible();
@@ -219,7 +212,7 @@ test.describe('after a level', () => {
   }) => {
     await stubDevice(page);
     await startAt(page, {});
-    await openLevel(page, 1);
+    await openFromList(page, 1);
     await playLevel(page, 1, plan(bankLevel(1).length, 0));
     await expect(page.getByText('You have completed level: 1')).toBeVisible();
     await page.clock.runFor(3_000);
@@ -252,7 +245,7 @@ test.describe('after a level', () => {
   }) => {
     await stubDevice(page);
     await startAt(page, {});
-    await openLevel(page, 1);
+    await openFromList(page, 1);
     await playLevel(page, 1, plan(bankLevel(1).length, 0));
     await page.clock.runFor(8_000);
     await expect(page.getByText(FIRST)).toBeVisible();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { demoAdLayer, demoBanner, seedDemoAds, type DemoAds } from './demo_ads';
 import { bankLevel, plan, playLevel } from './front_helpers';
-import { installPausedClock, seedProgress } from './helpers';
+import { installPausedClock, seedProgress, coins } from './helpers';
 
 // The web build with Google's ads for web games as its first network (built under /web-ads/, see
 // scripts/build_env.mjs) and the demo network second. Google's tag is answered by a local stand-in that
@@ -43,7 +43,6 @@ async function adTag(page: Page, config: TagConfig | 'fails') {
   };
 }
 
-const coins = (page: Page) => page.getByTestId('coins');
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 
 /** Level 1 of the web-ads build on a standing clock, with 3 coins, the rating already given. */
