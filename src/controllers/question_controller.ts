@@ -119,6 +119,14 @@ export class QuestionController extends TimedRun {
     return true;
   }
 
+  /** Why a lifeline is not taken now, in the player's words; null when it is (or the question is sliding in). */
+  whyNoLifeline(): string | null {
+    if (this.closed || this.ended) return null;
+    if (this.isAnswered) return 'This question is answered: lifelines come back with the next one';
+    if (!this.lifelineOpen) return 'One lifeline per question: this question has had its lifeline';
+    return null;
+  }
+
   /**
    * The question on screen takes a lifeline now (nothing says whether the player can pay); every
    * lifeline alike, the picture hint too, which always has at least the clue.

@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import type { AppNavigator, Overlay, Route } from './navigator';
 import { inOwnTask } from './own_task';
 import { focusHeading, screenHeading } from './overlays';
@@ -116,7 +116,9 @@ const FOCUSABLE = 'button:not([disabled]), [href], input, [tabindex]:not([tabind
 function OverlayHost({ nav, overlay, top }: { nav: AppNavigator; overlay: Overlay; top: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   const close = () => nav.closeOverlay(overlay);
-  useEffect(() => {
+  // A layout effect: the focus moves in with the dialog's first paint, not a frame later (a frame that a
+  // page clock standing still, or a hidden page, never gives).
+  useLayoutEffect(() => {
     const el = panel.current;
     if (!el) return;
     const first = el.querySelector<HTMLElement>(FOCUSABLE);

@@ -77,7 +77,11 @@ export function Body() {
   };
 
   const onLifeline = (kind: Lifeline) => {
-    if (controller.useLifeline(kind) === 'refused') advertise();
+    const outcome = controller.useLifeline(kind);
+    if (outcome === 'refused') advertise();
+    // A spent lifeline says why it did nothing (the toast is read out too).
+    const why = outcome === 'ignored' ? controller.whyNoLifeline() : null;
+    if (why) appNavigator().showToast(why, { durationMs: 3000 });
   };
 
   useOptionKeys(controller, route);
