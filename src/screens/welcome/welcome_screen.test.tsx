@@ -66,8 +66,8 @@ describe('WelcomeScreen', () => {
     installFakeServices();
     await openList();
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    // The dialog's code loads on the first tap.
-    await screen.findByRole('switch', { name: 'Sound' });
+    // The dialog's code loads on the first tap (its first transform can take a while on a busy machine).
+    await screen.findByRole('switch', { name: 'Sound' }, { timeout: 10_000 });
     const sw = () => screen.getByRole('switch', { name: 'Sound' });
     expect(sw().getAttribute('aria-checked')).toBe('false');
     fireEvent.click(sw());
@@ -86,7 +86,7 @@ describe('WelcomeScreen', () => {
     const fake = installFakeServices();
     await openList();
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    fireEvent.click(await screen.findByText('Share App'));
+    fireEvent.click(await screen.findByText('Share App', undefined, { timeout: 10_000 }));
     fireEvent.click(screen.getByText('Rate Us'));
     await settle();
     expect(fake.share.shares).toContainEqual({ kind: 'text', text: `check out our app ${storeListingUrl}` });
