@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useCallback, useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AppNavigator, Overlay, Route } from './navigator';
 import { inOwnTask } from './own_task';
 import { focusHeading, screenHeading } from './overlays';
@@ -72,6 +72,47 @@ function arrive(el: HTMLElement, appTitle: string, moveFocus: boolean): void {
   );
 }
 
+/**
+ * How long a screen or dialog that has just come on top takes no tap: longer than its slide or fade, and
+ * than the gap to the second tap of a double tap, so that tap never lands on what the first one opened.
+ */
+export const ARRIVAL_MS = 500;
+
+/**
+ * Whether the element is still arriving: from when `on` turns true (it came on top) until ARRIVAL_MS
+ * later. The time runs on the document's animation timeline (an animation with no keyframes), which
+ * keeps real time like the slide it outlasts and ends the same way when the browser has no animations.
+ * `quiet` leaves out the first arrival (the first screen of all: no tap came before it).
+ */
+function useArrival(el: { readonly current: HTMLElement | null }, on: boolean, quiet = false): boolean {
+  const [arriving, setArriving] = useState(on && !quiet);
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    const skip = first.current && quiet;
+    first.current = false;
+    const node = el.current;
+    if (!on || skip || !node) return;
+    if (typeof node.animate !== 'function') {
+      setArriving(false);
+      return;
+    }
+    setArriving(true);
+    const guard = node.animate([], ARRIVAL_MS);
+    let live = true;
+    const done = () => {
+      if (live) setArriving(false);
+    };
+    guard.finished.then(done, done);
+    return () => {
+      live = false;
+      guard.cancel();
+    };
+    // `quiet` counts only at the first arrival
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [on]);
+  return on && arriving;
+}
+
 function RouteHost({
   route,
   visible,
@@ -95,6 +136,9 @@ function RouteHost({
     if (visible) arrived.current = true;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a screen arrives when it comes on top, not when these change
   }, [visible, settleLater]);
+  // Pushed, put in place or uncovered, a screen takes taps once it has arrived: until then a shield over
+  // it takes them (the second tap of the one that opened it), whatever a part of the screen lets through.
+  const arriving = useArrival(host, visible, route.entrance === 'none');
   return (
     <div
       ref={host}
@@ -107,6 +151,7 @@ function RouteHost({
       <RouteContext.Provider value={route}>
         <RouteScopeContext.Provider value={route.scope}>{route.build()}</RouteScopeContext.Provider>
       </RouteContext.Provider>
+      {arriving && <div class="route-shield" aria-hidden="true" />}
     </div>
   );
 }
@@ -126,9 +171,13 @@ function OverlayHost({ nav, overlay, top }: { nav: AppNavigator; overlay: Overla
   }, []);
   const drag = useRef<{ y: number; id: number } | null>(null);
   const sheet = overlay.kind === 'sheet';
+  // As a screen: no tap until it has arrived (a tap on the shade then would close it at once).
+  const host = useRef<HTMLDivElement>(null);
+  const arriving = useArrival(host, true);
   return (
     <div
-      class={`overlay overlay-${overlay.kind}`}
+      ref={host}
+      class={`overlay overlay-${overlay.kind}${arriving ? ' overlay-arriving' : ''}`}
       data-overlay={overlay.id}
       inert={!top}
       onClick={(e) => {
