@@ -76,7 +76,9 @@ test.describe('front screens', () => {
     await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
   });
 
-  test('an open level starts its quiz; back returns to the list where it was scrolled', async ({ page }) => {
+  test('an open level starts its quiz; leaving it by back returns to the list where it was scrolled', async ({
+    page,
+  }) => {
     await seedProgress(page, { intValue: 60 });
     await page.goto('/');
     await page.getByRole('button', { name: 'Start Now' }).tap();
@@ -89,6 +91,10 @@ test.describe('front screens', () => {
     await row.tap();
     await expect(page.locator('[data-route="quiz"]')).toBeVisible();
     await page.goBack();
+    await page
+      .getByRole('dialog', { name: 'Leave this level?' })
+      .getByRole('button', { name: 'Leave' })
+      .tap();
     await expect(row).toBeInViewport();
     expect(await list.evaluate((e) => e.scrollTop)).toBe(before);
   });

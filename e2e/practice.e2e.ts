@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { playLevel, type Move } from './front_helpers';
+import { answerPractice, meaning, practiceRow, seedPractice } from './practice_helpers';
 import {
+  COLORS,
   currentCard,
   installPausedClock,
   leaveApp,
@@ -9,12 +11,11 @@ import {
   returnToApp,
   savedProgress,
   seedProgress,
+  tileColors,
 } from './helpers';
 
 const DAY = 86_400_000;
 const level1 = levelData(1);
-const meaning = (w: { options: string[]; answer_index: number }) => w.options[w.answer_index] ?? '';
-const practiceRow = (page: Page) => page.getByRole('button', { name: /^Practice / });
 
 /** Level 1 with its first answer wrong, its second left to time out and every other one right. */
 const twoMissed: Move[] = level1.map((_, i) => (i === 0 ? 'wrong' : i === 1 ? 'timeout' : 'right'));
@@ -23,21 +24,6 @@ const twoMissed: Move[] = level1.map((_, i) => (i === 0 ? 'wrong' : i === 1 ? 't
 async function next(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Next' }).tap();
   await page.clock.runFor(1_000);
-}
-
-/** Answers the word on screen of a practice round, right or wrong, by touch; returns the word. */
-async function answerPractice(page: Page, right: boolean): Promise<string> {
-  const card = currentCard(page);
-  const word = (await card.locator('.word-text').innerText()).replace(/'/g, '');
-  const entry = level1.find((w) => w.question === word);
-  expect(entry, `${word} is a word of level 1`).toBeDefined();
-  const options = card.locator('.option');
-  await expect(options).toHaveCount(4);
-  const texts = await card.locator('.option-text').allInnerTexts();
-  const rightIndex = texts.indexOf(meaning(entry!));
-  expect(rightIndex).toBeGreaterThanOrEqual(0);
-  await options.nth(right ? rightIndex : (rightIndex + 1) % 4).tap();
-  return word;
 }
 
 test.describe('practice', () => {
@@ -106,22 +92,51 @@ test.describe('practice', () => {
     await expect(currentCard(page).locator('.word-text')).toHaveText(`'${second}'`);
   });
 
-  test('a practice round keeps the quiz clock: a word left alone times out and counts as wrong', async ({
+  test('a practice round keeps the quiz clock: a word left alone times out, shows its answer and sentence as a wrong one does, and counts as wrong', async ({
     page,
   }) => {
-    await seedPractice(page, [level1[3]!.question]);
+    const word = level1[3]!;
+    await seedPractice(page, [word.question]);
     await installPausedClock(page);
     await page.goto('/');
     await page.getByRole('button', { name: 'Start Now' }).tap();
     await practiceRow(page).tap();
     await expect(page.locator('.countdown-box')).toBeVisible();
     await page.clock.runFor(25_500);
+    const right = currentCard(page).getByRole('button', { name: meaning(word) });
+    await expect.poll(async () => (await tileColors(right)).border).toBe(COLORS.right);
+    for (const tile of await currentCard(page).locator('.option').all()) {
+      expect((await tileColors(tile)).border).not.toBe(COLORS.wrong);
+    }
+    await expect(page.getByLabel('Example sentence')).toContainText(word.sentence);
+    await page.getByRole('button', { name: 'Next' }).tap();
     await expect(page.getByRole('heading', { name: 'Practice done' })).toBeVisible();
     await expect(page.locator('.practice-summary-row')).toContainText('Wrong');
     await expect(page.locator('.practice-summary-row')).toContainText('Comes back tomorrow');
   });
 
-  test('system back leaves a round without changing the list', async ({ page }) => {
+  test('the score screen counts only the words new to the list', async ({ page }) => {
+    await installPausedClock(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+    await playLevel(page, 1, twoMissed);
+    await expect(page.getByText('2 words of this level went on your practice list')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    // The same two missed again, and one more: only that one is new.
+    await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+    await playLevel(
+      page,
+      1,
+      twoMissed.map((m, i) => (i === 2 ? 'wrong' : m)),
+    );
+    await expect(page.getByText('1 word of this level went on your practice list')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    // The two missed again come back tomorrow; the new one is due now.
+    await expect(practiceRow(page)).toHaveAccessibleName('Practice 1 due');
+  });
+
+  test('system back leaves a round with the answer given kept', async ({ page }) => {
     await seedPractice(page, [level1[3]!.question, level1[4]!.question]);
     await installPausedClock(page);
     await page.goto('/');
@@ -130,10 +145,10 @@ test.describe('practice', () => {
     await answerPractice(page, true);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
-    await expect(practiceRow(page)).toHaveAccessibleName('Practice 2 due');
+    await expect(practiceRow(page)).toHaveAccessibleName('Practice 1 due');
   });
 
-  test('keys choose an option; two minutes away sends the player home and the words stay due', async ({
+  test('keys choose an option; two minutes away sends the player home, the word answered kept and the other still due', async ({
     page,
   }) => {
     await seedPractice(page, [level1[3]!.question, level1[4]!.question]);
@@ -152,7 +167,7 @@ test.describe('practice', () => {
     await returnToApp(page);
     await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
     await page.getByRole('button', { name: 'Start Now' }).tap();
-    await expect(practiceRow(page)).toHaveAccessibleName('Practice 2 due');
+    await expect(practiceRow(page)).toHaveAccessibleName('Practice 1 due');
   });
 
   test('words that cannot be loaded: a toast, the list as it was, and a later tap opens the round', async ({
@@ -267,33 +282,4 @@ async function restoreFrom(
   const choosing = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore progress from a file' }).tap();
   await (await choosing).setFiles(file);
-}
-
-/** Puts words on the practice list, due now, before the app starts (once per tab). */
-async function seedPractice(page: Page, words: string[]): Promise<void> {
-  await page.addInitScript((list: string[]) => {
-    if (sessionStorage.getItem('e2e-practice-seeded')) return;
-    sessionStorage.setItem('e2e-practice-seeded', '1');
-    const due = Date.parse('2020-01-01T08:00:00Z');
-    const entries = list.map((word) => ({
-      word,
-      due,
-      stability: 0,
-      difficulty: 0,
-      reps: 0,
-      lapses: 0,
-      state: 0,
-      lastReview: null,
-      scheduledDays: 0,
-      elapsedDays: 0,
-      learningSteps: 0,
-    }));
-    const open = indexedDB.open('lexora-practice');
-    open.onupgradeneeded = () => open.result.createObjectStore('practice');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('practice', 'readwrite');
-      tx.objectStore('practice').put({ schema: 1, entries }, 'list');
-      tx.oncomplete = () => open.result.close();
-    };
-  }, words);
 }

@@ -241,8 +241,12 @@ test.describe('review', () => {
     await expect(page.getByRole('heading', { name: 'Level: 13', exact: true })).toBeVisible();
     await expect(page.locator('.option-hidden')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toBeHidden();
-    // Back from the new level's quiz lands on the score screen: the quiz took the review's place.
+    // Leaving the new level by back lands on the score screen: the quiz took the review's place.
     await page.goBack();
+    await page
+      .getByRole('dialog', { name: 'Leave this level?' })
+      .getByRole('button', { name: 'Leave' })
+      .tap();
     await expect(page.getByText(/^You have completed level: \d+$/)).toBeVisible();
   });
 
@@ -255,6 +259,10 @@ test.describe('review', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Play Next Level' }).tap();
     await expect(page.getByRole('heading', { name: 'Level: 13', exact: true })).toBeVisible();
     await page.goBack();
+    await page
+      .getByRole('dialog', { name: 'Leave this level?' })
+      .getByRole('button', { name: 'Leave' })
+      .tap();
     await expect(page.getByText('You have completed level: 12', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Play Next Level' }).tap();
     await expect(page.getByRole('heading', { name: 'Level: 13', exact: true })).toBeVisible();

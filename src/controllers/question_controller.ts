@@ -280,8 +280,7 @@ export class QuestionController extends TimedRun {
     this.clockHolders.clear();
     // One change, so one save: the pay, the unlock and the total.
     progress.finishLevel(this.level, this.score.peek());
-    const missed = this.missedWords();
-    recordLevelEnd(this.level, this.playAnswers());
+    const practiceWords = recordLevelEnd(this.level, this.playAnswers());
     const result: PlayResult = {
       level: this.level,
       questions: this.questions,
@@ -290,7 +289,7 @@ export class QuestionController extends TimedRun {
       wrongCount: this.wrongCount.peek(),
       score: this.score.peek(),
       levelCoins: LEVEL_COINS,
-      practiceWords: missed.length,
+      practiceWords,
     };
     this.notify();
     this.onLevelEnd?.(result);

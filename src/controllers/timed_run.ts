@@ -174,7 +174,7 @@ export abstract class TimedRun extends Controller {
     this.animationController.forward(from, () => {
       this.timedOut.add(this.currentIndex);
       this.timedOutQuestion.value = this.currentQuestion ?? null;
-      this.nextQuestion();
+      this.timeUp();
     });
   }
 
@@ -185,6 +185,11 @@ export abstract class TimedRun extends Controller {
 
   protected notify(): void {
     this.version.value++;
+  }
+
+  /** The question on screen ran out of time: by default the play moves on at once. */
+  protected timeUp(): void {
+    this.nextQuestion();
   }
 
   /** The question at `index` is being left (answered, timed out or skipped). */

@@ -11,6 +11,9 @@ export interface PlayResult {
   wrongCount: number;
   score: number;
   levelCoins: number;
-  /** Words of the level that went on the practice list (answered wrong or timed out). */
-  practiceWords: number;
+  /**
+   * How many of the level's words joined the practice list: missed (answered wrong or timed out) and not
+   * on it before. Settles once the list has been written (0 when it could not be).
+   */
+  practiceWords: Promise<number>;
 }

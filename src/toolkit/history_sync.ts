@@ -69,7 +69,8 @@ export class HistorySync {
       this.traversing = true; // keep sync() from touching the history while we unwind
       this.back();
       this.traversing = false;
-      if (this.depth() === before) break;
+      // A back that was refused, or that opened something (a screen asking first), ends the unwinding.
+      if (this.depth() >= before) break;
     }
     this.sync();
   }

@@ -66,6 +66,8 @@ export class AppNavigator {
   private backHolders: (() => void)[] = [];
   /** What had the focus when the first layer came up, given it back when the last one goes. */
   private coverOpener: Element | null = null;
+  /** Screens that answer system back themselves while they are on top (see `answerBack`). */
+  private readonly routeBacks = new Map<Route, () => void>();
   /** The raw history (open screens by name with `show` and `open`; test doubles reach it). */
   protected readonly stack: RouteStack;
   private readonly layer: OverlayLayer;
@@ -223,11 +225,29 @@ export class AppNavigator {
     };
   }
 
-  /** The system back action: the full-screen layer's, else it closes the top overlay, else pops the top screen. */
+  /**
+   * While `route` is on top with nothing over it, system back runs `onBack` in place of popping it (a
+   * level asks first). Returns the release; a route that leaves the history releases its own.
+   */
+  answerBack(route: Route, onBack: () => void): () => void {
+    this.routeBacks.set(route, onBack);
+    return () => {
+      if (this.routeBacks.get(route) === onBack) this.routeBacks.delete(route);
+    };
+  }
+
+  /**
+   * The system back action: the full-screen layer's, else it closes the top overlay, else the top
+   * screen's own answer, else it pops the top screen.
+   */
   back(): void {
     const holder = this.backHolders[this.backHolders.length - 1];
     if (holder) holder();
-    else if (!this.layer.closeTop()) this.pop();
+    else if (!this.layer.closeTop()) {
+      const own = this.top && this.routeBacks.get(this.top);
+      if (own) own();
+      else this.pop();
+    }
   }
 
   showDialog(
@@ -273,6 +293,7 @@ export class AppNavigator {
   }
 
   private dispose(route: Route): void {
+    this.routeBacks.delete(route);
     this.layer.closeOwnedBy(route);
     route.scope.dispose();
   }

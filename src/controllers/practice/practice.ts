@@ -95,10 +95,19 @@ export async function recordLevelAnswers(
   level: number,
   answers: readonly PlayAnswer[],
   now = Date.now(),
-): Promise<void> {
-  if (answers.length === 0) return;
+): Promise<number> {
+  if (answers.length === 0) return 0;
   const list = answers.map((a) => ({ word: a.word, right: a.right === true }));
-  await Promise.all([logAnswers(playEntries(answers, level, now)), change((l) => recordLevel(l, list, now))]);
+  let added = 0;
+  await Promise.all([
+    logAnswers(playEntries(answers, level, now)),
+    change((l) => {
+      const known = new Set(l.map((e) => e.word));
+      added = new Set(list.filter((a) => !a.right && !known.has(a.word)).map((a) => a.word)).size;
+      return recordLevel(l, list, now);
+    }),
+  ]);
+  return added;
 }
 
 /** "I know this word": the words leave the list, and the log says so. */
@@ -142,6 +151,27 @@ export async function finishRound(
     }),
   ]);
   return outcomes;
+}
+
+/** A round's answers, kept as they are given. */
+export interface RoundAnswers {
+  /** Applies one answer to the list (and the log) at once, in a change of its own. */
+  record(answer: Answer, timedOut: boolean): void;
+  /** What every answer recorded so far did to its word, once all are kept. */
+  outcomes(): Promise<Outcome[]>;
+}
+
+/**
+ * Keeps each answer of a round as it is given, so that a round left early (back, the two-minute rule, a
+ * browser closed) loses none of the answers before.
+ */
+export function roundAnswers(): RoundAnswers {
+  const saves: Promise<Outcome[]>[] = [];
+  return {
+    record: (answer, timedOut) =>
+      void saves.push(finishRound([answer], Date.now(), timedOut ? [answer.word] : [])),
+    outcomes: () => Promise.all(saves).then((all) => all.flat()),
+  };
 }
 
 /** Replaces the whole list (a restore from a file). Rejects when it could not be written. */

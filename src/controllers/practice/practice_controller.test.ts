@@ -16,11 +16,14 @@ const WORDS: PracticeQuestionData[] = ['lion', 'hood', 'junk'].map((word, i) => 
 const SLIDE = 300;
 let controller: PracticeController;
 let ends: Answer[][];
+let given: Answer[];
 
 function start() {
   controller = new PracticeController(WORDS);
   ends = [];
+  given = [];
   controller.onRoundEnd = (a) => ends.push(a);
+  controller.onAnswer = (a) => given.push(a);
   controller.onInit();
 }
 
@@ -66,9 +69,21 @@ describe('a practice round', () => {
     expect(controller.questionNumber.value).toBe(2);
   });
 
-  it('a word left alone times out after 25 seconds and counts as wrong', async () => {
+  it('a word left alone times out after 25 seconds: wrong, with its right answer and sentence shown', async () => {
     start();
     await vi.advanceTimersByTimeAsync(24_900);
+    expect(controller.isAnswered).toBe(false);
+    expect(given).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([controller.isAnswered, controller.correctIndex, controller.chosenIndex]).toEqual([
+      true,
+      0,
+      undefined,
+    ]);
+    expect(given).toEqual([{ word: 'lion', right: false }]);
+    // No tap takes it any more; the sentence stays as long as after a tapped answer.
+    expect(answer(true)).toBe(false);
+    await vi.advanceTimersByTimeAsync(SENTENCE_MS - 100);
     expect(controller.currentIndex).toBe(0);
     await vi.advanceTimersByTimeAsync(100 + SLIDE);
     expect(controller.questionNumber.value).toBe(2);
@@ -76,6 +91,12 @@ describe('a practice round', () => {
     controller.nextQuestion();
     await vi.advanceTimersByTimeAsync(SLIDE);
     answer(false);
+    expect(given).toEqual([
+      { word: 'lion', right: false },
+      { word: 'hood', right: true },
+      { word: 'junk', right: false },
+    ]);
+    expect(ends).toEqual([]);
     controller.nextQuestion();
     expect(ends).toEqual([
       [

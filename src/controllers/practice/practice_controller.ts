@@ -26,6 +26,11 @@ export class PracticeController extends TimedRun implements CardPlay {
    * counts as wrong) and the words left to time out.
    */
   onRoundEnd: ((answers: Answer[], timedOut: string[]) => void) | null = null;
+  /**
+   * Called with each answer as it is given, so it can be kept at once; `timedOut` when the word was left
+   * to time out (which counts as wrong).
+   */
+  onAnswer: ((answer: Answer, timedOut: boolean) => void) | null = null;
 
   private readonly answers = new Map<number, boolean>();
 
@@ -51,16 +56,38 @@ export class PracticeController extends TimedRun implements CardPlay {
   override onClose(): void {
     super.onClose();
     this.onRoundEnd = null;
+    this.onAnswer = null;
   }
 
   /** An option chosen by tap or key: the first one for the word on screen is its answer. */
   tapOption(question: Question, index: number): boolean {
     if (this.closed || this.ended || !this.answerOpen) return false;
     if (question !== this.currentQuestion || index < 0 || index >= question.options.length) return false;
-    this.answers.set(this.currentIndex, this.takeAnswer(question, index));
+    this.record(this.takeAnswer(question, index));
     this.notify();
     this.advanceAfter(SENTENCE_MS);
     return true;
+  }
+
+  /** The word on screen was left to time out: it shows its right answer and sentence, as a wrong one does. */
+  protected override timeUp(): void {
+    if (this.closed || this.ended || !this.answerOpen) return;
+    this.answerOpen = false;
+    this.isAnswered = true;
+    this.correctIndex = this.currentQuestion?.answer;
+    this.chosenIndex = undefined;
+    this.animationController.stop();
+    this.record(false);
+    this.notify();
+    this.advanceAfter(SENTENCE_MS);
+  }
+
+  /** Keeps the answer of the word on screen and hands it on. */
+  private record(right: boolean): void {
+    const index = this.currentIndex;
+    this.answers.set(index, right);
+    const word = this.words[index];
+    if (word) this.onAnswer?.({ word: word.word, right }, this.timedOut.has(index));
   }
 
   pictureShown(): void {}
@@ -68,7 +95,12 @@ export class PracticeController extends TimedRun implements CardPlay {
 
   /** A word left unanswered (timed out) counts as wrong. */
   protected override leaveQuestion(index: number): void {
-    if (!this.answers.has(index)) this.answers.set(index, false);
+    if (!this.answers.has(index)) this.record(false);
+  }
+
+  /** The time-out's line is for the word it happened to. */
+  protected override enterQuestion(): void {
+    this.timedOutQuestion.value = null;
   }
 
   protected override end(): void {

@@ -80,6 +80,20 @@ describe('the list', () => {
     expect(nextDue([])).toBeNull();
   });
 
+  it('shuffles the words due at the same time (the misses of one level), and only among themselves', () => {
+    const level = recordMisses([], ['ant', 'bee', 'cat', 'dog', 'eel'], T0);
+    const older = { ...newEntry('zebra', T0), due: T0 - DAY_MS };
+    const orders = new Set<string>();
+    for (const seed of [0, 0.2, 0.4, 0.6, 0.8, 0.99]) {
+      const words = dueEntries([...level, older], T0, ROUND_SIZE, () => seed).map((e) => e.word);
+      expect(words[0]).toBe('zebra');
+      expect([...words.slice(1)].sort()).toEqual(['ant', 'bee', 'cat', 'dog', 'eel']);
+      orders.add(words.join());
+    }
+    // Not one fixed order (the alphabetical one of before, say): the order follows the random numbers.
+    expect(orders.size).toBeGreaterThan(3);
+  });
+
   it(`asks at most ${ROUND_SIZE} words in a round`, () => {
     const many = recordMisses(
       [],
@@ -100,15 +114,32 @@ describe('the list', () => {
   });
 });
 
-describe('when a word comes back', () => {
+describe("when a word comes back, in calendar days of the player's time zone", () => {
+  // Local times: the rows hold whatever the machine's time zone is.
+  const at = (day: number, hour: number, minute = 0) => new Date(2030, 0, day, hour, minute).getTime();
   it.each([
-    [0, 'now'],
-    [-DAY_MS, 'now'],
-    [3 * 3600_000, 'later today'],
-    [DAY_MS, 'tomorrow'],
-    [6 * DAY_MS, 'in 6 days'],
-    [6.2 * DAY_MS, 'in 6 days'],
-  ])('%i ms ahead reads "%s"', (ahead, text) => {
-    expect(comesBack(T0 + ahead, T0)).toBe(text);
+    ['due now', at(1, 20), at(1, 20), 'now'],
+    ['overdue', at(1, 20), at(1, 8), 'now'],
+    ['at 11 tonight, at 8 in the evening', at(1, 20), at(1, 23), 'later today'],
+    ['at 8 tomorrow morning, at 10 at night', at(1, 22), at(2, 8), 'tomorrow'],
+    ['at 0:01 tomorrow, a minute before midnight', at(1, 23, 59), at(2, 0, 1), 'tomorrow'],
+    ['at 11 at night tomorrow, at 1 in the night', at(1, 1), at(2, 23), 'tomorrow'],
+    ['in 2.6 days, over three midnights', at(1, 20), at(4, 10), 'in 3 days'],
+    ['six days on, earlier in the day', at(1, 20), at(7, 9), 'in 6 days'],
+  ])('%s reads "%s"', (_what, now, due, text) => {
+    expect(comesBack(due, now)).toBe(text);
+  });
+
+  it('counts a day with a clock change as one day', () => {
+    const before = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      // Clocks go forward on 31 March 2030: that day has 23 hours.
+      const now = new Date(2030, 2, 30, 21).getTime();
+      expect(comesBack(new Date(2030, 2, 31, 21).getTime(), now)).toBe('tomorrow');
+      expect(comesBack(new Date(2030, 3, 1, 1).getTime(), now)).toBe('in 2 days');
+    } finally {
+      process.env.TZ = before;
+    }
   });
 });

@@ -75,12 +75,23 @@ export function applyAnswers(
   return { list: [...byWord.values()], outcomes };
 }
 
-/** The words due now, most overdue first, at most `limit`. */
-export function dueEntries(list: PracticeList, now: number, limit = ROUND_SIZE): PracticeEntry[] {
-  return list
-    .filter((e) => e.due <= now)
-    .sort((a, b) => a.due - b.due || (a.word < b.word ? -1 : 1))
-    .slice(0, limit);
+/**
+ * The words due now, most overdue first, at most `limit`; words due at the same time (the words missed
+ * in one level) come in a shuffled order. `random` gives numbers in [0, 1).
+ */
+export function dueEntries(
+  list: PracticeList,
+  now: number,
+  limit = ROUND_SIZE,
+  random: () => number = Math.random,
+): PracticeEntry[] {
+  const due = list.filter((e) => e.due <= now);
+  for (let i = due.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [due[i], due[j]] = [due[j]!, due[i]!];
+  }
+  // A stable sort: the shuffled order stays among equals.
+  return due.sort((a, b) => a.due - b.due).slice(0, limit);
 }
 
 /** When the next word is due, or null for an empty list. */

@@ -56,10 +56,22 @@ export function review(entry: PracticeEntry, right: boolean, now: number): Pract
   return fromCard(entry.word, next);
 }
 
-/** When a word comes back, as the player reads it: "now", "later today", "tomorrow", "in 6 days". */
+/** Midnight at the start of the player's (local) calendar day holding `t`. */
+function dayStart(t: number): number {
+  const d = new Date(t);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+/**
+ * When a word comes back, as the player reads it: "now", "later today", "tomorrow", "in 6 days". Days
+ * are calendar days in the player's time zone: a word due at 8 tomorrow morning is "tomorrow" at 10
+ * tonight, however few hours away that is.
+ */
 export function comesBack(due: number, now: number): string {
   if (due <= now) return 'now';
-  const days = Math.round((due - now) / DAY_MS);
+  // Rounded, as a day with a clock change is 23 or 25 hours long.
+  const days = Math.round((dayStart(due) - dayStart(now)) / DAY_MS);
   if (days < 1) return 'later today';
   if (days === 1) return 'tomorrow';
   return `in ${days} days`;

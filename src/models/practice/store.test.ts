@@ -37,6 +37,53 @@ describe('the stored practice list', () => {
     expect(await get('list', raw())).toMatchObject({ schema: 1 });
   });
 
+  it("counts the words a level's misses add, leaving out those on the list already (another tab's too)", async () => {
+    const tab = await reload();
+    const level = (answers: [string, boolean | null][]) =>
+      tab.practice.recordLevelAnswers(
+        1,
+        answers.map(([word, right]) => ({ word, right })),
+        T0,
+      );
+    expect(
+      await level([
+        ['lion', false],
+        ['hood', null],
+        ['mare', true],
+      ]),
+    ).toBe(2);
+    await set('list', { schema: 1, entries: [newEntry('junk', T0), newEntry('lion', T0)] }, raw());
+    expect(
+      await level([
+        ['lion', false],
+        ['junk', null],
+        ['mare', false],
+        ['pond', true],
+      ]),
+    ).toBe(1);
+    expect(await level([])).toBe(0);
+    expect(words(tab.practice)).toEqual(['junk', 'lion', 'mare']);
+  });
+
+  it('keeps each answer of a round as it is given, and the outcomes of all once they are kept', async () => {
+    const first = await reload();
+    await first.practice.recordLevelMisses(['lion', 'hood', 'junk'], T0);
+    const round = first.practice.roundAnswers();
+    round.record({ word: 'lion', right: true }, false);
+    round.record({ word: 'hood', right: false }, true);
+    // The page goes away here: a fresh one finds both answers kept.
+    const outcomes = await round.outcomes();
+    expect(outcomes.map((o) => [o.word, o.right])).toEqual([
+      ['lion', true],
+      ['hood', false],
+    ]);
+    const second = await reload();
+    const byWord = new Map(second.practice.practiceList.value.map((e) => [e.word, e]));
+    expect(byWord.get('lion')!.reps).toBe(1);
+    expect(byWord.get('hood')!.reps).toBe(1);
+    expect(byWord.get('junk')!.reps).toBe(0);
+  });
+
   it('keeps a change made by another tab meanwhile', async () => {
     const tab = await reload();
     await set('list', { schema: 1, entries: [newEntry('junk', T0)] }, raw());

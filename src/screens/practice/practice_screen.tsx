@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { useOptionKeys } from '../widgets/option_keys';
 import { CountdownBox, RightWrongCounts } from '../widgets/status_bar';
 import { QuestionCard } from '../widgets/question_card';
@@ -11,7 +11,7 @@ import { Announcer } from '../widgets/announcer';
 import { useController } from '../../toolkit/registry';
 import type { PracticeQuestionData } from '../../models/practice/options';
 import { PracticeController } from '../../controllers/practice/practice_controller';
-import { finishRound } from '../../controllers/practice/practice';
+import { roundAnswers } from '../../controllers/practice/practice';
 import '../quiz/quiz.css';
 import './practice.css';
 
@@ -44,14 +44,17 @@ function SentencePanel({ controller }: { controller: PracticeController }) {
 
 /**
  * A practice round: the due words in the quiz's own cards and tiles, one at a time on the 25-second
- * clock, the example sentence after each answer; at the end its summary replaces it.
+ * clock, the example sentence after each answer (a time-out too); at the end its summary replaces it.
+ * Each answer is kept as it is given, so back or the two-minute rule lose none.
  */
 export function PracticeScreen({ words }: { words: readonly PracticeQuestionData[] }) {
   const route = useRoute();
   const controller = useController(PracticeController, () => new PracticeController(words));
+  const [answers] = useState(roundAnswers);
   if (!controller.onRoundEnd && !controller.hasEnded) {
-    controller.onRoundEnd = (answers, timedOut) => {
-      void finishRound(answers, Date.now(), timedOut).then((outcomes) => {
+    controller.onAnswer = (answer, timedOut) => answers.record(answer, timedOut);
+    controller.onRoundEnd = () => {
+      void answers.outcomes().then((outcomes) => {
         const nav = appNavigator();
         void nav.open('practice-summary', { words, outcomes, now: Date.now() }, { replace: route }, () =>
           nav.contains(route),

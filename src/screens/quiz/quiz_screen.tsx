@@ -6,6 +6,7 @@ import { appNavigator } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
 import { useController } from '../../toolkit/registry';
 import { Body } from './components/body';
+import { levelBack } from './leave_dialog';
 import { QuizContext } from '../widgets/card_context';
 import './quiz.css';
 
@@ -25,6 +26,10 @@ export function QuizScreen({ level, words }: { level: number; words: readonly Ba
         void appNavigator().reopen('home', undefined, 'replace');
       }),
     [],
+  );
+  useLayoutEffect(
+    () => appNavigator().answerBack(route, () => levelBack(route, controller)),
+    [route, controller],
   );
   return (
     <QuizContext.Provider value={controller}>

@@ -16,7 +16,7 @@ const result = (over: Partial<PlayResult> = {}): PlayResult => ({
   wrongCount: 10,
   score: 80,
   levelCoins: 5,
-  practiceWords: 17,
+  practiceWords: Promise.resolve(17),
   ...over,
 });
 
@@ -65,7 +65,7 @@ describe('ScoreScreen', () => {
     { level: 12, userLevel: 30, opens: 13 },
     { level: 100, userLevel: 101, opens: 101 },
   ])(
-    '"Play Next Level" after level $level (unlocked $userLevel) opens level $opens in the list\'s place, once for a double tap',
+    '"Play Next Level" after level $level (unlocked $userLevel) opens level $opens right above the level list, once for a double tap',
     async ({ level, userLevel, opens }) => {
       installFakeServices();
       const { nav } = await openScore(result({ level }), ['home', 'welcome'], () => {
@@ -78,7 +78,7 @@ describe('ScoreScreen', () => {
       await waitFor(() => expect(nav.top?.name).toBe('quiz'), { timeout: 5_000 });
       await settle();
       expect(screen.getByRole('heading', { name: `Level: ${opens}` })).toBeTruthy();
-      expect(nav.routes.peek().map((r) => r.name)).toEqual(['home', 'quiz']);
+      expect(nav.routes.peek().map((r) => r.name)).toEqual(['home', 'welcome', 'quiz']);
     },
   );
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { startLevel } from '../../controllers/open_level';
 import { nextLevel } from '../../controllers/play_rules';
 import { progress } from '../../controllers/progress';
@@ -71,6 +71,25 @@ function Figure({ icon, value, label }: { icon: string; value: number; label: st
   );
 }
 
+/** The practice line, once the list has been written (its place is kept meanwhile); it opens the progress screen. */
+function PracticeLine({ words, onOpen }: { words: Promise<number>; onOpen: () => void }) {
+  const [count, setCount] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    let live = true;
+    void words.then((n) => live && setCount(n));
+    return () => {
+      live = false;
+    };
+  }, [words]);
+  return (
+    <p class="score-practice">
+      <button type="button" class="score-practice-link" onClick={onOpen}>
+        {count === null ? '\u00a0' : practiceLine(count)}
+      </button>
+    </p>
+  );
+}
+
 /** How many of the level's words went on the practice list. */
 export function practiceLine(words: number): string {
   if (words === 0) return "None of this level's words went on your practice list";
@@ -116,7 +135,8 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
     });
   };
 
-  const playNextLevel = () => go(() => startLevel(nextLevel(result), 'popThenReplace'), true);
+  // The next level takes this screen's place, right above the level list, so back from it never leaves the app.
+  const playNextLevel = () => go(() => startLevel(nextLevel(result), 'replace'), true);
   const reviewAnswers = () =>
     go(
       () =>
@@ -167,15 +187,10 @@ export function ScoreScreen({ result }: { result: PlayResult }) {
             </div>
           </div>
         </div>
-        <p class="score-practice">
-          <button
-            type="button"
-            class="score-practice-link"
-            onClick={() => void nav.open('progress', undefined, 'push', () => nav.top === route)}
-          >
-            {practiceLine(result.practiceWords)}
-          </button>
-        </p>
+        <PracticeLine
+          words={result.practiceWords}
+          onOpen={() => void nav.open('progress', undefined, 'push', () => nav.top === route)}
+        />
         <div class="score-buttons">
           <button type="button" class="white-button score-button" onClick={playNextLevel}>
             Play Next Level

@@ -23,7 +23,8 @@ const rightAnswer = (q: Question) => `${letter(q.answer)}${q.options[q.answer] ?
 /** What the play says now: the answer's outcome, the warning at 10 s left, or the time-out. */
 export function announcement(play: AnnouncedPlay): string {
   const q = play.currentQuestion;
-  if (play.isAnswered && q && play.correctIndex !== undefined) {
+  // (A word left to time out shows its answer with none chosen: its line is the time-out's, below.)
+  if (play.isAnswered && q && play.correctIndex !== undefined && play.chosenIndex !== undefined) {
     return play.chosenIndex === play.correctIndex
       ? 'Right answer'
       : `Wrong answer. The right answer is ${rightAnswer(q)}`;
