@@ -11,8 +11,11 @@ async function doubleTap(page: Page, button: Locator, gapMs: number): Promise<vo
   if (!box) throw new Error('The button is not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // The gap runs from the first touch, so the time the first tap takes to send is part of it.
+  const start = Date.now();
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gapMs);
+  const left = gapMs - (Date.now() - start);
+  if (left > 0) await page.waitForTimeout(left);
   await page.touchscreen.tap(x, y);
 }
 

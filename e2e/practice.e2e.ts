@@ -283,3 +283,23 @@ async function restoreFrom(
   await page.getByRole('button', { name: 'Restore progress from a file' }).tap();
   await (await choosing).setFiles(file);
 }
+
+test.describe('when practice words come back, in calendar days of the player’s time zone', () => {
+  test.use({ timezoneId: 'America/New_York' });
+  // 10 pm on 1 January in New York.
+  const evening = Date.parse('2030-01-02T03:00:00Z');
+  for (const c of [
+    { due: '2030-01-02T13:00:00Z', what: '8 am the next morning', row: 'Next tomorrow' },
+    { due: '2030-01-04T13:00:00Z', what: '8 am three days on', row: 'Next in 3 days' },
+    { due: '2030-01-02T04:30:00Z', what: '11:30 pm the same evening', row: 'Next later today' },
+  ]) {
+    test(`at 10 pm, a word due at ${c.what} reads "${c.row}"`, async ({ page }) => {
+      await seedPractice(page, [level1[3]!.question], Date.parse(c.due));
+      await page.clock.install({ time: evening });
+      await page.clock.pauseAt(evening + 1000);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Start Now' }).tap();
+      await expect(practiceRow(page)).toHaveAccessibleName(`Practice ${c.row}`);
+    });
+  }
+});

@@ -23,31 +23,37 @@ export async function answerPractice(page: Page, right: boolean): Promise<string
   return word;
 }
 
-/** Puts words on the practice list, due now, before the app starts (once per tab). */
-export async function seedPractice(page: Page, words: string[]): Promise<void> {
-  await page.addInitScript((list: string[]) => {
-    if (sessionStorage.getItem('e2e-practice-seeded')) return;
-    sessionStorage.setItem('e2e-practice-seeded', '1');
-    const due = Date.parse('2020-01-01T08:00:00Z');
-    const entries = list.map((word) => ({
-      word,
-      due,
-      stability: 0,
-      difficulty: 0,
-      reps: 0,
-      lapses: 0,
-      state: 0,
-      lastReview: null,
-      scheduledDays: 0,
-      elapsedDays: 0,
-      learningSteps: 0,
-    }));
-    const open = indexedDB.open('lexora-practice');
-    open.onupgradeneeded = () => open.result.createObjectStore('practice');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('practice', 'readwrite');
-      tx.objectStore('practice').put({ schema: 1, entries }, 'list');
-      tx.oncomplete = () => open.result.close();
-    };
-  }, words);
+/** Puts words on the practice list before the app starts (once per tab), due at `due` (long ago: now). */
+export async function seedPractice(
+  page: Page,
+  words: string[],
+  due = Date.parse('2020-01-01T08:00:00Z'),
+): Promise<void> {
+  await page.addInitScript(
+    ({ list, due }: { list: string[]; due: number }) => {
+      if (sessionStorage.getItem('e2e-practice-seeded')) return;
+      sessionStorage.setItem('e2e-practice-seeded', '1');
+      const entries = list.map((word) => ({
+        word,
+        due,
+        stability: 0,
+        difficulty: 0,
+        reps: 0,
+        lapses: 0,
+        state: 0,
+        lastReview: null,
+        scheduledDays: 0,
+        elapsedDays: 0,
+        learningSteps: 0,
+      }));
+      const open = indexedDB.open('lexora-practice');
+      open.onupgradeneeded = () => open.result.createObjectStore('practice');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('practice', 'readwrite');
+        tx.objectStore('practice').put({ schema: 1, entries }, 'list');
+        tx.oncomplete = () => open.result.close();
+      };
+    },
+    { list: words, due },
+  );
 }
