@@ -22,6 +22,7 @@ async function opens(page: Page, n: number) {
     timeout: 15_000,
   });
   await page.goBack();
+  await page.getByRole('dialog', { name: 'Leave this level?' }).getByRole('button', { name: 'Leave' }).tap();
   await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
 }
 
