@@ -84,6 +84,8 @@ test.describe('quiz banner', () => {
   }
 });
 
+const NO_VIDEO = 'No video could be shown, so no coins were paid.';
+
 /** With 3 coins a lifeline opens "Not Enough Coins !!"; "WATCH NOW" there. */
 async function watchNow(page: Page): Promise<void> {
   await page.getByRole('button', { name: '50-50' }).tap();
@@ -101,6 +103,7 @@ test.describe('rewarded video', () => {
       watchMs: 5_000,
       coins: '7',
       lines: [SHOWN, 'RewardedAd with reward RewardItem(10, coins)'],
+      says: null,
     },
     {
       name: 'closed early pays nothing',
@@ -108,6 +111,7 @@ test.describe('rewarded video', () => {
       watchMs: 2_000,
       coins: '3',
       lines: [SHOWN],
+      says: null,
     },
     {
       name: 'one that fails to show pays nothing',
@@ -117,8 +121,16 @@ test.describe('rewarded video', () => {
       lines: [
         'RewardedAd onAdFailedToShowFullScreenContent: AdError(code: 1, message: The ad could not be shown.)',
       ],
+      says: NO_VIDEO,
     },
-  ] satisfies { name: string; ads: DemoAds; watchMs: number | null; coins: string; lines: string[] }[]) {
+  ] satisfies {
+    name: string;
+    ads: DemoAds;
+    watchMs: number | null;
+    coins: string;
+    lines: string[];
+    says: string | null;
+  }[]) {
     test(`${c.name} and the countdown runs on after it`, async ({ page }) => {
       const lines = await openLevel1(page, c.ads, 3);
       await page.clock.runFor(1_000); // the video loads
@@ -138,6 +150,8 @@ test.describe('rewarded video', () => {
         await expect(ad(page)).toBeHidden();
       }
       await expect(coins(page)).toHaveText(c.coins);
+      if (c.says) await expect(page.getByText(c.says, { exact: true })).toBeVisible();
+      else await expect(page.getByText(NO_VIDEO, { exact: true })).toHaveCount(0);
       expect(await secondsLeft(page)).toBe(before);
       await expect(page.locator('.quiz-counter')).toHaveText(/^1\//);
 

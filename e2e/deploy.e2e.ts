@@ -82,7 +82,9 @@ async function openLevel(page: Page, n: number) {
   await row.scrollIntoViewIfNeeded();
   await row.tap();
   await expect(page.getByRole('heading', { name: `Level: ${n}`, exact: true })).toBeVisible();
-  await page.goBack(); // to the level list
+  await page.goBack(); // the level asks first
+  await page.getByRole('dialog', { name: 'Leave this level?' }).getByRole('button', { name: 'Leave' }).tap();
+  await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
   await page.goBack(); // home
   await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
 }

@@ -200,6 +200,9 @@ test.describe('practice', () => {
     await page.getByRole('button', { name: 'Save progress to a file' }).tap();
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('lexora-progress.json');
+    await expect(page.getByRole('alertdialog', { name: 'Save progress' })).toHaveText(
+      /Your progress was saved to the file lexora-progress\.json\./,
+    );
     const file = testInfo.outputPath('progress.json');
     await download.saveAs(file);
     const saved = JSON.parse(readFileSync(file, 'utf8')) as { format: string; version: number };
@@ -228,7 +231,20 @@ test.describe('practice', () => {
       mimeType: 'application/json',
       buffer: Buffer.from(JSON.stringify(bad)),
     });
-    await expect(other.getByRole('alertdialog')).toContainText('damaged, so nothing was restored');
+    await expect(other.getByRole('alertdialog')).toContainText(
+      'damaged or incomplete, so nothing was restored',
+    );
+    await other.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
+
+    // A file cut short in its download: damaged or incomplete, not "not a progress file".
+    await restoreFrom(other, {
+      name: 'cut.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(readFileSync(file, 'utf8').slice(0, 200)),
+    });
+    await expect(other.getByRole('alertdialog')).toContainText(
+      'This progress file is damaged or incomplete, so nothing was restored.',
+    );
     await other.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
     expect(await savedProgress(other)).toEqual({});
     await expect(practiceRow(other)).toHaveCount(0);

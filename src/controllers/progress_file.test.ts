@@ -45,6 +45,16 @@ describe('the progress file', () => {
 
   it.each([
     ['not JSON', 'hello {', /not a Lexora progress file/],
+    [
+      'one of ours cut short',
+      encodeProgressFile(PROGRESS, PRACTICE, T0).slice(0, 120),
+      /^This progress file is damaged or incomplete, so nothing was restored\.$/,
+    ],
+    [
+      'one of ours missing its last brace',
+      encodeProgressFile(PROGRESS, PRACTICE, T0).slice(0, -1),
+      /incomplete/,
+    ],
     ['empty', '', /not a Lexora progress file/],
     ['JSON of another kind', '[1,2,3]', /not a Lexora progress file/],
     ['another format', withChange((f) => (f.format = 'other')), /not a Lexora progress file/],

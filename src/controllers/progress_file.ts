@@ -56,7 +56,7 @@ export type ParseResult =
   | { ok: false; message: string };
 
 const NOT_OURS = 'This is not a Lexora progress file.';
-const DAMAGED = 'This progress file is damaged, so nothing was restored.';
+const DAMAGED = 'This progress file is damaged or incomplete, so nothing was restored.';
 
 const refuse = (message: string): ParseResult => ({ ok: false, message });
 
@@ -94,7 +94,9 @@ export function parseProgressFile(
   try {
     data = JSON.parse(text);
   } catch {
-    return refuse(NOT_OURS); // not JSON: the player is told it is not a progress file
+    // Not JSON: a file that starts as ours was cut short (a download or a copy that stopped) or damaged.
+    const ours = text.trimStart().startsWith('{') && text.includes(`"${FILE_FORMAT}"`);
+    return refuse(ours ? DAMAGED : NOT_OURS);
   }
   if (!isRecord(data) || data.format !== FILE_FORMAT) return refuse(NOT_OURS);
   if (data.version !== FILE_VERSION && data.version !== 1) {

@@ -273,7 +273,7 @@ function bannerStrip(which: 'first' | 'second', text: string): HTMLElement {
       'aria-label': `Ad: ${text}`,
     },
     el('span', { class: 'demo-ad-label', text: 'Ad' }),
-    el('span', { text }),
+    el('span', { class: 'demo-ad-text', text }),
   );
 }
 

@@ -7,6 +7,7 @@ import {
   type RestoreMode,
   type RestoreResult,
 } from '../../controllers/progress_transfer';
+import { FILE_NAME } from '../../controllers/progress_file';
 import './progress_file_rows.css';
 
 function MessageDialog({ title, text, close }: { title: string; text: string; close: () => void }) {
@@ -55,10 +56,13 @@ function ChoiceDialog({ choose, close }: { choose: (mode: RestoreMode) => void; 
 
 /** "Save progress to a file"; a failure is said in a dialog. */
 export function saveToFile(): Promise<void> {
-  return saveProgressToFile().catch((e: unknown) => {
-    logFailure('The progress file could not be made', e);
-    tell('Save progress', 'The progress file could not be made. Please try again.');
-  });
+  return saveProgressToFile().then(
+    () => tell('Save progress', `Your progress was saved to the file ${FILE_NAME}.`),
+    (e: unknown) => {
+      logFailure('The progress file could not be made', e);
+      tell('Save progress', 'The progress file could not be made. Please try again.');
+    },
+  );
 }
 
 const failed = (e: unknown): { ok: false; message: string } => {

@@ -101,20 +101,24 @@ export abstract class AdHost {
   /**
    * Shows a first-network full-screen ad. It ends once, when dismissed or when it fails to show (a show
    * that throws counts as that): the ad is released and, while the host is alive, the end is logged
-   * and `ended` runs. While it covers the screen, system back is the ad's, as on a phone: the screen
+   * and `ended` runs (told whether the ad failed to show). While it covers the screen, system back is the ad's, as on a phone: the screen
    * and the dialogs beneath it never see it.
    */
-  protected showFullScreen<A extends FullScreenAd<A>>(ad: A, show: () => void, ended: () => void): void {
+  protected showFullScreen<A extends FullScreenAd<A>>(
+    ad: A,
+    show: () => void,
+    ended: (failed: boolean) => void,
+  ): void {
     let done = false;
     const release = holdSystemBack(() => ad.onBackPressed?.());
-    const end = (line: string) => {
+    const end = (line: string, failed = false) => {
       if (done) return;
       done = true;
       release();
       ad.dispose();
       if (this.disposed) return;
       this.log.log(line);
-      ended();
+      ended(failed);
     };
     const callbacks = {
       onAdShowedFullScreenContent: () => {
@@ -122,7 +126,7 @@ export abstract class AdHost {
       },
       onAdDismissedFullScreenContent: (a: A) => end(`${a.toString()} onAdDismissedFullScreenContent.`),
       onAdFailedToShowFullScreenContent: (a: A, error: AdError) =>
-        end(`${a.toString()} onAdFailedToShowFullScreenContent: ${adErrorText(error)}`),
+        end(`${a.toString()} onAdFailedToShowFullScreenContent: ${adErrorText(error)}`, true),
     };
     ad.fullScreenContentCallback = callbacks;
     try {

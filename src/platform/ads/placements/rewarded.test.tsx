@@ -71,6 +71,8 @@ describe('RewardedPlacement', () => {
     end: (h: Host, video: FakeRewardedAd | null) => void;
     coins: number;
     lines: string[];
+    /** The player is told that no video could be shown. */
+    noVideo?: boolean;
   }[] = [
     {
       name: 'first-network video watched to the end and closed',
@@ -102,6 +104,7 @@ describe('RewardedPlacement', () => {
       secondReady: false,
       end: (_h, v) => v!.failToShow({ code: 1, message: 'busy' }),
       coins: 0,
+      noVideo: true,
       lines: [
         'AD IS NOT READY',
         'RewardedAd onAdFailedToShowFullScreenContent: AdError(code: 1, message: busy)',
@@ -133,6 +136,7 @@ describe('RewardedPlacement', () => {
       secondReady: true,
       end: (h) => h.second.lastVideo().emit('error'),
       coins: 0,
+      noVideo: true,
       lines: [],
     },
     {
@@ -147,8 +151,10 @@ describe('RewardedPlacement', () => {
 
   it.each(cases)(
     '$name: the coins paid, the clock paused and resumed once',
-    async ({ firstLoaded, secondReady, end, coins, lines }) => {
+    async ({ firstLoaded, secondReady, end, coins, lines, noVideo = false }) => {
       const { host, video, coinsBefore } = await rewardedReady(firstLoaded, secondReady);
+      let told = 0;
+      host.placement.onNoVideo = () => told++;
       host.placement.watch();
       await flushAds();
       expect(host.clock.pauses).toBe(1);
@@ -157,6 +163,7 @@ describe('RewardedPlacement', () => {
       expect(host.coins - coinsBefore).toBe(coins);
       expect(host.clock).toMatchObject({ pauses: 1, resumes: 1 });
       expect(host.log.lines).toEqual(lines);
+      expect(told).toBe(noVideo ? 1 : 0);
       if (video) {
         expect(video.disposed).toBe(true);
         expect(video.immersive).toBe(true);

@@ -13,6 +13,8 @@ export class RewardedPlacement extends AdHost {
   rewardedAd: RewardedAd | null = null;
   rewardedLoadAttempts = 0;
   unityRewardedReady = false;
+  /** Told when a video chosen for "WATCH NOW" could not be shown (so nothing was paid). */
+  onNoVideo: (() => void) | null = null;
   private started = false;
   private clockPaused = false;
 
@@ -101,8 +103,9 @@ export class RewardedPlacement extends AdHost {
           if (!this.disposed)
             this.log.log(`${a.toString()} with reward RewardItem(${reward.amount}, ${reward.type})`);
         }),
-      () => {
+      (failed) => {
         this.resumeClock();
+        if (failed && !rewarded) this.onNoVideo?.();
         this._createRewardedAd();
       },
     );
@@ -121,7 +124,9 @@ export class RewardedPlacement extends AdHost {
         this.log.log('complete');
       } else if (state === 'skipped' || state === 'error') {
         ended = true;
+        if (this.disposed) return;
         this.resumeClock();
+        if (state === 'error') this.onNoVideo?.();
       }
     });
   }

@@ -21,7 +21,11 @@ export const LIFELINES: readonly { kind: Lifeline; icon: string; label: string }
   { kind: 'hint', icon: '/assets/lifelines/hint.png', label: 'Picture hint' },
 ];
 
+/** After "WATCH NOW", when the video chosen could not be shown. */
+export const NO_VIDEO_TEXT = 'No video could be shown, so no coins were paid.';
+
 /** The play area: status bar, question pager, lifelines, banner slot. */
+
 export function Body() {
   const controller = useQuiz();
   const route = useRoute();
@@ -33,6 +37,7 @@ export function Body() {
       resume: () => controller.resumeClock('ad'),
     };
     const rewarded = new RewardedPlacement(ads, logger, clock, progress.creditReward);
+    rewarded.onNoVideo = () => appNavigator().showToast(NO_VIDEO_TEXT, { durationMs: 3500 });
     return { rewarded, banner: new BannerPlacement(ads, logger) };
   }, [controller]);
 

@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedDemoAds } from './demo_ads';
+import { currentCard, installPausedClock, levelData, seedProgress } from './helpers';
+import { answerPractice, practiceRow, seedPractice } from './practice_helpers';
+
+test.use({ viewport: { width: 320, height: 568 } });
+
+async function openLevel(page: Page, n: number) {
+  await page.getByRole('button', { name: 'Start Now' }).tap();
+  await page.getByRole('button', { name: `Level : ${n}`, exact: true }).tap();
+  await expect(page.getByRole('heading', { name: `Level: ${n}`, exact: true })).toBeVisible();
+}
+
+/** The part of `inner` outside `outer`, in CSS pixels, on each side (0 when it is inside). */
+async function overflow(inner: ReturnType<Page['locator']>, outer: ReturnType<Page['locator']>) {
+  const a = (await inner.boundingBox())!;
+  const b = (await outer.boundingBox())!;
+  return {
+    top: Math.max(0, b.y - a.y),
+    bottom: Math.max(0, a.y + a.height - (b.y + b.height)),
+    left: Math.max(0, b.x - a.x),
+    right: Math.max(0, a.x + a.width - (b.x + b.width)),
+  };
+}
+
+test.describe('at 320 × 568', () => {
+  test('the countdown digits keep a gap to their ring', async ({ page }) => {
+    await installPausedClock(page);
+    await page.goto('/');
+    await openLevel(page, 1);
+    const ring = page.locator('.countdown-box .ring');
+    const digits = page.locator('.countdown-box .countdown-label');
+    await expect(digits).toHaveText(/^\d\d$/);
+    const r = (await ring.boundingBox())!;
+    const d = (await digits.boundingBox())!;
+    // The ring is 4 px wide: the digits' box stays inside its hole, 1 px clear of it.
+    const hole = r.width / 2 - 4;
+    const cx = r.x + r.width / 2;
+    const cy = r.y + r.height / 2;
+    const corner = Math.hypot(
+      Math.max(cx - d.x, d.x + d.width - cx),
+      Math.max(cy - d.y, d.y + d.height - cy),
+    );
+    expect(corner).toBeLessThanOrEqual(hole - 1);
+  });
+
+  test("the demo banner's text ends inside the banner", async ({ page }) => {
+    await seedDemoAds(page, {
+      fillBanner: 1,
+      fillInterstitial: 0,
+      fillRewarded: 0,
+      loadDelayMs: 0,
+      unityReady: 'yes',
+    });
+    await installPausedClock(page);
+    await page.goto('/');
+    await openLevel(page, 1);
+    await page.clock.runFor(2_000);
+    const banner = page.locator('.demo-ad-banner').first();
+    await expect(banner).toBeVisible();
+    const text = banner.locator('.demo-ad-text');
+    expect(await overflow(text, banner)).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
+    // Cut with an ellipsis, not mid-letter at the edge.
+    expect(await text.evaluate((e) => getComputedStyle(e).textOverflow)).toBe('ellipsis');
+  });
+
+  test('the picture hint leaves the prompt, the word and the speaker where they were', async ({ page }) => {
+    await seedProgress(page, { totalCoin: 20 });
+    await installPausedClock(page);
+    await page.goto('/');
+    await openLevel(page, 1);
+    const card = currentCard(page);
+    const word = card.locator('.word-panel');
+    const before = (await word.boundingBox())!;
+    await page.getByRole('button', { name: 'Picture hint' }).tap();
+    await expect(card.getByRole('region', { name: 'Picture hint' })).toBeVisible();
+    await page.clock.runFor(2_000);
+    const after = (await word.boundingBox())!;
+    expect(after.y).toBeCloseTo(before.y, 0);
+    // Below the status bar, whole.
+    const bar = (await page.locator('.progress-bar').boundingBox())!;
+    expect(after.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(await overflow(card.locator('.word-text'), card)).toEqual({
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+    });
+    expect(await overflow(card.getByRole('button', { name: /^Hear the word/ }), card)).toMatchObject({
+      top: 0,
+    });
+  });
+
+  test('in practice the example sentence leaves tile D whole and free to see', async ({ page }) => {
+    const level1 = levelData(1);
+    // The word of level 1 with the longest sentence and meaning: the tallest panel and tiles.
+    const longest = [...level1].sort(
+      (a, b) =>
+        b.sentence.length +
+        Math.max(...b.options.map((o) => o.length)) -
+        (a.sentence.length + Math.max(...a.options.map((o) => o.length))),
+    )[0]!;
+    await seedPractice(page, [longest.question]);
+    await installPausedClock(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await practiceRow(page).tap();
+    await answerPractice(page, false);
+    const sentence = page.getByLabel('Example sentence');
+    await expect(sentence).toBeVisible();
+    const d = (await currentCard(page).locator('.option').nth(3).boundingBox())!;
+    const s = (await sentence.boundingBox())!;
+    expect(s.y).toBeGreaterThanOrEqual(d.y + d.height);
+    expect(s.y + s.height).toBeLessThanOrEqual(568);
+    await expect(page.getByRole('button', { name: 'Next' })).toBeInViewport({ ratio: 1 });
+  });
+});
