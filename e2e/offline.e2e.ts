@@ -81,6 +81,7 @@ test("offline, a server's picture seen once is shown from the cache; a level nev
   // The later level was never opened: its first word's server picture was never fetched, but the picture
   // shipped with the game came with the level.
   await page.goBack();
+  await page.getByRole('dialog', { name: 'Leave this level?' }).getByRole('button', { name: 'Leave' }).tap();
   await openFromList(page, laterLevel);
   await expect(currentCard(page).getByText(`'${levelData(laterLevel)[0]!.question}'`)).toBeVisible();
   await page.getByRole('button', { name: 'Picture hint' }).tap();

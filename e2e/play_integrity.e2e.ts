@@ -217,6 +217,8 @@ test('a level opened after leaving a question in its 2 seconds takes taps and ke
   await optionTile(page, level1[0]!.answer_index).tap();
   await page.clock.runFor(500);
   await page.goBack();
+  // The level asks before it is left.
+  await page.getByRole('dialog', { name: 'Leave this level?' }).getByRole('button', { name: 'Leave' }).tap();
   await page.getByRole('button', { name: 'Level : 2', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Level: 2' })).toBeVisible();
   const level2 = levelData(2);

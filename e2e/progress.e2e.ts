@@ -169,6 +169,11 @@ test.describe('progress when storage fails', () => {
       await page.clock.resume(); // the level left it paused; a load tried again needs time to pass
       await openFromHome(page, c.nextOpen);
       await page.goBack();
+      // The level asks before it is left.
+      await page
+        .getByRole('dialog', { name: 'Leave this level?' })
+        .getByRole('button', { name: 'Leave' })
+        .tap();
       const next = page.getByRole('button', { name: `Level : ${c.nextOpen + 1}`, exact: true });
       await expect(next).toHaveAccessibleDescription(/^locked,/);
     });
