@@ -3,7 +3,7 @@ import { progress } from './progress';
 import type { BankEntry } from '../models/bank';
 import { installFakeServices } from '../testing/fakes';
 import { resetPlaySettings, setQuestionTime, type QuestionTime } from './play_settings';
-import { PracticeController } from './practice/practice_controller';
+import { PracticeController, SENTENCE_MS } from './practice/practice_controller';
 import { QuestionController } from './question_controller';
 import { resetProgressStore } from './progress_store';
 
@@ -67,8 +67,13 @@ describe.each(plays)('the question time in $name', ({ make }) => {
     expect(p.currentIndex).toBe(0);
     expect(p.timedOutQuestion.value).toBeNull();
     await vi.advanceTimersByTimeAsync(200);
-    expect(p.currentIndex).toBe(1);
     expect(p.timedOutQuestion.value?.question).toBe('word1');
+    if (p instanceof PracticeController) {
+      // A round shows the right answer and the sentence first, as after a wrong answer.
+      expect([p.currentIndex, p.isAnswered]).toEqual([0, true]);
+      await vi.advanceTimersByTimeAsync(SENTENCE_MS);
+    }
+    expect(p.currentIndex).toBe(1);
     // The next answer clears it.
     await vi.advanceTimersByTimeAsync(400);
     p.tapOption(p.currentQuestion!, 0);
