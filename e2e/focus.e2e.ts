@@ -105,8 +105,12 @@ test.describe('focus follows the play', () => {
     await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeFocused();
     await expect(page).toHaveTitle('Level: 1 – LEXORA WORD LIST');
 
-    // Back: the level list again, its heading focused.
+    // Back: the level asks first, its "Stay" focused; "Leave" is the level list again, its heading focused.
     await page.goBack();
+    const leave = page.getByRole('dialog', { name: 'Leave this level?' });
+    await expect(leave.getByRole('button', { name: 'Stay' })).toBeFocused();
+    await leave.getByRole('button', { name: 'Leave' }).focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Select level' })).toBeFocused();
     await page.goBack();
     await expect(page).toHaveTitle('LEXORA WORD LIST');

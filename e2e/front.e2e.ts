@@ -82,6 +82,8 @@ test.describe('front screens', () => {
     await seedProgress(page, { intValue: 60 });
     await page.goto('/');
     await page.getByRole('button', { name: 'Start Now' }).tap();
+    // The list has arrived and takes taps: a tap's own retries would scroll it otherwise.
+    await expect(page.locator('.route-shield')).toHaveCount(0);
     const row = level(page, 40);
     await row.scrollIntoViewIfNeeded();
     await expect(row).toHaveAccessibleDescription(/^open,/);

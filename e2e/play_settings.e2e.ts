@@ -82,6 +82,7 @@ test('with "Answer keys" off, 1-4 and A-D answer nothing and the tiles offer no 
   await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
   await expect(currentCard(page).locator('.option').first()).toHaveAttribute('aria-keyshortcuts', '1 A');
   await page.goBack();
+  await page.getByRole('dialog', { name: 'Leave this level?' }).getByRole('button', { name: 'Leave' }).tap();
 
   const dialog = await openPlaySettings(page);
   const keys = dialog.getByRole('switch', { name: 'Answer keys (1-4, A-D)' });
