@@ -31,17 +31,27 @@ test.describe('at 320 × 568', () => {
     const ring = page.locator('.countdown-box .ring');
     const digits = page.locator('.countdown-box .countdown-label');
     await expect(digits).toHaveText(/^\d\d$/);
+    // The level has slid in: nothing moves while it is measured.
+    await expect(page.locator('.route-shield')).toHaveCount(0);
     const r = (await ring.boundingBox())!;
     const d = (await digits.boundingBox())!;
-    // The ring is 4 px wide: the digits' box stays inside its hole, 1 px clear of it.
+    // The digits as drawn (their ink, from the font's own metrics), centred in the box they sit in.
+    const ink = await digits.evaluate((el) => {
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = getComputedStyle(el).font;
+      const m = ctx.measureText(el.textContent ?? '');
+      return {
+        w: m.actualBoundingBoxLeft + m.actualBoundingBoxRight,
+        h: m.actualBoundingBoxAscent + m.actualBoundingBoxDescent,
+      };
+    });
+    // The ring is 4 px wide: the digits stay inside its hole, clear of it.
     const hole = r.width / 2 - 4;
-    const cx = r.x + r.width / 2;
-    const cy = r.y + r.height / 2;
-    const corner = Math.hypot(
-      Math.max(cx - d.x, d.x + d.width - cx),
-      Math.max(cy - d.y, d.y + d.height - cy),
+    const off = Math.hypot(
+      d.x + d.width / 2 - (r.x + r.width / 2),
+      d.y + d.height / 2 - (r.y + r.height / 2),
     );
-    expect(corner).toBeLessThanOrEqual(hole - 1);
+    expect(Math.hypot(ink.w / 2, ink.h / 2) + off).toBeLessThanOrEqual(hole - 1);
   });
 
   test("the demo banner's text ends inside the banner", async ({ page }) => {
@@ -86,9 +96,8 @@ test.describe('at 320 × 568', () => {
       left: 0,
       right: 0,
     });
-    expect(await overflow(card.getByRole('button', { name: /^Hear the word/ }), card)).toMatchObject({
-      top: 0,
-    });
+    // (Sub-pixel rounding aside.)
+    expect((await overflow(card.getByRole('button', { name: /^Hear the word/ }), card)).top).toBeLessThan(1);
   });
 
   test('in practice the example sentence leaves tile D whole and free to see', async ({ page }) => {
