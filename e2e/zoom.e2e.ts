@@ -8,6 +8,9 @@ test.describe.configure({ timeout: 120_000 });
 
 /** A control can be reached: scrolled to, it lies in the viewport and a tap at its middle lands on it. */
 async function reachable(control: Locator, what: string): Promise<void> {
+  // A screen or dialog takes taps once it has arrived (its shield is gone, its taps no longer fall through).
+  await expect(control).toBeVisible();
+  await expect(control.page().locator('.route-shield, .overlay-arriving')).toHaveCount(0);
   await control.scrollIntoViewIfNeeded();
   const hit = await control.evaluate((el) => {
     const r = el.getBoundingClientRect();
