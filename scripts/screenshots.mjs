@@ -230,7 +230,7 @@ async function walk(browser, url, profile, dir, shots) {
   await page.clock.runFor(300);
   await shot('20-practice-answered', 'Practice: the example sentence after an answer');
   const summary = page.getByRole('heading', { name: 'Practice done' });
-  for (let i = 0; i < 60 && !(await summary.isVisible()); i++) await page.clock.runFor(9_000);
+  for (let i = 0; i < 120 && !(await summary.isVisible()); i++) await page.clock.runFor(9_000);
   await summary.waitFor();
   await shot('21-practice-summary', 'Practice: the summary');
 
