@@ -78,6 +78,17 @@ async function audit(page: Page, what: string): Promise<void> {
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const card = (page: Page) => page.locator('.pager-page:not([aria-hidden])');
 
+/** A first start at level 1, played with `wrong` words wrong, one left to time out and the rest right. */
+async function finishLevelOne(page: Page, wrong: number): Promise<void> {
+  await seedProgress(page, { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 1 });
+  await installPausedClock(page);
+  await page.goto('/');
+  await button(page, 'Start Now').tap();
+  await button(page, 'Level : 1').tap();
+  const words = bankLevel(1);
+  await playLevel(page, 1, plan(words.length, words.length - 1 - wrong, wrong));
+}
+
 /** Moves the standing clock on until the question on screen is `n` and its slide has ended. */
 async function reachQuestion(page: Page, n: number, count: number): Promise<void> {
   const counter = page.getByRole('button', { name: `Question ${n} of ${count}` });
@@ -228,13 +239,7 @@ for (const size of [
     });
 
     test('the practice row, a round, an answer and the summary', async ({ page }) => {
-      await seedProgress(page, { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 1 });
-      await installPausedClock(page);
-      await page.goto('/');
-      await button(page, 'Start Now').tap();
-      await button(page, 'Level : 1').tap();
-      const words = bankLevel(1);
-      await playLevel(page, 1, plan(words.length, words.length - 2, 1));
+      await finishLevelOne(page, 1);
       await expect(page.getByText('You have completed level: 1')).toBeVisible();
       await button(page, 'Back').tap();
       const practice = page.getByRole('button', { name: /^Practice \d+ due$/ });
@@ -254,13 +259,7 @@ for (const size of [
     });
 
     test('the progress screen, its goal and table, the practice list and its undo', async ({ page }) => {
-      await seedProgress(page, { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 1 });
-      await installPausedClock(page);
-      await page.goto('/');
-      await button(page, 'Start Now').tap();
-      await button(page, 'Level : 1').tap();
-      const words = bankLevel(1);
-      await playLevel(page, 1, plan(words.length, words.length - 3, 2));
+      await finishLevelOne(page, 2);
       await page.getByRole('button', { name: /went on your practice list$/ }).tap();
       await expect(page.getByRole('heading', { name: 'Your progress' })).toBeVisible();
       await audit(page, 'progress screen');

@@ -16,7 +16,7 @@ function contentTokens(text: string): Set<string> {
 
 /**
  * Two meanings that say nearly the same thing: one's words within the other's, or most words shared (the
- * bank generator's own rule, scripts/bank/bank.mjs, which the app cannot load).
+ * bank generator's own rule, scripts/bank/options.mjs, which the app cannot load).
  */
 export function nearDuplicate(a: string, b: string): boolean {
   if (a === b) return true;
