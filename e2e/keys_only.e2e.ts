@@ -64,9 +64,13 @@ test('keys alone play a level, the score screen, the review and a practice round
   await page.clock.runFor(1_000);
   await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeFocused();
   await tabTo(page, 'Next question');
+  // Next stays focused to be pressed again; the status line names each new card.
+  const status = page.locator('.review-screen [role="status"]');
   for (let i = 1; i < n; i++) {
     await page.keyboard.press('Enter');
     await page.clock.runFor(500);
+    await expect(status).toHaveText(new RegExp(`^Question ${i + 1} of ${n}: '`));
+    expect((await focus(page)).name).toBe('Next question');
   }
   await expect(page.locator('.review-counter')).toHaveText(`${n}/${n}`);
   await page.keyboard.press('Enter');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentCard, gotoLevel, installPausedClock, levelData, seedProgress } from './helpers';
+import { drag } from './touch';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -32,7 +33,7 @@ const focusedName = (page: Page) =>
     return el && el !== document.body ? (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() : '';
   });
 
-test('a screen reader hears each question, each result with the right answer, the warning, the time-out and the score in words', async ({
+test('a screen reader hears each question, each result with the right answer, the warning, the time-out, the score in words and each review card', async ({
   page,
 }) => {
   await recordLiveRegions(page);
@@ -89,4 +90,37 @@ test('a screen reader hears each question, each result with the right answer, th
     'aria-valuetext',
     `${(((n - 2) / n) * 100).toFixed(2)}% right`,
   );
+
+  // The review: each new card is said with its number, word and meaning, however it came.
+  const line = (i: number) =>
+    `Question ${i + 1} of ${n}: '${words[i]!.question}'. The meaning: ${words[i]!.options[words[i]!.answer_index]}`;
+  await page.getByRole('button', { name: 'Review Answers' }).tap();
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeFocused();
+  await expect(currentCard(page)).toHaveAccessibleName(`Question 1 of ${n}: '${words[0]!.question}'`);
+  // Next: said, and the focus stays on Next to be pressed again.
+  const next = page.getByRole('button', { name: 'Next question' });
+  await next.focus();
+  await page.keyboard.press('Enter');
+  await page.clock.runFor(500);
+  await expect.poll(() => heard(page)).toContain(line(1));
+  await expect(next).toBeFocused();
+  // A swipe: said, and the focus on the new card, where the finger was. (The review takes touches once
+  // it has arrived; a swipe is told by its speed, so the page's time flows for it.)
+  await expect(page.locator('.route-shield')).toHaveCount(0);
+  await page.clock.resume();
+  expect(await drag(page, -160, 10)).toBe('up');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await expect.poll(() => heard(page)).toContain(line(2));
+  await expect.poll(() => focusedName(page)).toBe(`Question 3 of ${n}: '${words[2]!.question}'`);
+  // By itself after 25 s: said, and the focus, which was on the card left, on the new one.
+  await page.clock.runFor(25_500);
+  await expect.poll(() => heard(page)).toContain(line(3));
+  await expect.poll(() => focusedName(page)).toBe(`Question 4 of ${n}: '${words[3]!.question}'`);
+  await expect(currentCard(page)).toHaveAccessibleName(`Question 4 of ${n}: '${words[3]!.question}'`);
+  // By itself again while the player is on Next: said, and the player left where they are.
+  await next.focus();
+  await page.clock.runFor(25_500);
+  await expect.poll(() => heard(page)).toContain(line(4));
+  await expect(next).toBeFocused();
 });

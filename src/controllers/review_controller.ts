@@ -14,6 +14,8 @@ export const REVIEW_NEXT_MS = 360;
 export const REVIEW_PREV_MS = 260;
 
 type Move = 'next' | 'prev';
+/** What made a move: the player's button (Next, Previous, or a key on it), a swipe, or the review itself. */
+export type MoveSource = 'button' | 'swipe' | 'self';
 
 /**
  * One review of a finished level: the level's questions with the player's choices, the card on screen,
@@ -30,6 +32,10 @@ export class ReviewController extends Controller {
   readonly questions: readonly Question[];
   /** 1-based number of the card on screen. */
   readonly questionNumber = signal(1);
+  /** 0-based card the pager last reported after a move; null until the first move (for the announcement). */
+  readonly arrivedAt = signal<number | null>(null);
+  /** What made the last move. */
+  movedBy: MoveSource = 'self';
   /** Drives the pager of cards; starts at page 0. */
   pageController = new PageController(0);
   /** The review stands still: no move by itself until resumed (the player's moves still work). */
@@ -69,15 +75,17 @@ export class ReviewController extends Controller {
   }
 
   /** Slides one card forward and restarts the timer, which will move forward again. */
-  readonly nextQuestion = (): void => {
+  readonly nextQuestion = (by: MoveSource = 'button'): void => {
     if (this.closed) return;
+    this.movedBy = by;
     this.pageController.nextPage(REVIEW_NEXT_MS, Curves.ease);
     this.runTimer('next');
   };
 
   /** Slides one card back and restarts the timer, which will move back again. */
-  readonly prevQuestion = (): void => {
+  readonly prevQuestion = (by: MoveSource = 'button'): void => {
     if (this.closed) return;
+    this.movedBy = by;
     this.pageController.previousPage(REVIEW_PREV_MS, Curves.ease);
     this.runTimer('prev');
   };
@@ -85,12 +93,14 @@ export class ReviewController extends Controller {
   /** Jumps to the first card at once. The timer keeps its remaining time and its direction. */
   readonly reviewAgain = (): void => {
     if (this.closed) return;
+    this.movedBy = 'button';
     this.pageController.jumpToPage(0);
   };
 
   /** The pager's page-change callback. */
   readonly showQuestionNumber = (index: number): void => {
     this.questionNumber.value = index + 1;
+    this.arrivedAt.value = index;
   };
 
   /** From 0 to the end of a fresh 25-second run; the run's completion repeats `move`. */
@@ -99,6 +109,7 @@ export class ReviewController extends Controller {
     if (!timer) return;
     this.lastMove = move;
     timer.reset();
-    if (!this.paused.peek()) timer.forward(0, move === 'next' ? this.nextQuestion : this.prevQuestion);
+    if (!this.paused.peek())
+      timer.forward(0, () => (move === 'next' ? this.nextQuestion('self') : this.prevQuestion('self')));
   }
 }

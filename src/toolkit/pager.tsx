@@ -90,6 +90,11 @@ interface PagerProps {
    * takes the focus when a slide brings it while the focus was in this screen: the page it had goes inert.
    */
   pageLabel?: (index: number) => string;
+  /**
+   * Whether the focus stays on `active`, a control outside the pages, when a slide brings a labelled page
+   * (without it, the new page takes the focus from anywhere in the screen).
+   */
+  keepFocus?: (active: Element) => boolean;
 }
 
 /** Whether the focus is on nothing, or somewhere in the screen that holds `el`. */
@@ -104,7 +109,8 @@ function focusInScreen(el: Element): boolean {
  * Pages side by side, moved only by the controller (no dragging). Only the visible page and its
  * neighbours are mounted, plus the pages a running slide passes.
  */
-export function Pager({ controller, count, renderPage, onPageChanged, class: cls, pageLabel }: PagerProps) {
+export function Pager(props: PagerProps) {
+  const { controller, count, renderPage, onPageChanged, class: cls, pageLabel, keepFocus } = props;
   const pos = controller.position.value;
   const shown = controller.page.value;
   const last = useRef(pos.index);
@@ -115,8 +121,10 @@ export function Pager({ controller, count, renderPage, onPageChanged, class: cls
     if (!pageLabel || !el || focused.current === pos.index) return;
     focused.current = pos.index;
     if (!focusInScreen(el)) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && !el.contains(active) && keepFocus?.(active)) return;
     el.querySelector<HTMLElement>(`[data-page="${pos.index}"]`)?.focus({ preventScroll: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new page moves the focus (the labeller is new every draw)
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new page moves the focus (the callbacks are new every draw)
   }, [pos.index]);
   useEffect(() => {
     controller.attach(count, onPageChanged ?? null);

@@ -129,6 +129,28 @@ describe('ReviewScreen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  const status = () => screen.getByRole('status').textContent;
+  const card2 = "Question 2 of 3: 'word2'";
+
+  it.each([
+    { move: 'Next', from: 'Next question', focus: 'Next question' },
+    // A move the player did not make leaves them on the button they are on.
+    { move: 'the review by itself', from: 'Next question', focus: 'Next question' },
+    { move: 'the review by itself', from: 'Hear the meaning', focus: card2 },
+  ])(
+    'after $move, from $from, the new card is said and $focus has the focus',
+    async ({ move, from, focus }) => {
+      await openReview(3);
+      expect(status()).toBe('');
+      screen.getByRole('button', { name: from }).focus();
+      if (move === 'Next') await tap('Next question');
+      else await settle(25_000);
+      expect(status()).toBe(`${card2}. The meaning: meaning 1 of 2`);
+      expect(document.activeElement?.getAttribute('aria-label')).toBe(focus);
+      if (focus === card2) expect(document.activeElement?.getAttribute('role')).toBe('group');
+    },
+  );
+
   async function atLastQuestionDialog() {
     await openReview(3);
     await tap('Next question');

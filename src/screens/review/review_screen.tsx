@@ -30,9 +30,9 @@ export function ReviewScreen({ level, questions }: { level: number; questions: r
     return attachSwipe(el, (dir) => {
       if (dir === 'left') {
         if (isLastCard(controller.cardIndex, controller.questions.length)) lastQuestion();
-        moveAndSpeak(tts, controller, controller.nextQuestion);
+        moveAndSpeak(tts, controller, () => controller.nextQuestion('swipe'));
       } else {
-        moveAndSpeak(tts, controller, controller.prevQuestion);
+        moveAndSpeak(tts, controller, () => controller.prevQuestion('swipe'));
       }
     });
   }, [controller, route, tts]);

@@ -2,6 +2,7 @@ import { useComputed, type ReadonlySignal } from '@preact/signals';
 import type { Question } from '../../models/question';
 import type { CountdownController } from '../../toolkit/countdown';
 import { letter } from './letters';
+import './widgets.css';
 
 /** What the announcer hears of a play (a level's or a practice round's). */
 export interface AnnouncedPlay {
@@ -36,18 +37,27 @@ export function announcement(play: AnnouncedPlay): string {
   return out ? `Time is up. The right answer was ${rightAnswer(out)}` : '';
 }
 
+/** A card's name in one line, as the quiz and the review give it: "Question 2 of 38: 'flash'". */
+export const questionLabel = (index: number, total: number, word: string | undefined): string =>
+  `Question ${index + 1} of ${total}: '${word ?? ''}'`;
+
 /**
- * Tells a screen reader, politely, what became of the question: the line is bound to its text node (an
- * answer redraws no component) and laid out on its own.
+ * The screen's one polite status line, which a screen reader says whenever its text changes: the text is
+ * bound to its text node (a change redraws no component) and laid out on its own.
  */
+export function LiveLine({ text }: { text: ReadonlySignal<string> }) {
+  return (
+    <div class="visually-hidden announcer" aria-live="polite" role="status">
+      {text}
+    </div>
+  );
+}
+
+/** Tells a screen reader what became of the question in a level or a practice round. */
 export function Announcer({ play }: { play: AnnouncedPlay }) {
   const text = useComputed(() => {
     void play.version.value;
     return announcement(play);
   });
-  return (
-    <div class="visually-hidden quiz-announcer" aria-live="polite" role="status">
-      {text}
-    </div>
-  );
+  return <LiveLine text={text} />;
 }

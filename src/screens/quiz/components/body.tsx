@@ -8,7 +8,7 @@ import { useRoute } from '../../../toolkit/navigator_view';
 import { inOwnTask } from '../../../toolkit/own_task';
 import { Pager } from '../../../toolkit/pager';
 import { useOptionKeys } from '../../widgets/option_keys';
-import { Announcer } from '../../widgets/announcer';
+import { Announcer, questionLabel } from '../../widgets/announcer';
 import { BannerSlot } from '../../widgets/banner_slot';
 import { useQuiz } from '../../widgets/card_context';
 import { ProgressBar } from '../../widgets/status_bar';
@@ -101,7 +101,7 @@ export function Body() {
             controller={controller.pageController}
             count={questions.length}
             onPageChanged={(i) => controller.showQuestionNumber(i)}
-            pageLabel={(i) => `Question ${i + 1} of ${questions.length}: '${questions[i]?.question ?? ''}'`}
+            pageLabel={(i) => questionLabel(i, questions.length, questions[i]?.question)}
             renderPage={(i) => {
               const question = questions[i];
               return question ? <QuestionCard question={question} /> : null;

@@ -1,3 +1,4 @@
+import { useComputed } from '@preact/signals';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { autoSpeak } from '../../../controllers/play_settings';
 import { isLastCard } from '../../../controllers/play_rules';
@@ -10,6 +11,7 @@ import { Pager } from '../../../toolkit/pager';
 import { openLastQuestionDialog } from '../last_question';
 import { moveAndSpeak, speakMeaningAt, useTts } from '../pronounce';
 import { BannerSlot } from '../../widgets/banner_slot';
+import { LiveLine, questionLabel } from '../../widgets/announcer';
 import { TintedIcon } from '../../widgets/widgets';
 import { QuestionCard } from './question_card';
 
@@ -43,6 +45,18 @@ export function Body({ controller }: { controller: ReviewController }) {
     ads.banner.create(Math.floor(root.current?.clientWidth ?? window.innerWidth));
   }, [ads]);
 
+  // A move's new card is said: its number, word and meaning. The focus goes to the card after a swipe,
+  // and after a move by itself unless it is on one of the review's buttons, which stay; after Next or
+  // Previous it stays on the button, to be pressed again.
+  const total = controller.questions.length;
+  const line = useComputed(() => {
+    const i = controller.arrivedAt.value;
+    const q = i === null ? undefined : controller.questions[i];
+    return i === null || !q
+      ? ''
+      : `${questionLabel(i, total, q.question)}. The meaning: ${q.options[q.answer] ?? ''}`;
+  });
+
   const lastQuestion = () =>
     openLastQuestionDialog(route, controller, (steps) => ads.interstitial.showThen(steps));
 
@@ -74,6 +88,8 @@ export function Body({ controller }: { controller: ReviewController }) {
               return question ? <QuestionCard question={question} level={controller.level} /> : null;
             }}
             onPageChanged={controller.showQuestionNumber}
+            pageLabel={(i) => questionLabel(i, total, controller.questions[i]?.question)}
+            keepFocus={(active) => controller.movedBy !== 'swipe' && !!active.closest('.review-buttons')}
           />
         </div>
         <nav class="review-buttons" aria-label="Review">
@@ -92,6 +108,7 @@ export function Body({ controller }: { controller: ReviewController }) {
           <BannerSlot placement={ads.banner} />
         </div>
       </div>
+      <LiveLine text={line} />
     </div>
   );
 }
