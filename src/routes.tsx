@@ -8,7 +8,7 @@ import { HomeScreen } from './screens/home/home_screen';
 import { reloadOnceWhenSafe } from './toolkit/code_reload';
 import type { AppNavigator, RouteName, RouteTable } from './toolkit/navigator';
 
-declare module './toolkit/navigator' {
+declare module './toolkit/route_table' {
   /** Every screen of the app by name, with what it is opened with. */
   interface RouteParams {
     home: undefined;

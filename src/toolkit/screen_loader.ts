@@ -1,4 +1,4 @@
-import type { RouteName, RouteParams, RouteTable, ScreenView } from './navigator';
+import type { RouteName, RouteParams, RouteTable, ScreenView } from './route_table';
 import { tryTwice, withTimeLimit } from './time_limit';
 
 /**
