@@ -1,7 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoAdLayer, demoBanner, seedDemoAds, type DemoAds } from './demo_ads';
-import { bankLevel, plan, playLevel } from './front_helpers';
-import { gotoLevel, installPausedClock, seedProgress, coins } from './helpers';
+import { test, expect, bankLevel, plan, Game, type Page, type DemoAds } from './fixture';
 
 /** Every console line the page writes, in order. */
 function consoleLines(page: Page): string[] {
@@ -10,27 +7,27 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-const ad = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 // (Read under the video too, where the screen is hidden from the accessibility tree.)
 const secondsLeft = async (page: Page) =>
   Number(await page.getByRole('timer', { name: 'Seconds left', includeHidden: true }).innerText());
-const homeScreen = (page: Page) => page.getByRole('button', { name: 'Start Now' });
 const NO_FILL = 'AdError(code: 3, message: No fill.)';
 
 /** Level 1 on a standing clock, the ads as `ads` says, the rating already given. */
-async function openLevel1(page: Page, ads: DemoAds, totalCoin?: number): Promise<string[]> {
+async function startLevel1(game: Game, ads: DemoAds, totalCoin?: number): Promise<string[]> {
+  const { page, device } = game;
   const lines = consoleLines(page);
-  await seedDemoAds(page, ads);
-  await seedProgress(page, { rating: 1, totalCoin });
-  await installPausedClock(page);
-  await gotoLevel(page, 1);
+  await device.seedAds(ads);
+  await device.seedProgress({ rating: 1, totalCoin });
+  await device.pauseClock();
+  await game.gotoLevel(1);
   return lines;
 }
 
 /** Level 1 played to its score screen the quickest way (every question left to time out). */
-async function reachScore(page: Page, ads: DemoAds): Promise<string[]> {
-  const lines = await openLevel1(page, ads);
-  await playLevel(page, 1, plan(bankLevel(1).length, 0));
+async function reachScore(game: Game, ads: DemoAds): Promise<string[]> {
+  const { page } = game;
+  const lines = await startLevel1(game, ads);
+  await game.playLevel(1, plan(bankLevel(1).length, 0));
   await expect(page.getByText('You have completed level: 1')).toBeVisible();
   // The score screen's loads and its readiness query answer.
   await page.clock.runFor(1_000);
@@ -58,41 +55,33 @@ test.describe('quiz banner', () => {
       replaced: false,
     },
   ] satisfies { name: string; ads: DemoAds; line: string; replaced: boolean }[]) {
-    test(c.name, async ({ page }) => {
-      const lines = await openLevel1(page, c.ads);
-      const second = demoBanner(page, 'second');
+    test(c.name, async ({ page, game }) => {
+      const lines = await startLevel1(game, c.ads);
+      const second = game.banner('second');
       await expect(second).toBeVisible();
       const box = (await page.locator('.banner-slot .ad-view').boundingBox())!;
       expect([box.width, box.height].map(Math.round)).toEqual([320, 50]);
       await page.clock.runFor(100);
       await expect.poll(() => lines).toContain('Banner Listener: ready => {"placementId":"Banner_Android"}');
-      await expect(demoBanner(page, 'first')).toHaveCount(0);
+      await expect(game.banner('first')).toHaveCount(0);
 
       await page.clock.runFor(2_000);
       await expect.poll(() => lines).toContain(c.line);
       if (c.replaced) {
-        await expect(demoBanner(page, 'first')).toBeVisible();
+        await expect(game.banner('first')).toBeVisible();
         await expect(second).toHaveCount(0);
         // The anchored banner spans the play area's width.
         const slot = (await page.locator('.banner-slot .ad-view').boundingBox())!;
         expect(Math.round(slot.width)).toBe(page.viewportSize()!.width);
       } else {
         await expect(second).toBeVisible();
-        await expect(demoBanner(page, 'first')).toHaveCount(0);
+        await expect(game.banner('first')).toHaveCount(0);
       }
     });
   }
 });
 
 const NO_VIDEO = 'No video could be shown, so no coins were paid.';
-
-/** With 3 coins a lifeline opens "Not Enough Coins !!"; "WATCH NOW" there. */
-async function watchNow(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '50-50' }).tap();
-  const dialog = page.getByRole('dialog', { name: 'Not Enough Coins !!' });
-  await dialog.getByRole('button', { name: 'WATCH NOW' }).tap();
-  await expect(dialog).toBeHidden();
-}
 
 test.describe('rewarded video', () => {
   const SHOWN = 'RewardedAd onAdDismissedFullScreenContent.';
@@ -131,29 +120,29 @@ test.describe('rewarded video', () => {
     lines: string[];
     says: string | null;
   }[]) {
-    test(`${c.name} and the countdown runs on after it`, async ({ page }) => {
-      const lines = await openLevel1(page, c.ads, 3);
+    test(`${c.name} and the countdown runs on after it`, async ({ page, game }) => {
+      const lines = await startLevel1(game, c.ads, 3);
       await page.clock.runFor(1_000); // the video loads
       await expect.poll(() => lines).toContain('RewardedAd loaded.');
-      await watchNow(page);
+      await game.watchNow();
       const before = await secondsLeft(page);
 
       if (c.watchMs === null) {
         await page.clock.runFor(100);
-        await expect(ad(page)).toHaveCount(0);
+        await expect(game.ad).toHaveCount(0);
       } else {
-        await expect(demoAdLayer(page, 'rewarded')).toBeVisible();
+        await expect(game.adLayer('rewarded')).toBeVisible();
         // The question clock stands while the video plays.
         await page.clock.runFor(c.watchMs);
-        await expect(ad(page)).toContainText(c.coins === '7' ? 'Reward earned' : 'Reward in');
-        await ad(page).getByRole('button', { name: 'Close' }).tap();
-        await expect(ad(page)).toBeHidden();
+        await expect(game.ad).toContainText(c.coins === '7' ? 'Reward earned' : 'Reward in');
+        await game.ad.getByRole('button', { name: 'Close' }).tap();
+        await expect(game.ad).toBeHidden();
       }
-      await expect(coins(page)).toHaveText(c.coins);
+      await expect(game.coins).toHaveText(c.coins);
       if (c.says) await expect(page.getByText(c.says, { exact: true })).toBeVisible();
       else await expect(page.getByText(NO_VIDEO, { exact: true })).toHaveCount(0);
       expect(await secondsLeft(page)).toBe(before);
-      await expect(page.locator('.quiz-counter')).toHaveText(/^1\//);
+      await expect(game.counter).toHaveText(/^1\//);
 
       await page.clock.runFor(3_000);
       await expect.poll(() => secondsLeft(page)).toBe(before - 3);
@@ -164,26 +153,27 @@ test.describe('rewarded video', () => {
 
   test('the first "WATCH NOW" pays at once; once the second network said ready, its video pays 4 when complete', async ({
     page,
+    game,
   }) => {
-    const lines = await openLevel1(page, { fillRewarded: 0, unityReady: 'yes', videoSeconds: 5 }, 3);
+    const lines = await startLevel1(game, { fillRewarded: 0, unityReady: 'yes', videoSeconds: 5 }, 3);
     await page.clock.runFor(1_000);
     // No first-network video and no readiness answer yet: the coins come without a video.
-    await watchNow(page);
-    await expect(coins(page)).toHaveText('7');
-    await expect(ad(page)).toHaveCount(0);
+    await game.watchNow();
+    await expect(game.coins).toHaveText('7');
+    await expect(game.ad).toHaveCount(0);
     await page.clock.runFor(1_000); // the readiness answer
     await page.getByRole('button', { name: 'Skip question' }).tap();
-    await expect(coins(page)).toHaveText('3');
+    await expect(game.coins).toHaveText('3');
     await page.clock.runFor(1_000);
-    await expect(page.locator('.quiz-counter')).toHaveText(/^2\//);
+    await expect(game.counter).toHaveText(/^2\//);
 
-    await watchNow(page);
-    await expect(demoAdLayer(page, 'video')).toBeVisible();
+    await game.watchNow();
+    await expect(game.adLayer('video')).toBeVisible();
     const before = await secondsLeft(page);
     await page.clock.runFor(5_000);
-    await ad(page).getByRole('button', { name: 'Close' }).tap();
-    await expect(ad(page)).toBeHidden();
-    await expect(coins(page)).toHaveText('7');
+    await game.ad.getByRole('button', { name: 'Close' }).tap();
+    await expect(game.ad).toBeHidden();
+    await expect(game.coins).toHaveText('7');
     expect(await secondsLeft(page)).toBe(before);
     await page.clock.runFor(3_000);
     await expect.poll(() => secondsLeft(page)).toBe(before - 3);
@@ -220,23 +210,23 @@ test.describe('interstitial before a navigation', () => {
       absent: ['AD IS NOT READY'],
     },
   ] satisfies { name: string; ads: DemoAds; shown: boolean; lines: string[]; absent?: string[] }[]) {
-    test(`score "Home": ${c.name}`, async ({ page }) => {
-      const lines = await reachScore(page, c.ads);
+    test(`score "Home": ${c.name}`, async ({ page, game }) => {
+      const lines = await reachScore(game, c.ads);
       await page.getByRole('button', { name: 'Home' }).tap();
       if (c.shown) {
-        await expect(demoAdLayer(page, 'interstitial')).toBeVisible();
-        const close = ad(page).getByRole('button', { name: 'Close' });
+        await expect(game.adLayer('interstitial')).toBeVisible();
+        const close = game.ad.getByRole('button', { name: 'Close' });
         await expect(close).toBeHidden();
         await page.clock.runFor(2_000);
         await expect(close).toBeHidden();
         await page.clock.runFor(1_000);
         await close.tap();
-        await expect(ad(page)).toBeHidden();
+        await expect(game.ad).toBeHidden();
       } else {
         await page.clock.runFor(100); // a second network's error answers on its next turn
-        await expect(ad(page)).toHaveCount(0);
+        await expect(game.ad).toHaveCount(0);
       }
-      await expect(homeScreen(page)).toBeVisible();
+      await expect(game.startNow).toBeVisible();
       await expect(page.getByText('You have completed level: 1')).toHaveCount(0);
       for (const line of c.lines) expect(lines).toContain(line);
       for (const line of c.absent ?? []) expect(lines).not.toContain(line);
@@ -245,26 +235,27 @@ test.describe('interstitial before a navigation', () => {
 
   test('a skipped second network video leads to the review, a finished one from its home button to the level list', async ({
     page,
+    game,
   }) => {
-    const lines = await reachScore(page, { fillInterstitial: 0, unityReady: 'yes', videoSeconds: 5 });
+    const lines = await reachScore(game, { fillInterstitial: 0, unityReady: 'yes', videoSeconds: 5 });
     await page.getByRole('button', { name: 'Review Answers' }).tap();
-    const video = demoAdLayer(page, 'video');
+    const video = game.adLayer('video');
     await expect(video).toBeVisible();
     await page.clock.runFor(1_000);
-    await ad(page).getByRole('button', { name: 'Skip' }).tap();
+    await game.ad.getByRole('button', { name: 'Skip' }).tap();
     await expect(page.locator('[data-route="review"]')).toBeVisible();
-    await expect(ad(page)).toHaveCount(0);
+    await expect(game.ad).toHaveCount(0);
 
     // The review play area asks the second network itself, and carries its own banner.
     await page.clock.runFor(1_000);
-    await expect(demoBanner(page, 'first')).toBeVisible();
+    await expect(game.banner('first')).toBeVisible();
     await page.getByRole('button', { name: 'Level list' }).tap();
     await expect(video).toBeVisible();
     await page.clock.runFor(5_000);
-    await expect(ad(page)).toContainText('Video complete');
+    await expect(game.ad).toContainText('Video complete');
     await expect(page.locator('[data-route="review"]')).toBeVisible();
-    await ad(page).getByRole('button', { name: 'Close' }).tap();
-    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await game.ad.getByRole('button', { name: 'Close' }).tap();
+    await expect(game.levelList).toBeVisible();
     await expect(page.locator('[data-route="review"]')).toHaveCount(0);
     expect(lines).not.toContain('AD IS NOT READY');
   });

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { test, expect, bankLevel, Game, type Page, type LevelEntry } from './fixture';
 import { expectFits, settle } from './boxes';
 import { readFileSync } from 'node:fs';
-import { installPausedClock, levelData, seedProgress, type LevelEntry } from './helpers';
 
 const pictureTable = JSON.parse(
   readFileSync(new URL('../scripts/bank/pictures/table.json', import.meta.url), 'utf8'),
@@ -34,7 +33,7 @@ function extremes(): { longestMeaning: Place; longestWord: Place } {
   const longest = (e: LevelEntry) => Math.max(...e.options.map((o) => o.length));
   const total = (e: LevelEntry) => e.options.join('').length;
   for (let level = 1; level <= 100; level++) {
-    levelData(level).forEach((entry, i) => {
+    bankLevel(level).forEach((entry, i) => {
       const here = { level, number: i + 1, entry };
       if (
         !meaning ||
@@ -83,23 +82,19 @@ const DIALOG = '[role="dialog"]';
 
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 
-/** Home, "Start Now", then the level's row. */
-async function openLevel(page: Page, level: number) {
-  await page.goto('/');
-  await tap(page, 'Start Now');
-  const row = page.getByRole('button', { name: `Level : ${level}`, exact: true });
-  await row.scrollIntoViewIfNeeded();
-  await row.tap();
-  await expect(page.getByRole('heading', { name: `Level: ${level}` })).toBeVisible();
-  await settle(page);
+/** Home, "Start Now", then the level's row; once its quiz stands still. */
+async function openSettled(game: Game, level: number) {
+  await game.gotoLevel(level);
+  await settle(game.page);
 }
 
 /** Skips questions with the lifeline until question `number` of `count` shows. */
-async function skipTo(page: Page, number: number, count: number) {
+async function skipTo(game: Game, number: number, count: number) {
+  const { page } = game;
   for (let n = 1; n < number; n++) {
     await tap(page, 'Skip question');
     await settle(page);
-    await expect(page.locator('.quiz-counter')).toHaveText(`${n + 1}/${count}`);
+    await expect(game.counter).toHaveText(`${n + 1}/${count}`);
   }
 }
 
@@ -124,14 +119,16 @@ for (const size of SIZES) {
 
     test('the question with the longest meaning shows whole, also with the poll, with 5-digit coins', async ({
       page,
+      device,
+      game,
     }) => {
       const { level, number, entry } = longestMeaning;
-      await seedProgress(page, { userLevel: 100, totalCoin: 99_999, rating: 1 });
-      await installPausedClock(page);
-      await openLevel(page, level);
-      const count = levelData(level).length;
-      await skipTo(page, number, count);
-      await expect(page.locator('.pager-page:not([aria-hidden])').getByText(entry.options[0]!)).toBeVisible();
+      await device.seedProgress({ userLevel: 100, totalCoin: 99_999, rating: 1 });
+      await device.pauseClock();
+      await openSettled(game, level);
+      const count = bankLevel(level).length;
+      await skipTo(game, number, count);
+      await expect(game.card.getByText(entry.options[0]!)).toBeVisible();
       await expectFits(page, 'the question', TOP, { inside: QUIZ_INSIDE, apart: QUIZ_APART });
       await expectTextsUseTheTile(page);
 
@@ -142,12 +139,16 @@ for (const size of SIZES) {
       await expectTextsUseTheTile(page);
     });
 
-    test('the question with the longest word shows whole, and under the 50-50', async ({ page }) => {
+    test('the question with the longest word shows whole, and under the 50-50', async ({
+      page,
+      device,
+      game,
+    }) => {
       const { level, number, entry } = longestWord;
-      await seedProgress(page, { userLevel: 100, totalCoin: 99_999, rating: 1 });
-      await installPausedClock(page);
-      await openLevel(page, level);
-      await skipTo(page, number, levelData(level).length);
+      await device.seedProgress({ userLevel: 100, totalCoin: 99_999, rating: 1 });
+      await device.pauseClock();
+      await openSettled(game, level);
+      await skipTo(game, number, bankLevel(level).length);
       await expect(page.locator('.word-text').getByText(`'${entry.question}'`)).toBeVisible();
       // The word stays on one line: it is never broken inside.
       const lines = await page.locator('.pager-page:not([aria-hidden]) .word-text').evaluate((el) => {
@@ -164,16 +165,18 @@ for (const size of SIZES) {
 
     test('the score screen, the rating prompt, the review card and the last-question dialog fit', async ({
       page,
+      device,
+      game,
     }) => {
       // A whole level skipped and a whole review stepped through.
       test.setTimeout(180_000);
       await page.route('https://pictures.lexora.example/**', (route) => route.abort('internetdisconnected'));
       const { level, number, entry } = longestMeaning;
-      const count = levelData(level).length;
-      await seedProgress(page, { userLevel: 100, totalCoin: 99_999, totalScore: 99_999, rating: 0 });
-      await installPausedClock(page);
-      await openLevel(page, level);
-      await skipTo(page, count, count);
+      const count = bankLevel(level).length;
+      await device.seedProgress({ userLevel: 100, totalCoin: 99_999, totalScore: 99_999, rating: 0 });
+      await device.pauseClock();
+      await openSettled(game, level);
+      await skipTo(game, count, count);
       await tap(page, 'Skip question');
       await expect(page.getByText(`You have completed level: ${level}`)).toBeVisible();
       await settle(page, 1000);
@@ -219,8 +222,8 @@ for (const size of SIZES) {
         await tap(page, 'Next question');
         await settle(page);
       }
-      await expect(page.locator('.review-counter')).toHaveText(`${number}/${count}`);
-      const card = page.locator('.pager-page:not([aria-hidden])');
+      await expect(game.reviewCounter).toHaveText(`${number}/${count}`);
+      const card = game.card;
       await expect(card.getByText(entry.options[0]!)).toBeVisible();
       // The picture server the tests' build has does not answer: the card keeps a picture only when the
       // word has one shipped with the game.
@@ -281,10 +284,12 @@ for (const size of SIZES) {
 
     test('the front screens, the locked look and every dialog of the front and the quiz fit', async ({
       page,
+      device,
+      game,
     }) => {
-      await seedProgress(page, { userLevel: 3, totalCoin: 0, rating: 1 });
+      await device.seedProgress({ userLevel: 3, totalCoin: 0, rating: 1 });
       await page.route('**/version.json', (route) => route.fulfill({ json: { version: '9.9.9' } }));
-      await installPausedClock(page);
+      await device.pauseClock();
       await page.goto('/');
       const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });
       await expect(sheet).toBeVisible();
@@ -352,7 +357,7 @@ for (const size of SIZES) {
       await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeVisible();
       await settle(page);
       await tap(page, '50-50');
-      const coins = page.getByRole('dialog', { name: 'Not Enough Coins !!' });
+      const coins = game.coinsDialog;
       await expect(coins).toBeVisible();
       await settle(page, 300);
       await expectFits(page, 'the not-enough-coins dialog', DIALOG, {

@@ -1,41 +1,35 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const level = (page: Page, n: number) => page.getByRole('button', { name: `Level : ${n}`, exact: true });
-
-async function seedProgress(page: Page, values: Record<string, number>) {
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, n] of Object.entries(v)) localStorage.setItem(k, String(n));
-  }, values);
-}
+import { test, expect, type Page } from './fixture';
 
 test.describe('front screens', () => {
-  test('home, rules and level list follow each other, and system back unwinds them', async ({ page }) => {
+  test('home, rules and level list follow each other, and system back unwinds them', async ({
+    page,
+    game,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Instruction' }).tap();
     await expect(page.getByRole('heading', { name: 'Instruction' })).toBeVisible();
-    await page.getByRole('button', { name: 'Start Now' }).tap();
-    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await game.startNow.tap();
+    await expect(game.levelList).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Instruction' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Instruction' })).toBeVisible();
-    await page.getByRole('button', { name: 'Start Now' }).tap();
-    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await game.startNow.tap();
+    await expect(game.levelList).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('button', { name: 'Instruction' })).toBeVisible();
   });
 
   test('the home picture comes as AVIF alone (not the JPEG as well), a picture the browser can draw', async ({
     page,
+    game,
   }) => {
     const pictures: string[] = [];
     page.on('requestfinished', (r) => {
       if (/\/assets\/icons\/1\./.test(r.url())) pictures.push(new URL(r.url()).pathname);
     });
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+    await expect(game.startNow).toBeVisible();
     await expect.poll(() => pictures).toEqual(['/assets/icons/1.avif']);
     const size = await page.evaluate(async () => {
       const img = new Image();
@@ -46,7 +40,7 @@ test.describe('front screens', () => {
     expect(size).toEqual([1080, 2340]);
   });
 
-  test('the rules read exactly as written', async ({ page }) => {
+  test('the rules read exactly as written', async ({ page, game }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Instruction' }).tap();
     for (const text of [
@@ -58,36 +52,38 @@ test.describe('front screens', () => {
       const shown = await page.getByText(text, { exact: true }).evaluate((e) => (e as HTMLElement).innerText);
       expect(shown).toBe(text);
     }
-    await expect(page.getByRole('button', { name: 'Start Now' })).toBeInViewport();
+    await expect(game.startNow).toBeInViewport();
   });
 
-  test('a locked level shows the toast and opens nothing', async ({ page }) => {
+  test('a locked level shows the toast and opens nothing', async ({ page, game }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Start Now' }).tap();
-    await expect(level(page, 1)).toHaveAccessibleDescription(/^open, Words: \d+$/);
-    await expect(level(page, 2)).toHaveAccessibleDescription(/^locked, Words: \d+$/);
-    await level(page, 2).tap();
+    await game.startNow.tap();
+    await expect(game.row(1)).toHaveAccessibleDescription(/^open, Words: \d+$/);
+    await expect(game.row(2)).toHaveAccessibleDescription(/^locked, Words: \d+$/);
+    await game.row(2).tap();
     const toast = page.getByText('Level Locked!!!');
     await expect(toast).toBeVisible();
     // A darker blue-grey than the design's, so that the white text keeps 4.5:1.
     await expect(toast).toHaveCSS('background-color', 'rgb(84, 110, 122)');
     await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(toast).toHaveCSS('font-size', '16px');
-    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await expect(game.levelList).toBeVisible();
   });
 
   test('an open level starts its quiz; leaving it by back returns to the list where it was scrolled', async ({
     page,
+    device,
+    game,
   }) => {
-    await seedProgress(page, { intValue: 60 });
+    await device.seedStore({ intValue: 60 });
     await page.goto('/');
-    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await game.startNow.tap();
     // The list has arrived and takes taps: a tap's own retries would scroll it otherwise.
     await expect(page.locator('.route-shield')).toHaveCount(0);
-    const row = level(page, 40);
+    const row = game.row(40);
     await row.scrollIntoViewIfNeeded();
     await expect(row).toHaveAccessibleDescription(/^open,/);
-    await expect(level(page, 1)).not.toBeInViewport();
+    await expect(game.row(1)).not.toBeInViewport();
     const list = page.getByRole('list', { name: 'Levels' });
     const before = await list.evaluate((e) => e.scrollTop);
     await row.tap();
@@ -101,9 +97,12 @@ test.describe('front screens', () => {
     expect(await list.evaluate((e) => e.scrollTop)).toBe(before);
   });
 
-  test('the sound switch survives closing the settings and is off again after a reload', async ({ page }) => {
+  test('the sound switch survives closing the settings and is off again after a reload', async ({
+    page,
+    game,
+  }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await game.startNow.tap();
     const sound = page.getByRole('switch', { name: 'Sound' });
     await page.getByRole('button', { name: 'Settings' }).tap();
     await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
@@ -118,32 +117,21 @@ test.describe('front screens', () => {
     // System back closes the dialog alone.
     await page.goBack();
     await expect(page.getByRole('dialog')).toBeHidden();
-    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await expect(game.levelList).toBeVisible();
     await page.reload();
-    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await game.startNow.tap();
     await page.getByRole('button', { name: 'Settings' }).tap();
     await expect(sound).toHaveAttribute('aria-checked', 'false');
   });
 
-  test('"Share App" hands the store text to the share sheet', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { shared: unknown[] };
-      w.shared = [];
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: (data: unknown) => {
-          w.shared.push(data);
-          return Promise.resolve();
-        },
-      });
-      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    });
+  test('"Share App" hands the store text to the share sheet', async ({ page, device, game }) => {
+    await device.fakeShare();
     await page.goto('/');
-    await page.getByRole('button', { name: 'Start Now' }).tap();
+    await game.startNow.tap();
     await page.getByRole('button', { name: 'Settings' }).tap();
     await page.getByRole('button', { name: 'Share App' }).tap();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: { text?: string }[] }).shared))
+      .poll(() => device.shares())
       .toEqual([expect.objectContaining({ text: expect.stringMatching(/^check out our app https:\/\//) })]);
     await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
   });
@@ -176,22 +164,17 @@ test.describe('update check', () => {
 
   test('a different version shows the sheet; back closes it; "Update" reloads into the new version', async ({
     page,
+    device,
+    game,
   }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { opened: string[] };
-      w.opened = [];
-      window.open = (url?: string | URL) => {
-        w.opened.push(String(url));
-        return null;
-      };
-    });
+    await device.fakeShare();
     await publish(page, '999.0.0');
     await page.goto('/');
     const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });
     await expect(sheet).toBeVisible();
     await page.goBack();
     await expect(sheet).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+    await expect(game.startNow).toBeVisible();
 
     await page.reload();
     const update = sheet.getByRole('button', { name: 'Update' });
@@ -199,30 +182,30 @@ test.describe('update check', () => {
     // On the web the new version comes with a reload, not from the store listing.
     await Promise.all([page.waitForEvent('load'), update.tap()]);
     await expect(sheet).toBeVisible(); // the new page checks again (here the published file stays ahead)
-    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
+    expect(await device.opened()).toEqual([]);
   });
 
-  test('no answer shows nothing', async ({ page }) => {
+  test('no answer shows nothing', async ({ page, game }) => {
     await publish(page, null);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.goto('/');
-    await page.getByRole('button', { name: 'Start Now' }).tap();
-    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await game.startNow.tap();
+    await expect(game.levelList).toBeVisible();
     await expect(page.getByText('New Update Available!!!')).toBeHidden();
     expect(lines.filter((l) => l.startsWith('DEVICE : ') || l.startsWith('STORE : '))).toEqual([]);
   });
 
-  test('a late answer opens the sheet over the level list', async ({ page }) => {
+  test('a late answer opens the sheet over the level list', async ({ page, game }) => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await publish(page, '999.0.0', held);
     await page.goto('/');
-    await page.getByRole('button', { name: 'Start Now' }).tap();
-    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await game.startNow.tap();
+    await expect(game.levelList).toBeVisible();
     release();
     await expect(page.getByRole('dialog', { name: 'New Update Available!!!' })).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await expect(game.levelList).toBeVisible();
   });
 });

@@ -1,18 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoAdLayer, seedDemoAds } from './demo_ads';
-import { bankLevel, plan, playLevel } from './front_helpers';
-import { installPausedClock, openFromList } from './helpers';
+import { test, expect, bankLevel, plan, Game, type Page, type Shared } from './fixture';
 import { pictureDiff } from './picture_diff';
 
-async function startAt(page: Page, stored: Record<string, number>) {
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, n] of Object.entries(v)) localStorage.setItem(k, String(n));
-  }, stored);
-  await installPausedClock(page);
+async function startAt(game: Game, stored: Record<string, number>) {
+  const { page, device } = game;
+  await device.seedStore(stored);
+  await device.pauseClock();
   await page.goto('/');
-  await page.getByRole('button', { name: 'Start Now' }).tap();
+  await game.startNow.tap();
 }
 
 const figure = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -21,11 +15,11 @@ test.describe('score screen', () => {
   test.describe.configure({ timeout: 120_000 });
 
   // One full level by touch; the percentage's rounding over other counts is a unit table (score_figures).
-  test('30 right, 7 wrong of 37 reads 81.08%', async ({ page }) => {
+  test('30 right, 7 wrong of 37 reads 81.08%', async ({ page, game }) => {
     expect(bankLevel(2)).toHaveLength(37);
-    await startAt(page, { intValue: 2, totalCoin: 10, totalScore: 20, isRating: 1 });
-    await openFromList(page, 2);
-    await playLevel(page, 2, plan(37, 30, 7));
+    await startAt(game, { intValue: 2, totalCoin: 10, totalScore: 20, isRating: 1 });
+    await game.openFromList(2);
+    await game.playLevel(2, plan(37, 30, 7));
     await expect(page.getByText('You have completed level: 2')).toBeVisible();
     await expect(figure(page, 'Right answers')).toHaveText('30');
     await expect(figure(page, 'Wrong answers')).toHaveText('7');
@@ -37,48 +31,12 @@ test.describe('score screen', () => {
   });
 });
 
-/** Records what the page hands to the share sheet, and the links it opens, without leaving the page. */
-async function stubDevice(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as {
-      shares: { title?: string; text?: string; files?: { name: string; type: string; bytes: number[] }[] }[];
-      opened: string[];
-    };
-    w.shares = [];
-    w.opened = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const files = await Promise.all(
-          (data.files ?? []).map(async (f) => ({
-            name: f.name,
-            type: f.type,
-            bytes: [...new Uint8Array(await f.arrayBuffer())],
-          })),
-        );
-        w.shares.push({ title: data.title, text: data.text, files });
-      },
-    });
-    window.open = (url?: string | URL) => {
-      w.opened.push(String(url));
-      return null;
-    };
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('mailto:')) w.opened.push(this.href);
-      else click.call(this);
-    };
-  });
-}
-
-type Shared = { title: string; text: string; files: { name: string; type: string; bytes: number[] }[] };
-
 /**
  * Taps "Share Your Score" once the screen stands still; returns what reached the share sheet and a
  * screenshot of the score area as the player saw it then.
  */
-async function shareScore(page: Page): Promise<{ shares: Shared[]; seen: Buffer }> {
+async function shareScore(game: Game): Promise<{ shares: Shared[]; seen: Buffer }> {
+  const { page, device } = game;
   const area = page.locator('.score-area');
   let seen = await area.screenshot();
   await expect
@@ -89,9 +47,8 @@ async function shareScore(page: Page): Promise<{ shares: Shared[]; seen: Buffer 
     })
     .toBeLessThan(1);
   await page.getByRole('button', { name: 'Share Your Score' }).tap();
-  const sent = () => page.evaluate(() => (window as unknown as { shares: Shared[] }).shares);
-  await expect.poll(async () => (await sent()).length).toBe(1);
-  return { shares: await sent(), seen };
+  await expect.poll(async () => (await device.shares()).length).toBe(1);
+  return { shares: await device.shares(), seen };
 }
 
 /** The shared picture beside the screenshot: every box, picture and word where the player sees it, in its colours. */
@@ -101,7 +58,6 @@ async function expectSamePicture(page: Page, png: number[], seen: Buffer) {
   expect(diff.max, JSON.stringify(diff)).toBeLessThan(40);
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const FIRST = 'ENJOYING LEXORA WORD LIST QUIZ?';
 
@@ -110,15 +66,17 @@ test.describe('after a level', () => {
 
   test('"Share Your Score" shares a PNG of the score area with the text; back closes the screen with no ad', async ({
     page,
+    device,
+    game,
   }) => {
-    await stubDevice(page);
-    await seedDemoAds(page, { fillInterstitial: 1, closeAfterSeconds: 0 });
-    await startAt(page, { intValue: 3, totalCoin: 10, totalScore: -30, isRating: 1 });
-    await openFromList(page, 3);
-    await playLevel(page, 3, plan(bankLevel(3).length, 1, 3));
+    await device.fakeShare();
+    await device.seedAds({ fillInterstitial: 1, closeAfterSeconds: 0 });
+    await startAt(game, { intValue: 3, totalCoin: 10, totalScore: -30, isRating: 1 });
+    await game.openFromList(3);
+    await game.playLevel(3, plan(bankLevel(3).length, 1, 3));
     await expect(page.getByText('You have completed level: 3')).toBeVisible();
     await page.clock.resume();
-    const { shares, seen } = await shareScore(page);
+    const { shares, seen } = await shareScore(game);
     const shared = shares[0]!;
     expect(shared.title).toBe('Screenshot + Share');
     expect(shared.text).toMatch(
@@ -142,38 +100,42 @@ test.describe('after a level', () => {
     await expect(page.getByText(FIRST)).toBeHidden();
 
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
-    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeHidden();
+    await expect(game.levelList).toBeVisible();
+    await expect(game.ad).toBeHidden();
   });
 
   test('on a 320×568 phone the shared picture is the smaller score area, ring and pictures drawn smaller', async ({
     page,
+    device,
+    game,
   }) => {
     await page.setViewportSize({ width: 320, height: 568 });
-    await stubDevice(page);
-    await startAt(page, { intValue: 2, totalCoin: 4, totalScore: 12, isRating: 1 });
-    await openFromList(page, 2);
-    await playLevel(page, 2, plan(bankLevel(2).length, 3, 2));
+    await device.fakeShare();
+    await startAt(game, { intValue: 2, totalCoin: 4, totalScore: 12, isRating: 1 });
+    await game.openFromList(2);
+    await game.playLevel(2, plan(bankLevel(2).length, 3, 2));
     await expect(page.getByText('You have completed level: 2')).toBeVisible();
     await page.clock.resume();
-    const { shares, seen } = await shareScore(page);
+    const { shares, seen } = await shareScore(game);
     await expectSamePicture(page, shares[0]!.files[0]!.bytes, seen);
   });
 
   test('"Review Answers" and "Home" come after the interstitial; the back arrow shows none', async ({
     page,
+    device,
+    game,
   }) => {
-    await stubDevice(page);
-    await seedDemoAds(page, { fillInterstitial: 1, closeAfterSeconds: 0 });
-    await startAt(page, { isRating: 1 });
-    await openFromList(page, 1);
-    await playLevel(page, 1, plan(bankLevel(1).length, 0));
+    await device.fakeShare();
+    await device.seedAds({ fillInterstitial: 1, closeAfterSeconds: 0 });
+    await startAt(game, { isRating: 1 });
+    await game.openFromList(1);
+    await game.playLevel(1, plan(bankLevel(1).length, 0));
     await expect(page.getByText('You have completed level: 1')).toBeVisible();
     await page.clock.runFor(1_000); // the interstitial loads
     await page.clock.resume();
     await page.getByRole('button', { name: 'Review Answers' }).tap();
-    const ad = page.getByRole('dialog', { name: 'Advertisement' });
-    await expect(demoAdLayer(page, 'interstitial')).toBeVisible();
+    const ad = game.ad;
+    await expect(game.adLayer('interstitial')).toBeVisible();
     await ad.getByRole('button', { name: 'Close' }).tap();
     await expect(page.locator('[data-route="review"]')).toBeVisible();
     await page.goBack();
@@ -183,22 +145,23 @@ test.describe('after a level', () => {
     await ad.getByRole('button', { name: 'Close' }).tap();
     await expect(page.getByRole('button', { name: 'Instruction' })).toBeVisible();
     // The new home screen stands where the level list was: one back leaves nothing but it.
-    await page.getByRole('button', { name: 'Start Now' }).tap();
-    await openFromList(page, 2);
-    await playLevel(page, 2, plan(bankLevel(2).length, 0));
+    await game.startNow.tap();
+    await game.openFromList(2);
+    await game.playLevel(2, plan(bankLevel(2).length, 0));
     await page.clock.resume();
     await page.getByRole('button', { name: 'Back' }).tap();
-    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await expect(game.levelList).toBeVisible();
     await expect(ad).toBeHidden();
   });
 
   test('"Play Next Level" three times in a row from the level list always ends on a quiz', async ({
     page,
+    game,
   }) => {
-    await startAt(page, { isRating: 1 });
-    await openFromList(page, 1);
+    await startAt(game, { isRating: 1 });
+    await game.openFromList(1);
     for (const n of [1, 2, 3]) {
-      await playLevel(page, n, plan(bankLevel(n).length, 0));
+      await game.playLevel(n, plan(bankLevel(n).length, 0));
       await expect(page.getByText(`You have completed level: ${n}`)).toBeVisible();
       await page.getByRole('button', { name: 'Play Next Level' }).tap();
       await expect(page.getByRole('heading', { name: `Level: ${n + 1}`, exact: true })).toBeVisible();
@@ -209,11 +172,13 @@ test.describe('after a level', () => {
 
   test('the rating prompt comes 8 s after the score, never over the review but once back on the score; "Yes", "OK, Sure" stores it for good', async ({
     page,
+    device,
+    game,
   }) => {
-    await stubDevice(page);
-    await startAt(page, {});
-    await openFromList(page, 1);
-    await playLevel(page, 1, plan(bankLevel(1).length, 0));
+    await device.fakeShare();
+    await startAt(game, {});
+    await game.openFromList(1);
+    await game.playLevel(1, plan(bankLevel(1).length, 0));
     await expect(page.getByText('You have completed level: 1')).toBeVisible();
     await page.clock.runFor(3_000);
     await expect(page.getByText(FIRST)).toBeHidden();
@@ -230,11 +195,11 @@ test.describe('after a level', () => {
     expect(await stored(page, 'isRating')).toBeNull();
     await page.getByRole('button', { name: 'OK, Sure' }).tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await opened(page)).toEqual([expect.stringMatching(/\/store\/apps\/details\?id=/)]);
+    expect(await device.opened()).toEqual([expect.stringMatching(/\/store\/apps\/details\?id=/)]);
     expect(await stored(page, 'isRating')).toBe('1');
 
     await page.getByRole('button', { name: 'Play Next Level' }).tap();
-    await playLevel(page, 2, plan(bankLevel(2).length, 0));
+    await game.playLevel(2, plan(bankLevel(2).length, 0));
     await expect(page.getByText('You have completed level: 2')).toBeVisible();
     await page.clock.runFor(10_000);
     await expect(page.getByText(FIRST)).toBeHidden();
@@ -242,11 +207,13 @@ test.describe('after a level', () => {
 
   test('"Not Really", "OK, Sure" mails the feedback address and stores nothing; a tap outside closes one dialog', async ({
     page,
+    device,
+    game,
   }) => {
-    await stubDevice(page);
-    await startAt(page, {});
-    await openFromList(page, 1);
-    await playLevel(page, 1, plan(bankLevel(1).length, 0));
+    await device.fakeShare();
+    await startAt(game, {});
+    await game.openFromList(1);
+    await game.playLevel(1, plan(bankLevel(1).length, 0));
     await page.clock.runFor(8_000);
     await expect(page.getByText(FIRST)).toBeVisible();
     await page.getByRole('button', { name: 'Not Really' }).tap();
@@ -261,7 +228,7 @@ test.describe('after a level', () => {
     await page.getByRole('button', { name: 'Not Really' }).tap();
     await page.getByRole('button', { name: 'OK, Sure' }).tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await opened(page)).toEqual([expect.stringMatching(/^mailto:\S+@\S+$/)]);
+    expect(await device.opened()).toEqual([expect.stringMatching(/^mailto:\S+@\S+$/)]);
     expect(await stored(page, 'isRating')).toBeNull();
     await expect(page.getByText('You have completed level: 1')).toBeVisible();
   });

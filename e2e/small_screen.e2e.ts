@@ -1,15 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { seedDemoAds } from './demo_ads';
-import { currentCard, installPausedClock, levelData, seedProgress } from './helpers';
-import { answerPractice, practiceRow, seedPractice } from './practice_helpers';
+import { test, expect, bankLevel, type Page } from './fixture';
 
 test.use({ viewport: { width: 320, height: 568 } });
-
-async function openLevel(page: Page, n: number) {
-  await page.getByRole('button', { name: 'Start Now' }).tap();
-  await page.getByRole('button', { name: `Level : ${n}`, exact: true }).tap();
-  await expect(page.getByRole('heading', { name: `Level: ${n}`, exact: true })).toBeVisible();
-}
 
 /** The part of `inner` outside `outer`, in CSS pixels, on each side (0 when it is inside). */
 async function overflow(inner: ReturnType<Page['locator']>, outer: ReturnType<Page['locator']>) {
@@ -24,10 +15,10 @@ async function overflow(inner: ReturnType<Page['locator']>, outer: ReturnType<Pa
 }
 
 test.describe('at 320 × 568', () => {
-  test('the countdown digits keep a gap to their ring', async ({ page }) => {
-    await installPausedClock(page);
+  test('the countdown digits keep a gap to their ring', async ({ page, device, game }) => {
+    await device.pauseClock();
     await page.goto('/');
-    await openLevel(page, 1);
+    await game.openFromHome(1);
     const ring = page.locator('.countdown-box .ring');
     const digits = page.locator('.countdown-box .countdown-label');
     await expect(digits).toHaveText(/^\d\d$/);
@@ -54,17 +45,17 @@ test.describe('at 320 × 568', () => {
     expect(Math.hypot(ink.w / 2, ink.h / 2) + off).toBeLessThanOrEqual(hole - 1);
   });
 
-  test("the demo banner's text ends inside the banner", async ({ page }) => {
-    await seedDemoAds(page, {
+  test("the demo banner's text ends inside the banner", async ({ page, device, game }) => {
+    await device.seedAds({
       fillBanner: 1,
       fillInterstitial: 0,
       fillRewarded: 0,
       loadDelayMs: 0,
       unityReady: 'yes',
     });
-    await installPausedClock(page);
+    await device.pauseClock();
     await page.goto('/');
-    await openLevel(page, 1);
+    await game.openFromHome(1);
     await page.clock.runFor(2_000);
     const banner = page.locator('.demo-ad-banner').first();
     await expect(banner).toBeVisible();
@@ -74,12 +65,16 @@ test.describe('at 320 × 568', () => {
     expect(await text.evaluate((e) => getComputedStyle(e).textOverflow)).toBe('ellipsis');
   });
 
-  test('the picture hint leaves the prompt, the word and the speaker where they were', async ({ page }) => {
-    await seedProgress(page, { totalCoin: 20 });
-    await installPausedClock(page);
+  test('the picture hint leaves the prompt, the word and the speaker where they were', async ({
+    page,
+    device,
+    game,
+  }) => {
+    await device.seedProgress({ totalCoin: 20 });
+    await device.pauseClock();
     await page.goto('/');
-    await openLevel(page, 1);
-    const card = currentCard(page);
+    await game.openFromHome(1);
+    const card = game.card;
     const word = card.locator('.word-panel');
     const before = (await word.boundingBox())!;
     await page.getByRole('button', { name: 'Picture hint' }).tap();
@@ -100,8 +95,12 @@ test.describe('at 320 × 568', () => {
     expect((await overflow(card.getByRole('button', { name: /^Hear the word/ }), card)).top).toBeLessThan(1);
   });
 
-  test('in practice the example sentence leaves tile D whole and free to see', async ({ page }) => {
-    const level1 = levelData(1);
+  test('in practice the example sentence leaves tile D whole and free to see', async ({
+    page,
+    device,
+    game,
+  }) => {
+    const level1 = bankLevel(1);
     // The word of level 1 with the longest sentence and meaning: the tallest panel and tiles.
     const longest = [...level1].sort(
       (a, b) =>
@@ -109,15 +108,15 @@ test.describe('at 320 × 568', () => {
         Math.max(...b.options.map((o) => o.length)) -
         (a.sentence.length + Math.max(...a.options.map((o) => o.length))),
     )[0]!;
-    await seedPractice(page, [longest.question]);
-    await installPausedClock(page);
+    await device.seedPractice([longest.question]);
+    await device.pauseClock();
     await page.goto('/');
-    await page.getByRole('button', { name: 'Start Now' }).tap();
-    await practiceRow(page).tap();
-    await answerPractice(page, false);
+    await game.startNow.tap();
+    await game.practiceRow.tap();
+    await game.answerPractice(false);
     const sentence = page.getByLabel('Example sentence');
     await expect(sentence).toBeVisible();
-    const d = (await currentCard(page).locator('.option').nth(3).boundingBox())!;
+    const d = (await game.card.locator('.option').nth(3).boundingBox())!;
     const s = (await sentence.boundingBox())!;
     expect(s.y).toBeGreaterThanOrEqual(d.y + d.height);
     expect(s.y + s.height).toBeLessThanOrEqual(568);
