@@ -1,21 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { seedDemoAds } from './demo_ads';
-import {
-  currentCard,
-  gotoLevel,
-  installPausedClock,
-  levelData,
-  optionTile,
-  seedProgress,
-  coins,
-} from './helpers';
+import { test, expect, bankLevel, Game, type Page } from './fixture';
 
 // The production build carries a strict Content Security Policy (see vite.config.ts). Everything a player
 // does in a level, with ads filled, must work under it: any violation is a feature that breaks in the field.
 
 const FAKE_PICTURE = readFileSync(new URL('../public/assets/icons/2.jpg', import.meta.url));
-const level1 = levelData(1);
+const level1 = bankLevel(1);
 const N = level1.length;
 
 interface Violation {
@@ -46,37 +36,27 @@ async function recordViolations(page: Page): Promise<() => Promise<Violation[]>>
   ];
 }
 
-const counter = (page: Page) => page.locator('.quiz-counter');
-
-async function nextQuestion(page: Page, n: number) {
+async function nextQuestion(game: Game, n: number) {
+  const { page } = game;
   await page.clock.runFor(2_400);
-  await expect(counter(page)).toHaveText(`${n}/${N}`);
+  await expect(game.counter).toHaveText(`${n}/${N}`);
 }
 
 test('a level with every lifeline, the coins dialog, ads, the shared score picture and the review breaks no policy', async ({
   page,
+  device,
+  game,
 }) => {
   const violations = await recordViolations(page);
   await page.route('https://pictures.lexora.example/images/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/jpeg', body: FAKE_PICTURE }),
   );
-  await seedProgress(page, { totalCoin: 16 });
-  // The share sheet at the platform boundary: records the size of the picture it is handed.
-  await page.addInitScript(() => {
-    const shared: number[] = [];
-    (window as unknown as { __shared: number[] }).__shared = shared;
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        shared.push(data.files?.[0]?.size ?? 0);
-        return Promise.resolve();
-      },
-    });
-  });
-  await seedDemoAds(page, { fill: 1, loadDelayMs: 50, videoSeconds: 1, closeAfterSeconds: 1 });
-  await installPausedClock(page);
-  await gotoLevel(page, 1);
+  await device.seedProgress({ totalCoin: 16 });
+  // The share sheet at the platform boundary records what it is handed.
+  await device.fakeShare();
+  await device.seedAds({ fill: 1, loadDelayMs: 50, videoSeconds: 1, closeAfterSeconds: 1 });
+  await device.pauseClock();
+  await game.gotoLevel(1);
   expect(
     await page.evaluate(() =>
       document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
@@ -84,50 +64,44 @@ test('a level with every lifeline, the coins dialog, ads, the shared score pictu
   ).toContain("script-src 'self'");
 
   // An answer, then each lifeline on its own question.
-  await optionTile(page, level1[0]!.answer_index).tap();
-  await nextQuestion(page, 2);
+  await game.option(level1[0]!.answer_index).tap();
+  await nextQuestion(game, 2);
   await page.getByRole('button', { name: '50-50' }).tap();
-  await optionTile(page, level1[1]!.answer_index).tap();
-  await nextQuestion(page, 3);
+  await game.option(level1[1]!.answer_index).tap();
+  await nextQuestion(game, 3);
   await page.getByRole('button', { name: 'Audience poll' }).tap();
-  await expect(currentCard(page).locator('.poll-text').first()).toBeVisible();
+  await expect(game.card.locator('.poll-text').first()).toBeVisible();
   await page.clock.runFor(1_500);
-  await optionTile(page, (level1[2]!.answer_index + 1) % 4).tap();
-  await nextQuestion(page, 4);
+  await game.option((level1[2]!.answer_index + 1) % 4).tap();
+  await nextQuestion(game, 4);
   await page.getByRole('button', { name: 'Picture hint' }).tap();
-  await expect(currentCard(page).locator('img.picture-loaded')).toBeVisible();
-  await optionTile(page, level1[3]!.answer_index).tap();
-  await nextQuestion(page, 5);
+  await expect(game.card.locator('img.picture-loaded')).toBeVisible();
+  await game.option(level1[3]!.answer_index).tap();
+  await nextQuestion(game, 5);
   await page.getByRole('button', { name: 'Skip question' }).tap();
   await page.clock.runFor(600);
-  await expect(counter(page)).toHaveText(`6/${N}`);
-  await expect(coins(page)).toHaveText('0');
+  await expect(game.counter).toHaveText(`6/${N}`);
+  await expect(game.coins).toHaveText('0');
 
   // Out of coins: the dialog, and the rewarded video that pays.
   await page.getByRole('button', { name: '50-50' }).tap();
-  const dialog = page.getByRole('dialog', { name: 'Not Enough Coins !!' });
+  const dialog = game.coinsDialog;
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'WATCH NOW' }).tap();
   await page.clock.runFor(1_500);
   await expect(page.locator('.demo-ad-layer[data-demo-ad="rewarded"]')).toContainText('Reward earned');
   await page.locator('.demo-ad-layer').getByRole('button', { name: 'Close' }).tap();
-  await expect(coins(page)).toHaveText('4');
+  await expect(game.coins).toHaveText('4');
 
   // The rest of the level runs out on the clock.
-  const at = Number((await counter(page).textContent())!.split('/')[0]);
+  const at = Number((await game.counter.textContent())!.split('/')[0]);
   for (let i = at; i <= N; i++) await page.clock.runFor(25_100);
   await expect(page.getByText('You have completed level: 1')).toBeVisible();
 
   // The score picture: painted onto a canvas from the page's layout, then handed to the share sheet.
   await page.getByRole('button', { name: 'Share Your Score' }).tap();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shared: number[] }).__shared), {
-      timeout: 15_000,
-    })
-    .toHaveLength(1);
-  expect(
-    await page.evaluate(() => (window as unknown as { __shared: number[] }).__shared[0]),
-  ).toBeGreaterThan(1000);
+  await expect.poll(() => device.shares(), { timeout: 15_000 }).toHaveLength(1);
+  expect((await device.shares())[0]!.files[0]?.bytes.length ?? 0).toBeGreaterThan(1000);
 
   // The review, after its interstitial.
   await page.getByRole('button', { name: 'Review Answers' }).tap();
@@ -137,7 +111,7 @@ test('a level with every lifeline, the coins dialog, ads, the shared score pictu
     await page.clock.runFor(1_500);
     await ad.getByRole('button', { name: 'Close' }).tap();
   }
-  await expect(page.locator('.review-counter')).toHaveText(`1/${N}`);
+  await expect(game.reviewCounter).toHaveText(`1/${N}`);
   await expect(page.locator('.pager-page:not([aria-hidden]) .review-option')).toHaveCount(4);
 
   expect(await violations()).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { test, expect } from './fixture';
 
 /**
  * On a slow first visit the home screen index.html draws is on screen long before the app's script has
@@ -9,7 +9,7 @@ test.describe('taps on the home screen before the app has taken over', () => {
     { button: 'Start Now', heading: 'Select level', route: 'welcome' },
     { button: 'Instruction', heading: 'Instruction', route: 'instruction' },
   ]) {
-    test(`"${c.button}" shows it is busy, then opens its screen once`, async ({ page }) => {
+    test(`"${c.button}" shows it is busy, then opens its screen once`, async ({ page, game }) => {
       let release!: () => void;
       const released = new Promise<void>((r) => (release = r));
       await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
@@ -29,7 +29,7 @@ test.describe('taps on the home screen before the app has taken over', () => {
       await expect(page.locator(`[data-route="${c.route}"]`)).toHaveCount(1);
       // One screen above home: back is home again, ready for taps.
       await page.goBack();
-      await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+      await expect(game.startNow).toBeVisible();
       await expect(page.locator('.route')).toHaveCount(1);
       await expect(page.getByRole('button', { name: c.button, exact: true })).not.toHaveAttribute(
         'aria-busy',

@@ -1,14 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { test, expect } from './fixture';
 
 // `npm start` and these tests serve the build with the headers a host should send (docs/deploy.md).
 test('the server sends the security headers, and caches only the hashed files for long', async ({
   page,
   request,
+  game,
 }) => {
   const files: string[] = [];
   page.on('response', (r) => files.push(new URL(r.url()).pathname));
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+  await expect(game.startNow).toBeVisible();
   const hashed = files.find((f) => /^\/assets\/[^/]+-[\w-]{8}\.js$/.test(f));
   expect(hashed).toBeDefined();
   for (const [path, cache] of [

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { test, expect } from './fixture';
 
 test.describe('system back', () => {
   test('pops the top screen, and a forward press does not reopen it', async ({ page }) => {

@@ -1,6 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bankLevel, plan, playLevel } from './front_helpers';
-import { installPausedClock } from './helpers';
+import { test, expect, bankLevel, plan, type Page } from './fixture';
 
 async function homeScreens(page: Page) {
   return page.evaluate(() => ({
@@ -13,17 +11,17 @@ async function homeScreens(page: Page) {
 test.describe('going home from the score screen', () => {
   test.describe.configure({ timeout: 180_000 });
 
-  test('again and again keeps one home screen and a flat history', async ({ page }) => {
-    await installPausedClock(page);
+  test('again and again keeps one home screen and a flat history', async ({ page, device, game }) => {
+    await device.pauseClock();
     await page.goto('/');
     const counts = [];
     for (let round = 0; round < 3; round++) {
-      await page.getByRole('button', { name: 'Start Now' }).tap();
-      await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
-      await playLevel(page, 1, plan(bankLevel(1).length, 2));
+      await game.startNow.tap();
+      await game.row(1).tap();
+      await game.playLevel(1, plan(bankLevel(1).length, 2));
       await expect(page.getByText('You have completed level: 1')).toBeVisible();
       await page.getByRole('button', { name: 'Home', exact: true }).tap();
-      await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+      await expect(game.startNow).toBeVisible();
       await expect
         .poll(async () => {
           await page.clock.runFor(100);
@@ -35,9 +33,7 @@ test.describe('going home from the score screen', () => {
     expect(counts.map((c) => c.mounted)).toEqual([1, 1, 1]);
     expect(new Set(counts.map((c) => c.history)).size).toBe(1);
     // The home screen came back with its level list: the level played shows level 2 open.
-    await page.getByRole('button', { name: 'Start Now' }).tap();
-    await expect(page.getByRole('button', { name: 'Level : 2', exact: true })).toHaveAccessibleDescription(
-      /^open,/,
-    );
+    await game.startNow.tap();
+    await expect(game.row(2)).toHaveAccessibleDescription(/^open,/);
   });
 });

@@ -1,6 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bankLevel, plan, playLevel } from './front_helpers';
-import { installPausedClock } from './helpers';
+import { test, expect, bankLevel, plan, type Page } from './fixture';
 
 // The web build inside a stand-in of Capacitor's Android shell: the page gets what the shell's bridge
 // gives it (window.androidBridge, window.Capacitor with the installed plugins' headers, nativePromise and
@@ -92,45 +90,50 @@ const fire = (page: Page, plugin: string, event: string, data: unknown) =>
 
 test('the packaged app keeps its progress in the native store, in the web format, and plays on', async ({
   page,
+  device,
+  game,
 }) => {
   await nativeShell(page, { store: { intValue: '2', totalCoin: '12', totalScore: 'lots' } });
-  await installPausedClock(page);
+  await device.pauseClock();
   await page.goto('/');
-  await page.getByRole('button', { name: 'Start Now' }).tap();
-  await expect(page.getByRole('button', { name: 'Level : 2', exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Level : 2', exact: true }).tap();
-  await expect(page.getByTestId('coins')).toHaveText('12');
+  await game.startNow.tap();
+  await expect(game.row(2)).toBeVisible();
+  await game.row(2).tap();
+  await expect(game.coins).toHaveText('12');
   expect(await calls(page)).toEqual(
     expect.arrayContaining(['ScreenOrientation.lock', 'StatusBar.hide', 'App.addListener backButton']),
   );
 
   await page.clock.runFor(1_000);
-  await playLevel(page, 2, plan(bankLevel(2).length, 1));
+  await game.playLevel(2, plan(bankLevel(2).length, 1));
   await expect(page.getByText('You have completed level: 2')).toBeVisible();
   await expect.poll(() => store(page)).toEqual({ intValue: '3', totalCoin: '17', totalScore: '5' });
 });
 
-test('the back button goes back through the app, and leaves it on the first screen', async ({ page }) => {
+test('the back button goes back through the app, and leaves it on the first screen', async ({
+  page,
+  game,
+}) => {
   await nativeShell(page, { store: {} });
   await page.goto('/');
-  await page.getByRole('button', { name: 'Start Now' }).tap();
-  await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+  await game.startNow.tap();
+  await expect(game.levelList).toBeVisible();
   await expect.poll(async () => (await calls(page)).includes('App.addListener backButton')).toBe(true);
   await fire(page, 'App', 'backButton', { canGoBack: true });
-  await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Select level' })).toHaveCount(0);
+  await expect(game.startNow).toBeVisible();
+  await expect(game.levelList).toHaveCount(0);
   await fire(page, 'App', 'backButton', { canGoBack: false });
   await expect.poll(async () => (await calls(page)).includes('App.exitApp')).toBe(true);
 });
 
-test('a native store that cannot be read is never written over', async ({ page }) => {
+test('a native store that cannot be read is never written over', async ({ page, device, game }) => {
   await nativeShell(page, { store: { intValue: '5', totalCoin: '40' }, failingKey: 'totalCoin' });
-  await installPausedClock(page);
+  await device.pauseClock();
   await page.goto('/');
-  await page.getByRole('button', { name: 'Start Now' }).tap();
-  await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+  await game.startNow.tap();
+  await game.row(1).tap();
   await page.clock.runFor(1_000);
-  await playLevel(page, 1, plan(bankLevel(1).length, 0));
+  await game.playLevel(1, plan(bankLevel(1).length, 0));
   await expect(page.getByText('You have completed level: 1')).toBeVisible();
   await page.clock.runFor(2_000);
   expect(await store(page)).toEqual({ intValue: '5', totalCoin: '40' });

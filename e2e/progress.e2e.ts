@@ -2,16 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, expect, test, type Page } from '@playwright/test';
-import { plan, playLevel } from './front_helpers';
-import {
-  installPausedClock,
-  savedProgress,
-  seedProgress,
-  openFromList,
-  openFromHome,
-  coins,
-} from './helpers';
+import { test, expect, chromium, devices, gameOn, plan, Game, type Page } from './fixture';
 
 const PROGRESS_KEYS = ['intValue', 'totalCoin', 'totalScore', 'isRating'];
 const NOT_SAVED = 'Progress could not be saved';
@@ -57,8 +48,9 @@ async function breakStorage(page: Page, fault: Fault): Promise<void> {
 }
 
 /** Plays level n with 4 right answers (score 20) to the score screen. */
-async function finish(page: Page, n: number, words: number) {
-  await playLevel(page, n, plan(words, 4));
+async function finish(game: Game, n: number, words: number) {
+  const { page } = game;
+  await game.playLevel(n, plan(words, 4));
   await expect(page.getByText(`You have completed level: ${n}`)).toBeVisible();
 }
 
@@ -140,34 +132,39 @@ test.describe('progress when storage fails', () => {
   ];
 
   for (const c of cases) {
-    test(`${c.name}: nothing stored is lowered and the game stays playable`, async ({ page, context }) => {
-      await seedProgress(page, seeded);
+    test(`${c.name}: nothing stored is lowered and the game stays playable`, async ({
+      page,
+      context,
+      device,
+      game,
+    }) => {
+      await device.seedProgress(seeded);
       await breakStorage(page, c.fault);
-      await installPausedClock(page);
+      await device.pauseClock();
       await page.goto('/');
       // A second on the home screen: a load that failed is tried again after one.
       await page.clock.runFor(1_000);
-      await page.getByRole('button', { name: 'Start Now' }).tap();
-      await openFromList(page, c.opens);
+      await game.startNow.tap();
+      await game.openFromList(c.opens);
       if (c.opens === 1 && c.fault.kind === 'missing') {
         // Storage unusable: a first start, with its 5 coins.
-        await expect(coins(page)).toHaveText('5');
+        await expect(game.coins).toHaveText('5');
       }
-      await finish(page, c.opens, wordsIn(c.opens));
+      await finish(game, c.opens, wordsIn(c.opens));
       const toast = page.locator('.toast', { hasText: NOT_SAVED });
       if (c.notice) await expect(toast).toBeVisible();
       else await expect(toast).toHaveCount(0);
 
       // What the browser stores was never lowered (nor torn).
-      const check = await context.newPage();
+      const check = gameOn(await context.newPage());
       await check.goto('/version.json');
-      expect(await savedProgress(check)).toEqual(c.after);
-      await check.close();
+      expect(await check.device.storedProgress()).toEqual(c.after);
+      await check.page.close();
 
       // The next start (same faults) is playable and loads what was saved.
       await page.reload();
       await page.clock.resume(); // the level left it paused; a load tried again needs time to pass
-      await openFromHome(page, c.nextOpen);
+      await game.openFromHome(c.nextOpen);
       await page.goBack();
       // The level asks before it is left.
       await page
@@ -186,27 +183,27 @@ test.describe('two tabs', () => {
   test('the tab on an old list finishing last lowers nothing the other saved, and the list follows', async ({
     context,
   }) => {
-    const a = await context.newPage();
-    const b = await context.newPage();
+    const a = gameOn(await context.newPage());
+    const b = gameOn(await context.newPage());
     for (const p of [a, b]) {
-      await seedProgress(p, { userLevel: 4, totalCoin: 40, totalScore: 290 });
-      await installPausedClock(p);
-      await p.goto('/');
-      await p.getByRole('button', { name: 'Start Now' }).tap();
+      await p.device.seedProgress({ userLevel: 4, totalCoin: 40, totalScore: 290 });
+      await p.device.pauseClock();
+      await p.goto();
+      await p.startNow.tap();
     }
-    await openFromList(a, 4);
+    await a.openFromList(4);
     await finish(a, 4, wordsIn(4));
-    expect(await savedProgress(a)).toMatchObject({ intValue: 5, totalCoin: 45, totalScore: 310 });
+    expect(await a.device.storedProgress()).toMatchObject({ intValue: 5, totalCoin: 45, totalScore: 310 });
 
     // B's list heard of A's save.
-    await b.bringToFront();
-    const row5 = b.getByRole('button', { name: 'Level : 5', exact: true });
+    await b.page.bringToFront();
+    const row5 = b.row(5);
     await row5.scrollIntoViewIfNeeded();
     await expect(row5).toHaveAccessibleDescription(/^open,/);
 
-    await openFromList(b, 1);
+    await b.openFromList(1);
     await finish(b, 1, wordsIn(1));
-    expect(await savedProgress(b)).toMatchObject({ intValue: 5, totalCoin: 50, totalScore: 310 });
+    expect(await b.device.storedProgress()).toMatchObject({ intValue: 5, totalCoin: 50, totalScore: 310 });
   });
 });
 
@@ -230,13 +227,14 @@ test.describe('a save that cannot run now', () => {
   }
 
   /** Level 3 finished (4 right: 25 coins, 120 points, level 4 open) while the other tab holds the lock. */
-  async function finishWhileHeld(page: Page, other: Page) {
-    await seedProgress(page, seeded);
-    await installPausedClock(page);
+  async function finishWhileHeld(game: Game, other: Page) {
+    const { page, device } = game;
+    await device.seedProgress(seeded);
+    await device.pauseClock();
     await page.goto('/');
     const release = await holdLock(other);
-    await openFromHome(page, 3);
-    await finish(page, 3, wordsIn(3));
+    await game.openFromHome(3);
+    await finish(game, 3, wordsIn(3));
     // The save waits 5 s for the lock, then gives up for now.
     const notice = page.locator('.toast', { hasText: NOT_SAVED });
     await expect
@@ -245,19 +243,20 @@ test.describe('a save that cannot run now', () => {
         return notice.count();
       })
       .toBe(1);
-    expect(await savedProgress(page)).toMatchObject({ intValue: 3, totalCoin: 20, totalScore: 100 });
+    expect(await device.storedProgress()).toMatchObject({ intValue: 3, totalCoin: 20, totalScore: 100 });
     return release;
   }
 
   test('is tried again by itself once the other tab lets go, and lands whole', async ({ context }) => {
-    const page = await context.newPage();
+    const game = gameOn(await context.newPage());
+    const { page, device } = game;
     const other = await context.newPage();
-    const release = await finishWhileHeld(page, other);
+    const release = await finishWhileHeld(game, other);
     await release();
     await expect
       .poll(async () => {
         await page.clock.runFor(1_000);
-        return savedProgress(page);
+        return device.storedProgress();
       })
       .toMatchObject({ intValue: 4, totalCoin: 25, totalScore: 120 });
   });
@@ -265,18 +264,19 @@ test.describe('a save that cannot run now', () => {
   test("stays owed through the home screen's load and goes whole with the next level's save", async ({
     context,
   }) => {
-    const page = await context.newPage();
+    const game = gameOn(await context.newPage());
+    const { page, device } = game;
     const other = await context.newPage();
-    const release = await finishWhileHeld(page, other);
+    const release = await finishWhileHeld(game, other);
     await page.getByRole('button', { name: 'Home' }).tap();
-    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+    await expect(game.startNow).toBeVisible();
     await release();
-    await openFromHome(page, 4);
-    await finish(page, 4, wordsIn(4));
+    await game.openFromHome(4);
+    await finish(game, 4, wordsIn(4));
     await expect
       .poll(async () => {
         await page.clock.runFor(1_000);
-        return savedProgress(page);
+        return device.storedProgress();
       })
       .toMatchObject({ intValue: 5, totalCoin: 30, totalScore: 140 });
   });
@@ -287,28 +287,30 @@ test.describe('past level 100', () => {
 
   test('"Play Next Level" replays level 100 as a replay: the total and the stored level stay put', async ({
     page,
+    device,
+    game,
   }) => {
-    await seedProgress(page, { userLevel: 101, totalCoin: 10, totalScore: 5000 });
-    await installPausedClock(page);
+    await device.seedProgress({ userLevel: 101, totalCoin: 10, totalScore: 5000 });
+    await device.pauseClock();
     await page.goto('/');
-    await openFromHome(page, 100);
+    await game.openFromHome(100);
     const words = wordsIn(100);
-    await finish(page, 100, words);
+    await finish(game, 100, words);
     for (const level of [101, 102]) {
       await page.getByRole('button', { name: 'Play Next Level' }).tap();
-      await playLevel(page, level, plan(words, 4));
+      await game.playLevel(level, plan(words, 4));
       await expect(page.getByText(`You have completed level: ${level}`)).toBeVisible();
       await expect(page.getByLabel('Total Score')).toContainText('5000');
     }
     await expect
       .poll(async () => {
         await page.clock.runFor(500);
-        return savedProgress(page);
+        return device.storedProgress();
       })
       .toMatchObject({ intValue: 101, totalCoin: 25, totalScore: 5000 });
     await page.getByRole('button', { name: 'Home' }).tap();
-    await page.getByRole('button', { name: 'Start Now' }).tap();
-    const last = page.getByRole('button', { name: 'Level : 100', exact: true });
+    await game.startNow.tap();
+    const last = game.row(100);
     await last.scrollIntoViewIfNeeded();
     await expect(last).toHaveAccessibleDescription(/^open,/);
   });
@@ -366,9 +368,9 @@ function durableLevel(page: Page): Promise<number | null> {
  */
 async function killedOneSecondAfter(
   baseURL: string | undefined,
-  play: (page: Page) => Promise<void>,
-  restart: (page: Page) => Promise<void>,
-  written: (page: Page) => Promise<void> = (page) => page.waitForTimeout(1000),
+  play: (game: Game) => Promise<void>,
+  restart: (game: Game) => Promise<void>,
+  written: (game: Game) => Promise<void> = ({ page }) => page.waitForTimeout(1000),
 ): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'lexora-profile-'));
   const { defaultBrowserType, ...phone } = devices['Pixel 7'];
@@ -384,13 +386,13 @@ async function killedOneSecondAfter(
     const first = await launch();
     const page = first.pages()[0] ?? (await first.newPage());
     await page.addInitScript(() => localStorage.setItem('lexora.demoAds', '{"fill":0,"unityReady":"no"}'));
-    await play(page);
-    await written(page);
+    await play(gameOn(page));
+    await written(gameOn(page));
     execFileSync('kill', ['-KILL', String(browserPid(profile))]);
     await first.close().catch(() => {});
 
     const second = await launch();
-    await restart(second.pages()[0] ?? (await second.newPage()));
+    await restart(gameOn(second.pages()[0] ?? (await second.newPage())));
     await second.close();
   } finally {
     rmSync(profile, { recursive: true, force: true });
@@ -403,23 +405,28 @@ test.describe('a killed browser', () => {
   test('keeps the level saved one second before it was killed', async ({ baseURL }) => {
     await killedOneSecondAfter(
       baseURL,
-      async (page) => {
-        await seedProgress(page, { userLevel: 3, totalCoin: 20, totalScore: 100 });
-        await installPausedClock(page);
+      async (game) => {
+        const { page, device } = game;
+        await device.seedProgress({ userLevel: 3, totalCoin: 20, totalScore: 100 });
+        await device.pauseClock();
         await page.goto('/');
-        await openFromHome(page, 3);
-        await finish(page, 3, wordsIn(3));
+        await game.openFromHome(3);
+        await finish(game, 3, wordsIn(3));
       },
       async (again) => {
         await again.goto('/');
-        await again.getByRole('button', { name: 'Start Now' }).tap();
-        const row4 = again.getByRole('button', { name: 'Level : 4', exact: true });
+        await again.startNow.tap();
+        const row4 = again.row(4);
         await row4.scrollIntoViewIfNeeded();
         await expect(row4).toHaveAccessibleDescription(/^open,/);
-        expect(await savedProgress(again)).toMatchObject({ intValue: 4, totalCoin: 25, totalScore: 120 });
+        expect(await again.device.storedProgress()).toMatchObject({
+          intValue: 4,
+          totalCoin: 25,
+          totalScore: 120,
+        });
       },
       // Killed as soon as the save's durable copy is written.
-      (page) => expect.poll(() => durableLevel(page)).toBe(4),
+      ({ page }) => expect.poll(() => durableLevel(page)).toBe(4),
     );
   });
 
@@ -429,22 +436,23 @@ test.describe('a killed browser', () => {
     const words = wordsIn(2);
     await killedOneSecondAfter(
       baseURL,
-      async (page) => {
-        await seedProgress(page, { userLevel: 2, totalCoin: 20, totalScore: 100 });
-        await installPausedClock(page);
+      async (game) => {
+        const { page, device } = game;
+        await device.seedProgress({ userLevel: 2, totalCoin: 20, totalScore: 100 });
+        await device.pauseClock();
         await page.goto('/');
-        await openFromHome(page, 2);
-        await finish(page, 2, words);
+        await game.openFromHome(2);
+        await finish(game, 2, words);
       },
       async (again) => {
         // Started again later that morning.
-        await again.clock.install({ time: new Date('2030-01-01T10:00:00Z') });
+        await again.page.clock.install({ time: new Date('2030-01-01T10:00:00Z') });
         await again.goto('/');
-        await again.getByRole('button', { name: 'Start Now' }).tap();
+        await again.startNow.tap();
         // Four right, every other word left to time out.
-        await expect(again.getByRole('button', { name: `Practice ${words - 4} due` })).toBeVisible();
-        await again.getByRole('button', { name: 'Your progress' }).tap();
-        const counts = again.getByRole('region', { name: 'Words' });
+        await expect(again.page.getByRole('button', { name: `Practice ${words - 4} due` })).toBeVisible();
+        await again.page.getByRole('button', { name: 'Your progress' }).tap();
+        const counts = again.page.getByRole('region', { name: 'Words' });
         await expect(counts).toContainText(`${words}Words met`);
         await expect(counts).toContainText(`${words - 4}On your practice list`);
       },

@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { playLevel, type Move } from './front_helpers';
-import { currentCard, installPausedClock, levelData, savedProgress, seedProgress } from './helpers';
+import { test, expect, gameOn, bankLevel, Game, type Page, type Move } from './fixture';
 
 const DAY = 86_400_000;
-const level1 = levelData(1);
+const level1 = bankLevel(1);
 const meaning = (w: { options: string[]; answer_index: number }) => w.options[w.answer_index] ?? '';
 /** The first `missed` words wrong (every other one a time-out), the rest right. */
 const missing = (count: number, missed: number): Move[] =>
@@ -13,14 +11,16 @@ const missing = (count: number, missed: number): Move[] =>
 const card = (page: Page, name: string) => page.getByRole('region', { name });
 
 /** Moves the page's clock on by `days` and starts the app again, as on a later day. */
-async function later(page: Page, days: number): Promise<void> {
+async function later(game: Game, days: number): Promise<void> {
+  const { page } = game;
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + days * DAY);
   await page.reload();
-  await page.getByRole('button', { name: 'Start Now' }).tap();
+  await game.startNow.tap();
 }
 
-async function openProgress(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+async function openProgress(game: Game): Promise<void> {
+  const { page } = game;
+  await expect(game.levelList).toBeVisible();
   // The level list's slide in ends on the page's clock.
   await page.clock.runFor(600);
   await page.getByRole('button', { name: 'Your progress' }).tap();
@@ -29,20 +29,19 @@ async function openProgress(page: Page): Promise<void> {
 
 /** Answers every word of the practice round on screen right, by touch, to its summary. */
 async function practiseAllRight(
-  page: Page,
+  game: Game,
   pool: { question: string; options: string[]; answer_index: number }[],
 ) {
-  const counter = page.locator('.quiz-counter');
+  const { page } = game;
+  const counter = game.counter;
   await expect(counter).toHaveText(/^1\/\d+$/);
   const total = Number((await counter.innerText()).split('/')[1]);
   for (let i = 1; i <= total; i++) {
     await expect(counter).toHaveText(`${i}/${total}`);
     await page.clock.runFor(600);
-    const word = (await currentCard(page).locator('.word-text').innerText()).replace(/'/g, '');
+    const word = (await game.card.locator('.word-text').innerText()).replace(/'/g, '');
     const entry = pool.find((w) => w.question === word)!;
-    await currentCard(page)
-      .getByRole('button', { name: meaning(entry) })
-      .tap();
+    await game.card.getByRole('button', { name: meaning(entry) }).tap();
     await page.getByRole('button', { name: 'Next' }).tap();
     await page.clock.runFor(1_000);
   }
@@ -54,18 +53,20 @@ test.describe('the progress screen', () => {
 
   test('over two weeks: play, miss, practise, a goal, a word marked known and undone', async ({
     page,
+    device,
+    game,
   }, info) => {
-    await installPausedClock(page);
+    await device.pauseClock();
     await page.goto('/');
-    await page.getByRole('button', { name: 'Start Now' }).tap();
-    await openProgress(page);
+    await game.startNow.tap();
+    await openProgress(game);
     await expect(card(page, 'Words')).toContainText('0Words met');
     await expect(card(page, 'Levels completed')).toContainText('No level completed yet.');
     await page.getByRole('button', { name: 'Back' }).tap();
 
     // Day 1: level 1 with four words missed; the score screen's practice line opens the screen.
-    await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
-    await playLevel(page, 1, missing(level1.length, 4));
+    await game.row(1).tap();
+    await game.playLevel(1, missing(level1.length, 4));
     await page.getByRole('button', { name: '4 words of this level went on your practice list' }).tap();
     await expect(page.getByRole('heading', { name: 'Your progress' })).toBeVisible();
     await expect(card(page, 'Words')).toContainText(`${level1.length}Words met`);
@@ -87,25 +88,25 @@ test.describe('the progress screen', () => {
     await page.screenshot({ path: info.outputPath('progress-day1.png'), fullPage: true });
 
     // Day 2: the round of the four words, all right; the forecast moves them out.
-    await later(page, 1);
+    await later(game, 1);
     await page.getByRole('button', { name: 'Practice 4 due' }).tap();
-    await practiseAllRight(page, level1);
+    await practiseAllRight(game, level1);
     await page.getByRole('button', { name: 'Done' }).tap();
-    await openProgress(page);
+    await openProgress(game);
     await expect(card(page, 'Practice ahead')).toContainText('0 words due today');
     await expect(card(page, 'Daily goal')).toContainText('Goal met on 1 of the last 7 days');
     await expect(card(page, 'Daily goal').getByRole('img')).toHaveAccessibleName(/^Played on 2 of/);
 
     // Day 14: the words are overdue; the scheduler's estimate shows, and a tap practises them.
-    await later(page, 12);
-    await openProgress(page);
+    await later(game, 12);
+    await openProgress(game);
     const forgotten = card(page, 'Most likely forgotten');
     await expect(forgotten.getByRole('listitem')).toHaveCount(4);
     await expect(forgotten.getByRole('listitem').first()).toContainText(
       /about \d+ % likely you still know it/,
     );
     await forgotten.getByRole('button', { name: 'Practise these words' }).tap();
-    await expect(page.locator('.quiz-counter')).toHaveText('1/4');
+    await expect(game.counter).toHaveText('1/4');
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Your progress' })).toBeVisible();
 
@@ -131,8 +132,8 @@ test.describe('the progress screen', () => {
     await expect(list.getByRole('listitem')).toHaveCount(3);
 
     // Kept over a restart, and counted: off the list, mastered.
-    await later(page, 0);
-    await openProgress(page);
+    await later(game, 0);
+    await openProgress(game);
     await expect(card(page, 'Words')).toContainText('3On your practice list');
     await expect(card(page, 'Words')).toContainText('1Words mastered');
     await expect(page.getByRole('radio', { name: 'One level a day' })).toBeChecked();
@@ -141,12 +142,14 @@ test.describe('the progress screen', () => {
   test('save on one phone, merge into another with progress of its own: nothing lowered, twice the same', async ({
     page,
     browser,
+    device,
+    game,
   }, info) => {
-    await installPausedClock(page);
+    await device.pauseClock();
     await page.goto('/');
-    await page.getByRole('button', { name: 'Start Now' }).tap();
-    await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
-    await playLevel(page, 1, missing(level1.length, 2));
+    await game.startNow.tap();
+    await game.row(1).tap();
+    await game.playLevel(1, missing(level1.length, 2));
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: 'Settings' }).tap();
     const downloading = page.waitForEvent('download');
@@ -160,53 +163,53 @@ test.describe('the progress screen', () => {
     // The other phone is at level 6 with 3 coins, and the next day plays level 1 again, missing its
     // last three words and answering the two the first phone missed right.
     const context = await browser.newContext(info.project.use);
-    const other = await context.newPage();
+    const other = gameOn(await context.newPage());
     const nextDay = Date.parse('2030-01-02T08:00:00Z');
-    await other.clock.install({ time: nextDay });
-    await other.clock.pauseAt(nextDay + 1000);
-    await seedProgress(other, { userLevel: 6, totalCoin: 3, totalScore: 400 });
-    await other.goto('/');
-    await other.getByRole('button', { name: 'Start Now' }).tap();
-    await other.getByRole('button', { name: 'Level : 1', exact: true }).tap();
-    await playLevel(
-      other,
+    await other.page.clock.install({ time: nextDay });
+    await other.page.clock.pauseAt(nextDay + 1000);
+    await other.device.seedProgress({ userLevel: 6, totalCoin: 3, totalScore: 400 });
+    await other.goto();
+    await other.startNow.tap();
+    await other.row(1).tap();
+    await other.playLevel(
       1,
       level1.map((_, i) => (i >= level1.length - 3 ? 'wrong' : 'right')),
     );
-    await other.getByRole('button', { name: 'Back' }).tap();
-    await expect(other.getByRole('button', { name: 'Practice 3 due' })).toBeVisible();
-    const mine = await savedProgress(page);
+    await other.page.getByRole('button', { name: 'Back' }).tap();
+    await expect(other.page.getByRole('button', { name: 'Practice 3 due' })).toBeVisible();
+    const mine = await device.storedProgress();
 
     for (const round of [1, 2]) {
-      await other.getByRole('button', { name: 'Settings' }).tap();
-      const choosing = other.waitForEvent('filechooser');
-      await other.getByRole('button', { name: 'Restore progress from a file' }).tap();
+      await other.page.getByRole('button', { name: 'Settings' }).tap();
+      const choosing = other.page.waitForEvent('filechooser');
+      await other.page.getByRole('button', { name: 'Restore progress from a file' }).tap();
       await (await choosing).setFiles(file);
-      const choice = other.getByRole('alertdialog', { name: 'Restore progress' });
+      const choice = other.page.getByRole('alertdialog', { name: 'Restore progress' });
       await expect(choice.getByRole('button').first()).toHaveText('Merge with this device');
       await choice.getByRole('button', { name: 'Merge with this device' }).tap();
-      await expect(other.getByRole('alertdialog')).toContainText('Your progress was restored.');
-      await other.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
-      await other.getByRole('button', { name: 'OK' }).tap();
+      await expect(other.page.getByRole('alertdialog')).toContainText('Your progress was restored.');
+      await other.page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
+      await other.page.getByRole('button', { name: 'OK' }).tap();
       // This phone's level and score, the file's higher coin balance, and both phones' missed words: the
       // first phone's two count as reviewed by the right answers of the day after, so three are due.
-      await expect(other.getByRole('button', { name: 'Practice 3 due' }), `round ${round}`).toBeVisible();
-      await expect(other.getByRole('button', { name: 'Level : 6', exact: true })).toHaveAccessibleDescription(
-        /^open/,
-      );
-      expect(await savedProgress(other)).toMatchObject({
+      await expect(
+        other.page.getByRole('button', { name: 'Practice 3 due' }),
+        `round ${round}`,
+      ).toBeVisible();
+      await expect(other.row(6)).toHaveAccessibleDescription(/^open/);
+      expect(await other.device.storedProgress()).toMatchObject({
         intValue: 6,
         totalCoin: mine.totalCoin,
         totalScore: 400,
       });
       await openProgress(other);
-      await expect(card(other, 'Words')).toContainText(`${level1.length}Words met`);
-      await expect(card(other, 'Words')).toContainText('5On your practice list');
+      await expect(card(other.page, 'Words')).toContainText(`${level1.length}Words met`);
+      await expect(card(other.page, 'Words')).toContainText('5On your practice list');
       // The better of the two plays of level 1.
-      await expect(card(other, 'Levels completed')).toContainText(
+      await expect(card(other.page, 'Levels completed')).toContainText(
         `Level 1${level1.length - 2} of ${level1.length} right`,
       );
-      await other.getByRole('button', { name: 'Back' }).tap();
+      await other.page.getByRole('button', { name: 'Back' }).tap();
     }
     await context.close();
   });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { test, expect } from './fixture';
 
 test.describe('app shell', () => {
   test('opens dark, titled and in US English whatever the system colour scheme', async ({ page }) => {
@@ -12,11 +12,12 @@ test.describe('app shell', () => {
 
   test('index.html draws the home screen before any script runs, and the app takes it over unchanged', async ({
     page,
+    game,
   }) => {
     await page.route('**/*.js', (route) => route.abort());
     await page.goto('/');
     await page.waitForLoadState('networkidle');
-    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+    await expect(game.startNow).toBeVisible();
     await expect(page.getByRole('button', { name: 'Instruction' })).toBeVisible();
     const drawn = await page.screenshot();
 
@@ -26,7 +27,7 @@ test.describe('app shell', () => {
     await page.waitForLoadState('networkidle');
     const taken = await page.screenshot();
     expect(taken.equals(drawn), 'the screen changed when the app took over').toBe(true);
-    await page.getByRole('button', { name: 'Start Now' }).tap();
-    await expect(page.getByRole('button', { name: 'Level : 1', exact: true })).toBeVisible();
+    await game.startNow.tap();
+    await expect(game.row(1)).toBeVisible();
   });
 });
