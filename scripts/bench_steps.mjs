@@ -60,7 +60,10 @@ function stepWork(events, from, to) {
 
 /**
  * Taps `target` inside marks named `name`-start and `name`-end, the end once `shown` is visible and the
- * settle time has passed.
+ * settle time has passed. The target's box is read before the start: Playwright finds an element by
+ * running its own script in the page, on the page's main thread, and a search over a long list (the
+ * level list's hundred rows, the covered screens) is a task of its own that the window would count.
+ * For the same reason `shown` should be a plain CSS locator, not a search by role.
  * @param {Kit} kit
  * @param {Page} page
  * @param {CDPSession} cdp
@@ -70,8 +73,13 @@ function stepWork(events, from, to) {
  */
 async function markedTap(kit, page, cdp, name, target, shown) {
   await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await kit.sleep(100);
   await mark(page, `${name}-start`);
-  await kit.touchTap(cdp, target);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await shown.waitFor({ timeout: 30_000 });
   await kit.sleep(SETTLE_MS);
   await mark(page, `${name}-end`);
@@ -99,16 +107,16 @@ export async function frontSteps(kit, browser, url, device) {
           page,
           cdp,
           'bench-list',
-          page.getByRole('button', { name: 'Start Now' }),
-          page.getByRole('heading', { name: 'Select level' }),
+          page.locator('button.home-start'),
+          page.locator('h1:text-is("Select level")'),
         );
         await markedTap(
           kit,
           page,
           cdp,
           'bench-level',
-          page.getByRole('button', { name: 'Level : 1', exact: true }),
-          page.getByRole('heading', { name: 'Level: 1' }),
+          page.locator('button[data-level="1"]'),
+          page.locator('h1:text-is("Level: 1")'),
         );
       },
       'front-steps',
@@ -135,7 +143,7 @@ export async function floorStep(kit, browser, url, device) {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'networkidle' });
     const cdp = await kit.cpuRate(page, 4);
-    const button = page.getByRole('button', { name: 'Start Now' });
+    const button = page.locator('button:text-is("Start Now")');
     const events = await kit.traced(browser, page, async () => {
       await markedTap(kit, page, cdp, 'bench-floor', button, page.locator('button.on'));
     });

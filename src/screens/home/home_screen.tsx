@@ -21,16 +21,23 @@ declare global {
 
 let opening = false;
 
-/** Opens the level list or the rules above `home` once its code is here; a second tap meanwhile does nothing. */
+/**
+ * Opens the level list or the rules above `home` once its code is here; a second tap meanwhile does nothing.
+ * The new screen is drawn in a task after the tap's: after a tap Chromium hit-tests the page again, and a
+ * screen drawn inside the tap's task would have its style and layout worked out there and then.
+ */
 function openFront(home: Route, name: 'welcome' | 'instruction'): void {
   if (opening) return;
   opening = true;
   const nav = appNavigator();
-  void nav
-    .open(name, undefined, 'push', () => nav.top === home)
-    .finally(() => {
-      opening = false;
-    });
+  const done = () => (opening = false);
+  inOwnTask(
+    () => void nav.open(name, undefined, 'push', () => nav.top === home).finally(done),
+    (e) => {
+      done();
+      logFailure('A screen could not be opened', e);
+    },
+  );
 }
 
 /** The update sheet: "New Update Available!!!" and "Update", over whatever screen is on top. */

@@ -13,24 +13,32 @@ import { Picture, TintedIcon, TitleBar } from '../widgets/widgets';
 import './welcome.css';
 
 /**
- * The rows in batches: the first one (more rows than a tall phone shows) is drawn with the screen, each of
- * the others in a task of its own after it, so the tap that opens the list does not wait for a hundred rows.
+ * The rows in batches: the first one (as many rows as the screen could show) is drawn with the screen, each
+ * of the others in a task of its own after it, so the tap that opens the list does not wait for a hundred
+ * rows.
  */
-const FIRST_ROWS = 16;
 const ROWS_PER_TASK = 21;
-const BATCHES: readonly (readonly [number, number])[] = Array.from(
-  { length: 1 + Math.ceil((LEVEL_COUNT - FIRST_ROWS) / ROWS_PER_TASK) },
-  (_, i) => {
-    const from = i === 0 ? 1 : FIRST_ROWS + 1 + (i - 1) * ROWS_PER_TASK;
-    return [from, Math.min(LEVEL_COUNT, i === 0 ? FIRST_ROWS : from + ROWS_PER_TASK - 1)] as const;
-  },
-);
+/** The least height of a row (its 56 px button and 10 px above and below): large text makes rows taller. */
+const ROW_MIN_PX = 76;
 
-function useBatchesDrawn(): number {
+type Batch = readonly [from: number, to: number];
+
+/** The batches of rows for a screen `viewHeight` CSS pixels tall. */
+function rowBatches(viewHeight: number): readonly Batch[] {
+  const first = Math.min(LEVEL_COUNT, Math.max(1, Math.ceil(viewHeight / ROW_MIN_PX)));
+  const batches: Batch[] = [[1, first]];
+  for (let from = first + 1; from <= LEVEL_COUNT; from += ROWS_PER_TASK)
+    batches.push([from, Math.min(LEVEL_COUNT, from + ROWS_PER_TASK - 1)]);
+  return batches;
+}
+
+/** The batches drawn so far: the first at once, one more in each task after it. */
+function useBatchesDrawn(): readonly Batch[] {
+  const [batches] = useState(() => rowBatches(window.innerHeight));
   const [count, setCount] = useState(1);
   // A layout effect: an effect would wait for a frame (a timer), which a page clock standing still never gives.
   useLayoutEffect(() => {
-    if (count >= BATCHES.length) return;
+    if (count >= batches.length) return;
     let live = true;
     inOwnTask(
       () => {
@@ -41,8 +49,8 @@ function useBatchesDrawn(): number {
     return () => {
       live = false;
     };
-  }, [count]);
-  return count;
+  }, [count, batches]);
+  return batches.slice(0, count);
 }
 
 interface BatchProps {
@@ -172,7 +180,7 @@ export function WelcomeScreen() {
       />
       <ul class="level-list" aria-label="Levels">
         <PracticeRow from={route} shown={shown} />
-        {BATCHES.slice(0, drawn).map(([from, to]) => (
+        {drawn.map(([from, to]) => (
           <RowBatch key={from} from={from} to={to} userLevel={progress.userLevel.value} />
         ))}
       </ul>

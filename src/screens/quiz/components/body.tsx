@@ -5,6 +5,7 @@ import { BannerPlacement, RewardedPlacement, type QuestionClock } from '../../..
 import { logFailure, services } from '../../../platform/services';
 import { appNavigator, type OverlayHandle } from '../../../toolkit/navigator';
 import { useRoute } from '../../../toolkit/navigator_view';
+import { useDrawnLater } from '../../../toolkit/drawn_later';
 import { inOwnTask } from '../../../toolkit/own_task';
 import { Pager } from '../../../toolkit/pager';
 import { useOptionKeys } from '../../widgets/option_keys';
@@ -91,6 +92,9 @@ export function Body() {
 
   useOptionKeys(controller, route);
 
+  // The screen's first task draws the question on screen; the pages beside it (hidden until a slide) and
+  // the screen reader's line (empty until an answer) come in a task after it.
+  const later = useDrawnLater((e) => logFailure('The level could not be drawn', e));
   const questions = controller.questions;
   return (
     <div class="quiz-body">
@@ -104,7 +108,8 @@ export function Body() {
             pageLabel={(i) => questionLabel(i, questions.length, questions[i]?.question)}
             renderPage={(i) => {
               const question = questions[i];
-              return question ? <QuestionCard question={question} /> : null;
+              const now = later || i === controller.pageController.position.peek().index;
+              return question && now ? <QuestionCard question={question} /> : null;
             }}
           />
         </div>
@@ -130,7 +135,7 @@ export function Body() {
           <BannerSlot placement={placements.banner} />
         </div>
       </div>
-      <Announcer play={controller} />
+      {later && <Announcer play={controller} />}
     </div>
   );
 }
