@@ -6,7 +6,7 @@ import { levelSize } from '../../models/bank';
 import { installFakeServices } from '../../testing/fakes';
 import { storeListingUrl } from '../../settings';
 import { settle, startApp } from '../../testing/front_fixture';
-import { WelcomeScreen } from './welcome_screen';
+import { WelcomeScreen, rowBatches } from './welcome_screen';
 
 async function openList() {
   const app = startApp();
@@ -93,5 +93,18 @@ describe('WelcomeScreen', () => {
     expect(fake.launcher.launched).toContain(storeListingUrl);
     expect(progress.rating.value).toBe(0);
     expect(screen.getByText('Settings')).toBeTruthy();
+  });
+
+  // The first batch is what the screen can show; every level is drawn once, in order, whatever the height.
+  it.each([
+    { height: 0, first: 1 },
+    { height: 568, first: 8 },
+    { height: 839, first: 12 },
+    { height: 20_000, first: 100 },
+  ])('a screen $height px tall draws $first rows first and every row once', ({ height, first }) => {
+    const batches = rowBatches(height);
+    expect(batches[0]).toEqual([1, first]);
+    const rows = batches.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
+    expect(rows).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
   });
 });

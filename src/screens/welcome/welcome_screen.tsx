@@ -24,7 +24,7 @@ const ROW_MIN_PX = 76;
 type Batch = readonly [from: number, to: number];
 
 /** The batches of rows for a screen `viewHeight` CSS pixels tall. */
-function rowBatches(viewHeight: number): readonly Batch[] {
+export function rowBatches(viewHeight: number): readonly Batch[] {
   const first = Math.min(LEVEL_COUNT, Math.max(1, Math.ceil(viewHeight / ROW_MIN_PX)));
   const batches: Batch[] = [[1, first]];
   for (let from = first + 1; from <= LEVEL_COUNT; from += ROWS_PER_TASK)
