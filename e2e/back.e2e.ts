@@ -2,11 +2,14 @@ import { test, expect, bankLevel, COLORS, tileColors, Game, type Page } from './
 
 const LEAVE_TEXT = 'Leave this level? Your answers in it will not count.';
 
-/** Lets every question of the level on screen time out, on the page clock, up to its last one. */
+/**
+ * Lets every question of the level on screen time out, on the page clock, up to its last one (each shows
+ * its right answer for 2 s before the next).
+ */
 async function timeOutToLastQuestion(game: Game, level: number) {
   const { page } = game;
   const count = bankLevel(level).length;
-  await page.clock.runFor((count - 1) * 25_000 + 1_000);
+  await page.clock.runFor((count - 1) * 27_000 + 1_000);
   await expect(game.question(count, bankLevel(level).length)).toBeVisible();
 }
 
@@ -14,7 +17,7 @@ async function timeOutToLastQuestion(game: Game, level: number) {
 async function timeOutLevel(game: Game, level: number) {
   const { page } = game;
   await timeOutToLastQuestion(game, level);
-  await page.clock.runFor(26_000);
+  await page.clock.runFor(28_000);
   await expect(page.getByText(`You have completed level: ${level}`)).toBeVisible();
 }
 
@@ -47,10 +50,10 @@ test.describe('system back in a level', () => {
     await expect(dialog).toBeHidden();
     await expect(game.question(2, bankLevel(1).length)).toBeVisible();
     await expect(page.getByTestId('right-count')).toHaveText('Right 1');
-    // It runs on from where it stood: about 5 s were left.
+    // It runs on from where it stood: about 5 s were left (then the right answer shows for 2 s).
     await page.clock.runFor(3_000);
     await expect(game.question(2, bankLevel(1).length)).toBeVisible();
-    await page.clock.runFor(3_000);
+    await page.clock.runFor(3_000 + 2_000);
     await expect(game.question(3, bankLevel(1).length)).toBeVisible();
   });
 

@@ -95,7 +95,7 @@ test('a level with every lifeline, the coins dialog, ads, the shared score pictu
 
   // The rest of the level runs out on the clock.
   const at = Number((await game.counter.textContent())!.split('/')[0]);
-  for (let i = at; i <= N; i++) await page.clock.runFor(25_100);
+  for (let i = at; i <= N; i++) await page.clock.runFor(25_100 + 2_000);
   await expect(page.getByText('You have completed level: 1')).toBeVisible();
 
   // The score picture: painted onto a canvas from the page's layout, then handed to the share sheet.

@@ -78,7 +78,7 @@ test.describe('focus follows the play', () => {
     await page.clock.runFor(2_000);
     await expect.poll(() => focusedName(page)).toBe(card(2));
 
-    await page.clock.runFor(25_000); // question 2 runs out of time
+    await page.clock.runFor(25_000 + 2_000); // question 2 runs out of time, its answer shown for 2 s
     await expect.poll(() => focusedName(page)).toBe(card(3));
 
     await page.clock.runFor(600);

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bankLevel, plan, playLevel } from './front_helpers';
 import { currentCard, installPausedClock, seedProgress, stubSpeech, utterances } from './helpers';
+import { seedPractice } from './practice_helpers';
+import { settle } from './boxes';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -69,8 +71,85 @@ test('"No limit" holds a level and a practice round until answered; it is kept, 
   await expect(page.getByRole('timer', { name: 'Seconds left' })).toHaveText('51');
   await page.clock.runFor(30_000);
   await expect(counter(page)).toHaveText(/^1\//);
+  await expect(currentCard(page).getByText('Time is up')).toBeHidden();
   await page.clock.runFor(20_500);
+  await expect(currentCard(page).getByText('Time is up')).toBeVisible();
+  await page.clock.runFor(2_000);
   await expect(counter(page)).toHaveText(/^2\//);
+});
+
+/** What the card on screen shows of a time-out: its line, its prompt, the tiles' marks and where things lie. */
+const cardState = (page: Page) =>
+  currentCard(page).evaluate((card) => {
+    const line = card.querySelector('.time-up')!;
+    const lum = (c: string) => {
+      const [r, g, b] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+        const x = Number(v) / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const fg = lum(getComputedStyle(line).color);
+    const bg = lum(getComputedStyle(line.closest('.panel')!).backgroundColor);
+    const boxes = Array.from(card.querySelectorAll('.word-text, .option')).map((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.left, r.top, r.width, r.height].map(Math.round).join(',');
+    });
+    return {
+      line: getComputedStyle(line).visibility === 'visible' ? line.textContent : null,
+      prompt: getComputedStyle(card.querySelector('.word-prompt')!).visibility,
+      contrast: (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05),
+      marks: Array.from(card.querySelectorAll('.option')).map((o) =>
+        (/"([^"]*)"/.exec(getComputedStyle(o, '::after').content)?.[1] ?? '').replace(/\s+/g, ' '),
+      ),
+      boxes,
+    };
+  });
+
+test('a time-out says so on the card, in a level and a practice round, with the right answer marked; the next word has none', async ({
+  page,
+}) => {
+  const words = bankLevel(1);
+  await seedProgress(page, { userLevel: 2, totalCoin: 0, rating: 1 });
+  await seedPractice(page, [words[0]!.question, words[1]!.question]);
+  await installPausedClock(page);
+  await toLevelList(page);
+  await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeVisible();
+  await page.clock.runFor(1_000);
+
+  for (const play of ['level', 'practice'] as const) {
+    await settle(page, 0); // the screen has come in
+    const before = await cardState(page);
+    expect(before.line).toBeNull();
+    expect(before.prompt).toBe('visible');
+    await page.clock.runFor(25_000);
+    const after = await cardState(page);
+    expect(after.line, play).toBe('Time is up');
+    expect(after.prompt).toBe('hidden');
+    expect(after.contrast).toBeGreaterThanOrEqual(4.5);
+    // The right answer is marked in words (none chosen), and nothing on the card moved.
+    const right = play === 'level' ? words[0]!.answer_index : -1;
+    if (right >= 0) expect(after.marks[right]).toBe('✓ Right');
+    expect(after.marks.filter((m) => m.includes('Right'))).toHaveLength(1);
+    expect(after.marks.filter((m) => m.includes('Your answer'))).toHaveLength(0);
+    expect(after.boxes).toEqual(before.boxes);
+    // Gone with the next question.
+    await page.clock.runFor(play === 'level' ? 2_100 : 6_100);
+    await expect(counter(page)).toHaveText(/^2\//);
+    await page.clock.runFor(500);
+    expect((await cardState(page)).line).toBeNull();
+    if (play === 'level') {
+      await page.goBack();
+      await page
+        .getByRole('dialog', { name: 'Leave this level?' })
+        .getByRole('button', { name: 'Leave' })
+        .tap();
+      await page.getByRole('button', { name: /^Practice \d+ due$/ }).tap();
+      await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
+      await page.clock.runFor(1_000);
+    }
+  }
 });
 
 test('with "Answer keys" off, 1-4 and A-D answer nothing and the tiles offer no shortcut', async ({

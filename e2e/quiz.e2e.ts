@@ -75,6 +75,11 @@ test.describe('quiz play', () => {
     await page.clock.runFor(24_000);
     await expect(game.counter).toHaveText(`1/${N}`);
     await page.clock.runFor(1_400);
+    // The card says so and marks the right answer for 2 s; then the next question.
+    await expect(game.card.getByText('Time is up')).toBeVisible();
+    await expect(game.option(level1[0]!.answer_index)).toHaveAttribute('data-state', 'right');
+    await expect(game.counter).toHaveText(`1/${N}`);
+    await page.clock.runFor(2_000);
     await expect(game.counter).toHaveText(`2/${N}`);
     await expect(game.score).toHaveText('Score 0');
     await expect(page.getByTestId('right-count')).toHaveText('Right 0');
@@ -171,7 +176,7 @@ test.describe('quiz play', () => {
     await expect(game.card.locator('.poll-text')).toHaveText(POLL[q.answer_index]!);
     await expect(game.coins).toHaveText('36');
 
-    await page.clock.runFor(25_400);
+    await page.clock.runFor(25_400 + 2_000);
     await expect(game.counter).toHaveText(`2/${N}`);
     await expect(game.card.locator('.poll-badge')).toHaveCount(0);
     await page.clock.runFor(400);
@@ -186,7 +191,7 @@ test.describe('quiz play', () => {
     await page.getByRole('button', { name: 'Skip question' }).tap();
     await expect(game.coins).toHaveText('32');
     await expect(game.counter).toHaveText(`2/${N}`);
-    await page.clock.runFor(25_400);
+    await page.clock.runFor(25_400 + 2_000);
     await expect(game.counter).toHaveText(`3/${N}`);
     await expect(game.card.locator('.picture-panel')).toHaveCount(0);
   });
@@ -235,7 +240,7 @@ test.describe('quiz play', () => {
     await expect(game.coins).toHaveText('7');
     await expect(game.card.locator('.picture-panel')).toHaveCount(0);
     // The question clock runs on after the reward.
-    await page.clock.runFor(25_400);
+    await page.clock.runFor(25_400 + 2_000);
     await expect(game.counter).toHaveText(`2/${N}`);
     await page.getByRole('button', { name: '50-50' }).tap();
     await expect(game.coins).toHaveText('3');
@@ -247,7 +252,7 @@ test.describe('quiz play', () => {
     await afterAnswer(page);
     await game.option((level1[1]!.answer_index + 1) % 4).tap();
     await afterAnswer(page);
-    for (let i = 2; i < N; i++) await page.clock.runFor(25_100);
+    for (let i = 2; i < N; i++) await page.clock.runFor(25_100 + 2_000);
     await expect(page.getByText('You have completed level: 1')).toBeVisible();
     await expect(page.locator('.quiz')).toHaveCount(0);
     await expect.poll(() => device.storedProgress()).toEqual({ intValue: 2, totalCoin: 10, totalScore: 3 });

@@ -64,6 +64,7 @@ test('a screen reader hears each question, each result with the right answer, th
   await page.clock.runFor(10_000);
   await expect.poll(() => heard(page)).toContain(`Time is up. The right answer was ${right(1)}`);
   expect((await heard(page)).filter((t) => t === '10 seconds left')).toHaveLength(1);
+  await page.clock.runFor(2_000); // the right answer shows for 2 s
   await expect.poll(() => focusedName(page)).toBe(`Question 3 of ${n}: '${words[2]!.question}'`);
 
   // A right answer, then the rest by key to the score screen.

@@ -72,7 +72,8 @@ async function run(steps: Step[]) {
     else if (s === 'noPicture') controller.pictureFailed();
     else if (s === 'reward') progress.creditReward();
     else if (s === 'advance') await vi.advanceTimersByTimeAsync(2000 + SLIDE);
-    else if (s === 'timeout') await vi.advanceTimersByTimeAsync(25_000 + SLIDE);
+    // The time-out shows the right answer for the pause an answer has, then the play moves on.
+    else if (s === 'timeout') await vi.advanceTimersByTimeAsync(25_000 + 2000 + SLIDE);
     else if (typeof s === 'object') await vi.advanceTimersByTimeAsync(s.wait);
     else controller.useLifeline(s);
   }
@@ -154,6 +155,11 @@ describe('QuestionController: one play', () => {
       expected: { number: 2, score: 0, right: 0, wrong: 0, coins: 10 },
     },
     { name: 'not timed out at 24.9 s', steps: [{ wait: 24_600 }], expected: { number: 1 } },
+    {
+      name: 'timed out: still on it 1.9 s later, with no lifeline',
+      steps: [{ wait: 25_000 + 1600 }],
+      expected: { number: 1, score: 0, coins: 10, flags: { lifelineUsable: false } },
+    },
     {
       name: 'skip moves on at once and charges 4',
       steps: ['skip'],
@@ -437,6 +443,21 @@ describe('QuestionController: one play', () => {
     expect([controller.isAnswered, controller.correctIndex, controller.chosenIndex]).toEqual([true, 0, 1]);
   });
 
+  it('a time-out shows the right answer with none chosen, takes no tap, and says why no lifeline', async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect([controller.isAnswered, controller.correctIndex, controller.chosenIndex]).toEqual([
+      true,
+      ANSWERS[0],
+      undefined,
+    ]);
+    expect(controller.tapOption(question(), question().answer)).toBe(false);
+    expect(controller.whyNoLifeline()).toBe(
+      'Time is up for this question: lifelines come back with the next one',
+    );
+    expect(controller.rightCount.value + controller.wrongCount.value).toBe(0);
+  });
+
   it('ignores taps on the tiles the 50-50 removed', () => {
     start();
     controller.useLifeline('fifty');
@@ -469,7 +490,7 @@ describe('QuestionController: one play', () => {
     start();
     await vi.advanceTimersByTimeAsync(24_500);
     expect(controller.countdownDisplay.remaining.value).toBe(2);
-    await vi.advanceTimersByTimeAsync(600);
+    await vi.advanceTimersByTimeAsync(600 + 2000);
     expect(onScreen()).toBe(1);
     expect(controller.countdownDisplay.remaining.value).toBe(26);
   });
@@ -487,7 +508,7 @@ describe('QuestionController: the question clock', () => {
     controller.resumeClock('dialog');
     await run([{ wait: 14_000 }]);
     expect(onScreen()).toBe(0);
-    await run([{ wait: 1_000 }]);
+    await run([{ wait: 1_000 + 2000 }]);
     expect(onScreen()).toBe(1);
   });
 
@@ -501,7 +522,7 @@ describe('QuestionController: the question clock', () => {
     controller.resumeClock('ad');
     await run([{ wait: 24_000 }]);
     expect(onScreen()).toBe(0);
-    await run([{ wait: 1_000 }]);
+    await run([{ wait: 1_000 + 2000 }]);
     expect(onScreen()).toBe(1);
   });
 
@@ -509,7 +530,7 @@ describe('QuestionController: the question clock', () => {
     start();
     await run([{ wait: 10_000 }]);
     controller.resumeClock('ad');
-    await run([{ wait: 15_000 }]);
+    await run([{ wait: 15_000 + 2000 }]);
     expect(onScreen()).toBe(1);
   });
 
@@ -656,7 +677,12 @@ describe('QuestionController: random plays against a reference model', () => {
         }
         if (due > until) break;
         this.t = due;
-        this.moveOn();
+        if (this.answeredAt === null) {
+          // The time-out: the right answer shows for the pause an answer has (a picture on its way is
+          // dropped), then the play moves on.
+          this.answeredAt = due;
+          this.hintLoading = false;
+        } else this.moveOn();
       }
       if (!this.ended && this.answeredAt === null && !this.dialog) this.limitLeft -= until - this.t;
       this.t = until;

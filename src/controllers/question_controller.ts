@@ -122,6 +122,8 @@ export class QuestionController extends TimedRun {
   /** Why a lifeline is not taken now, in the player's words; null when it is (or the question is sliding in). */
   whyNoLifeline(): string | null {
     if (this.closed || this.ended) return null;
+    if (this.isAnswered && this.chosenIndex === undefined)
+      return 'Time is up for this question: lifelines come back with the next one';
     if (this.isAnswered) return 'This question is answered: lifelines come back with the next one';
     if (!this.lifelineOpen) return 'One lifeline per question: this question has had its lifeline';
     return null;
@@ -223,6 +225,15 @@ export class QuestionController extends TimedRun {
   /** Something holds the question clock. */
   get clockPaused(): boolean {
     return this.clockHolders.size > 0;
+  }
+
+  /**
+   * The question on screen was left to time out: it shows its right answer for the pause an answer has
+   * (no lifeline now, and a picture still on its way is dropped), then the play moves on.
+   */
+  protected override timeUp(): void {
+    if (this.hint.peek() === 'loading') this.hintOff();
+    this.showTimeUp(ADVANCE_DELAY_MS);
   }
 
   protected override leaveQuestion(): void {

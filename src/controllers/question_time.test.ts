@@ -3,6 +3,7 @@ import { progress } from './progress';
 import type { BankEntry } from '../models/bank';
 import { installFakeServices } from '../testing/fakes';
 import { resetPlaySettings, setQuestionTime, type QuestionTime } from './play_settings';
+import { ADVANCE_DELAY_MS } from './play_rules';
 import { PracticeController, SENTENCE_MS } from './practice/practice_controller';
 import { QuestionController } from './question_controller';
 import { resetProgressStore } from './progress_store';
@@ -68,11 +69,9 @@ describe.each(plays)('the question time in $name', ({ make }) => {
     expect(p.timedOutQuestion.value).toBeNull();
     await vi.advanceTimersByTimeAsync(200);
     expect(p.timedOutQuestion.value?.question).toBe('word1');
-    if (p instanceof PracticeController) {
-      // A round shows the right answer and the sentence first, as after a wrong answer.
-      expect([p.currentIndex, p.isAnswered]).toEqual([0, true]);
-      await vi.advanceTimersByTimeAsync(SENTENCE_MS);
-    }
+    // The word shows its right answer, none chosen (a round with its sentence, as after a wrong answer).
+    expect([p.currentIndex, p.isAnswered, p.correctIndex, p.chosenIndex]).toEqual([0, true, 0, undefined]);
+    await vi.advanceTimersByTimeAsync(p instanceof PracticeController ? SENTENCE_MS : ADVANCE_DELAY_MS);
     expect(p.currentIndex).toBe(1);
     // The next answer clears it.
     await vi.advanceTimersByTimeAsync(400);

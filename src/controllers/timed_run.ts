@@ -26,6 +26,8 @@ export interface CardPlay {
   readonly hint: ReadonlySignal<HintState>;
   /** What the hint shows or is trying: a picture or the clue; null while off or failed. */
   readonly hintShow: ReadonlySignal<HintShow | null>;
+  /** The question left last to run out of time (its card says so). */
+  readonly timedOutQuestion: ReadonlySignal<Question | null>;
   tapOption(question: Question, index: number): boolean;
   pictureShown(): void;
   pictureFailed(src?: string): void;
@@ -56,7 +58,10 @@ export abstract class TimedRun extends Controller {
   readonly wrongCount = signal(0);
   /** The change notification: bumped when the tiles must redraw (an answer, a move to another question). */
   readonly version = signal(0);
-  /** The question left last to run out of time, until the next one is answered (for the announcement). */
+  /**
+   * The question left last to run out of time, until the next one is answered (for the announcement and
+   * the card's time-out line).
+   */
   readonly timedOutQuestion = signal<Question | null>(null);
 
   protected ended = false;
@@ -187,10 +192,24 @@ export abstract class TimedRun extends Controller {
     this.version.value++;
   }
 
-  /** The question on screen ran out of time: by default the play moves on at once. */
-  protected timeUp(): void {
-    this.nextQuestion();
+  /**
+   * The question on screen ran out of time: it is closed and shows its right answer (with none chosen, and
+   * the card's time-out line) for `ms`, then the play moves on. False when it was closed already.
+   */
+  protected showTimeUp(ms: number): boolean {
+    if (this.closed || this.ended || !this.answerOpen) return false;
+    this.answerOpen = false;
+    this.isAnswered = true;
+    this.correctIndex = this.currentQuestion?.answer;
+    this.chosenIndex = undefined;
+    this.animationController.stop();
+    this.notify();
+    this.advanceAfter(ms);
+    return true;
   }
+
+  /** The question on screen ran out of time. */
+  protected abstract timeUp(): void;
 
   /** The question at `index` is being left (answered, timed out or skipped). */
   protected leaveQuestion(_index: number): void {}

@@ -71,15 +71,7 @@ export class PracticeController extends TimedRun implements CardPlay {
 
   /** The word on screen was left to time out: it shows its right answer and sentence, as a wrong one does. */
   protected override timeUp(): void {
-    if (this.closed || this.ended || !this.answerOpen) return;
-    this.answerOpen = false;
-    this.isAnswered = true;
-    this.correctIndex = this.currentQuestion?.answer;
-    this.chosenIndex = undefined;
-    this.animationController.stop();
-    this.record(false);
-    this.notify();
-    this.advanceAfter(SENTENCE_MS);
+    if (this.showTimeUp(SENTENCE_MS)) this.record(false);
   }
 
   /** Keeps the answer of the word on screen and hands it on. */

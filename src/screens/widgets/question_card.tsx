@@ -1,3 +1,4 @@
+import { useComputed } from '@preact/signals';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { Question } from '../../models/question';
 import { speakWith } from '../../platform/pronounce';
@@ -17,6 +18,9 @@ function makeHandle(): TextToSpeech | null {
   }
 }
 
+/** Shown on a card left to time out, while its right answer is marked. */
+export const TIME_UP_TEXT = 'Time is up';
+
 /** One question page: the word panel with its speaker button, the four tiles, and the picture hint. */
 export function QuestionCard({ question }: { question: Question }) {
   const controller = useCardPlay();
@@ -25,10 +29,13 @@ export function QuestionCard({ question }: { question: Question }) {
   const tts = useMemo(makeHandle, []);
   const word = `'${question.question}'`;
   const speak = () => (tts ? speakWith(tts, word) : Promise.resolve());
+  // In the prompt's place (the two share the panel's first cell, so nothing moves when it shows).
+  const timeUp = useComputed(() => String(controller.timedOutQuestion.value === question));
   return (
     <div class="question-card">
-      <section class="panel word-panel">
+      <section class="panel word-panel" data-time-up={timeUp}>
         <p class="word-prompt">What is the meaning of</p>
+        <p class="time-up">{TIME_UP_TEXT}</p>
         <p class="word-text" lang="en">
           {word}
         </p>
