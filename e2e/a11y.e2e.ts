@@ -1,8 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoAdLayer, seedDemoAds } from './demo_ads';
-import { bankLevel, plan, playLevel } from './front_helpers';
-import { installPausedClock, seedProgress } from './helpers';
+import { test, expect, bankLevel, plan, Game, type Page, type Locator } from './fixture';
 
 // axe-core is injected as a script tag, which the app's Content Security Policy would refuse: bypass it
 // here (e2e/csp.e2e.ts checks the policy).
@@ -76,22 +73,23 @@ async function audit(page: Page, what: string): Promise<void> {
 }
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-const card = (page: Page) => page.locator('.pager-page:not([aria-hidden])');
 
 /** A first start at level 1, played with `wrong` words wrong, one left to time out and the rest right. */
-async function finishLevelOne(page: Page, wrong: number): Promise<void> {
-  await seedProgress(page, { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 1 });
-  await installPausedClock(page);
+async function finishLevelOne(game: Game, wrong: number): Promise<void> {
+  const { page, device } = game;
+  await device.seedProgress({ userLevel: 1, totalCoin: 0, totalScore: 0, rating: 1 });
+  await device.pauseClock();
   await page.goto('/');
-  await button(page, 'Start Now').tap();
-  await button(page, 'Level : 1').tap();
+  await game.startNow.tap();
+  await game.row(1).tap();
   const words = bankLevel(1);
-  await playLevel(page, 1, plan(words.length, words.length - 1 - wrong, wrong));
+  await game.playLevel(1, plan(words.length, words.length - 1 - wrong, wrong));
 }
 
 /** Moves the standing clock on until the question on screen is `n` and its slide has ended. */
-async function reachQuestion(page: Page, n: number, count: number): Promise<void> {
-  const counter = page.getByRole('button', { name: `Question ${n} of ${count}` });
+async function reachQuestion(game: Game, n: number, count: number): Promise<void> {
+  const { page } = game;
+  const counter = game.question(n, count);
   for (let i = 0; i < 80 && (await counter.count()) === 0; i++) await page.clock.runFor(250);
   await expect(counter).toBeVisible();
   await page.clock.runFor(600);
@@ -104,10 +102,10 @@ for (const size of [
   test.describe(`audit at ${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
 
-    test('the front screens, their dialogs and the toast', async ({ page }) => {
-      await seedProgress(page, { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 0 });
+    test('the front screens, their dialogs and the toast', async ({ page, device, game }) => {
+      await device.seedProgress({ userLevel: 1, totalCoin: 0, totalScore: 0, rating: 0 });
       await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
-      await installPausedClock(page);
+      await device.pauseClock();
       await page.goto('/');
 
       const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });
@@ -122,8 +120,8 @@ for (const size of [
       await audit(page, 'rules');
       await page.goBack();
 
-      await button(page, 'Start Now').tap();
-      await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+      await game.startNow.tap();
+      await expect(game.levelList).toBeVisible();
       await audit(page, 'level list');
       await button(page, 'Settings').tap();
       await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
@@ -139,71 +137,73 @@ for (const size of [
       await page.goBack();
       await page.goBack();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await button(page, 'Level : 2').tap();
+      await game.row(2).tap();
       await expect(page.getByText('Level Locked!!!')).toBeVisible();
       await audit(page, 'toast');
     });
 
     test('a level: every tile state, the lifelines, the video, then the score screen and its ad', async ({
       page,
+      device,
+      game,
     }) => {
-      await seedDemoAds(page, {
+      await device.seedAds({
         fillRewarded: 1,
         fillInterstitial: 1,
         videoSeconds: 3,
         closeAfterSeconds: 1,
       });
       // Four lifelines at 4 coins (the picture hint always shows something), then too few for a fifth.
-      await seedProgress(page, { userLevel: 1, totalCoin: 16, totalScore: 0, rating: 0 });
-      await installPausedClock(page);
+      await device.seedProgress({ userLevel: 1, totalCoin: 16, totalScore: 0, rating: 0 });
+      await device.pauseClock();
       await page.goto('/');
-      await button(page, 'Start Now').tap();
-      await button(page, 'Level : 1').tap();
+      await game.startNow.tap();
+      await game.row(1).tap();
       await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeVisible();
       const words = bankLevel(1);
       const n = words.length;
       await audit(page, 'quiz');
 
       // Right, then wrong.
-      await card(page).locator('.option').nth(words[0]!.answer_index).tap();
+      await game.card.locator('.option').nth(words[0]!.answer_index).tap();
       await audit(page, 'quiz, answered right');
-      await reachQuestion(page, 2, n);
-      await card(page)
+      await reachQuestion(game, 2, n);
+      await game.card
         .locator('.option')
         .nth((words[1]!.answer_index + 1) % 4)
         .tap();
       await audit(page, 'quiz, answered wrong');
-      await reachQuestion(page, 3, n);
+      await reachQuestion(game, 3, n);
       await button(page, '50-50').tap();
       await audit(page, 'quiz, 50-50');
       await page.clock.runFor(25_000);
-      await reachQuestion(page, 4, n);
+      await reachQuestion(game, 4, n);
       await button(page, 'Audience poll').tap();
       await page.clock.runFor(1_500);
       await audit(page, 'quiz, audience poll');
       await page.clock.runFor(25_000);
-      await reachQuestion(page, 5, n);
+      await reachQuestion(game, 5, n);
       await button(page, 'Picture hint').tap();
       await page.clock.runFor(1_000);
       await audit(page, 'quiz, picture hint');
 
       // 4 coins left: the next lifeline is the last; then the dialog, and the video.
       await page.clock.runFor(25_000);
-      await reachQuestion(page, 6, n);
+      await reachQuestion(game, 6, n);
       await button(page, 'Skip question').tap();
-      await reachQuestion(page, 7, n);
+      await reachQuestion(game, 7, n);
       await button(page, '50-50').tap();
-      const coins = page.getByRole('dialog', { name: 'Not Enough Coins !!' });
+      const coins = game.coinsDialog;
       await expect(coins).toBeVisible();
       await audit(page, 'coins dialog');
       await button(coins, 'WATCH NOW').tap();
-      await expect(demoAdLayer(page, 'rewarded')).toBeVisible();
+      await expect(game.adLayer('rewarded')).toBeVisible();
       await audit(page, 'rewarded video');
       await page.clock.runFor(3_000);
       await button(page, 'Close').tap();
-      await expect(demoAdLayer(page, 'rewarded')).toHaveCount(0);
+      await expect(game.adLayer('rewarded')).toHaveCount(0);
 
-      await playRest(page, 7, n);
+      await playRest(game, 7, n);
       await expect(page.getByText('You have completed level: 1')).toBeVisible();
       await page.clock.runFor(1_000);
       await audit(page, 'score');
@@ -220,7 +220,7 @@ for (const size of [
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await button(page, 'Review Answers').tap();
-      await expect(demoAdLayer(page, 'interstitial')).toBeVisible();
+      await expect(game.adLayer('interstitial')).toBeVisible();
       await audit(page, 'interstitial');
       await page.clock.runFor(1_000);
       await button(page, 'Close').tap();
@@ -231,15 +231,15 @@ for (const size of [
         await button(page, 'Next question').tap();
         await page.clock.runFor(600);
       }
-      await expect(page.locator('.review-counter')).toHaveText(`${n}/${n}`);
+      await expect(game.reviewCounter).toHaveText(`${n}/${n}`);
       await button(page, 'Next question').tap();
       const last = page.getByRole('dialog', { name: 'Last question' });
       await expect(last).toBeVisible();
       await audit(page, 'last-question dialog');
     });
 
-    test('the practice row, a round, an answer and the summary', async ({ page }) => {
-      await finishLevelOne(page, 1);
+    test('the practice row, a round, an answer and the summary', async ({ page, game }) => {
+      await finishLevelOne(game, 1);
       await expect(page.getByText('You have completed level: 1')).toBeVisible();
       await button(page, 'Back').tap();
       const practice = page.getByRole('button', { name: /^Practice \d+ due$/ });
@@ -249,7 +249,7 @@ for (const size of [
       await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
       await page.clock.runFor(500);
       await audit(page, 'practice round');
-      await card(page).locator('.option').first().tap();
+      await game.card.locator('.option').first().tap();
       await expect(page.getByLabel('Example sentence')).toBeVisible();
       await audit(page, 'practice round, answered');
       const summary = page.getByRole('heading', { name: 'Practice done' });
@@ -258,8 +258,11 @@ for (const size of [
       await audit(page, 'practice summary');
     });
 
-    test('the progress screen, its goal and table, the practice list and its undo', async ({ page }) => {
-      await finishLevelOne(page, 2);
+    test('the progress screen, its goal and table, the practice list and its undo', async ({
+      page,
+      game,
+    }) => {
+      await finishLevelOne(game, 2);
       await page.getByRole('button', { name: /went on your practice list$/ }).tap();
       await expect(page.getByRole('heading', { name: 'Your progress' })).toBeVisible();
       await audit(page, 'progress screen');
@@ -281,10 +284,11 @@ for (const size of [
 }
 
 /** Leaves the questions after `from` to time out, to the score screen. */
-async function playRest(page: Page, from: number, count: number): Promise<void> {
+async function playRest(game: Game, from: number, count: number): Promise<void> {
+  const { page } = game;
   for (let q = from; q <= count; q++) {
     await page.clock.runFor(25_000);
-    if (q < count) await reachQuestion(page, q + 1, count);
+    if (q < count) await reachQuestion(game, q + 1, count);
   }
   for (let i = 0; i < 40 && (await page.getByText('Congratulations!!').count()) === 0; i++)
     await page.clock.runFor(250);
@@ -312,23 +316,23 @@ async function tabCycle(page: Page, max = 40): Promise<string[]> {
 }
 
 test.describe('keyboard', () => {
-  test('the front screens are reached and used with Tab, Enter and Space', async ({ page }) => {
-    await seedProgress(page, { userLevel: 3, totalCoin: 10 });
+  test('the front screens are reached and used with Tab, Enter and Space', async ({ page, device, game }) => {
+    await device.seedProgress({ userLevel: 3, totalCoin: 10 });
     await page.goto('/');
-    await expect(button(page, 'Start Now')).toBeVisible();
+    await expect(game.startNow).toBeVisible();
     const home = await tabCycle(page);
     for (const name of ['Start Now', 'Instruction']) expect(home).toContain(name);
 
     // Enter on "Start Now": the level list; every open level is a stop on the way.
-    await button(page, 'Start Now').focus();
+    await game.startNow.focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+    await expect(game.levelList).toBeVisible();
     const list = await tabCycle(page, 120);
     for (const name of ['Back', 'Settings', 'Level : 1', 'Level : 2', 'Level : 3'])
       expect(list).toContain(name);
 
     // Space on a level opens it; the answers take keys too.
-    await button(page, 'Level : 3').focus();
+    await game.row(3).focus();
     await page.keyboard.press('Space');
     await expect(page.getByRole('heading', { name: 'Level: 3' })).toBeVisible();
     const quiz = await tabCycle(page);
@@ -336,9 +340,9 @@ test.describe('keyboard', () => {
       expect(quiz).toContain(name);
   });
 
-  test('focus moves into a dialog when it opens and back when it closes', async ({ page }) => {
+  test('focus moves into a dialog when it opens and back when it closes', async ({ page, game }) => {
     await page.goto('/');
-    await button(page, 'Start Now').tap();
+    await game.startNow.tap();
     const settings = button(page, 'Settings');
     await settings.focus();
     await page.keyboard.press('Enter');

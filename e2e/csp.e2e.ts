@@ -112,7 +112,7 @@ test('a level with every lifeline, the coins dialog, ads, the shared score pictu
     await ad.getByRole('button', { name: 'Close' }).tap();
   }
   await expect(game.reviewCounter).toHaveText(`1/${N}`);
-  await expect(page.locator('.pager-page:not([aria-hidden]) .review-option')).toHaveCount(4);
+  await expect(game.card.locator('.review-option')).toHaveCount(4);
 
   expect(await violations()).toEqual([]);
 });

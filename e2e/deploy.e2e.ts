@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { test, expect, gameOn, Game, type Page } from './fixture';
 
 // A deploy under a running game needs the service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -68,25 +68,12 @@ function build(outDir: string, version: string) {
   if (r.status !== 0) throw new Error(`build failed: ${r.stderr}`);
 }
 
-async function prepare(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('intValue', '20');
-  });
-}
-
-async function openLevel(page: Page, n: number) {
-  await page.getByRole('button', { name: 'Start Now' }).tap();
-  const row = page.getByRole('button', { name: `Level : ${n}`, exact: true });
-  await row.scrollIntoViewIfNeeded();
-  await row.tap();
-  await expect(page.getByRole('heading', { name: `Level: ${n}`, exact: true })).toBeVisible();
-  await page.goBack(); // the level asks first
-  await page.getByRole('dialog', { name: 'Leave this level?' }).getByRole('button', { name: 'Leave' }).tap();
-  await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
-  await page.goBack(); // home
-  await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+/** Opens level n from home, leaves it (it asks first) and goes back home. */
+async function openAndLeave(game: Game, n: number) {
+  await game.openFromHome(n);
+  await game.leaveLevel();
+  await game.back(); // home
+  await expect(game.startNow).toBeVisible();
 }
 
 const running = (page: Page) =>
@@ -132,10 +119,11 @@ test.describe('a new version deployed under a running game', () => {
   test('every level opens in old pages, and the new version arrives with "Update"', async ({ context }) => {
     const [first = '', second = ''] = dirs;
     server.serve(first);
-    const page = await context.newPage();
+    const game = gameOn(await context.newPage());
+    const { page } = game;
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await prepare(page);
+    await game.device.seedStore({ intValue: 20 });
     await page.goto(BASE);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
@@ -143,7 +131,7 @@ test.describe('a new version deployed under a running game', () => {
 
     // The deploy: every file is the new build's; the old build's code files are gone from the host.
     server.serve(second);
-    await openLevel(page, 5);
+    await openAndLeave(game, 5);
 
     // A reload finds the new version: it installs and waits, and the page runs the old one still.
     await page.reload();
@@ -151,29 +139,29 @@ test.describe('a new version deployed under a running game', () => {
     const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });
     await expect(sheet).toBeVisible();
     await page.goBack();
-    await openLevel(page, 6);
+    await openAndLeave(game, 6);
 
-    const other = await context.newPage();
-    await prepare(other);
+    const other = gameOn(await context.newPage());
+    await other.device.seedStore({ intValue: 20 });
     await other.goto(BASE);
-    await other.getByRole('dialog', { name: 'New Update Available!!!' }).waitFor();
-    await other.goBack();
-    await openLevel(other, 7);
+    await other.page.getByRole('dialog', { name: 'New Update Available!!!' }).waitFor();
+    await other.back();
+    await openAndLeave(other, 7);
 
     // "Update" in the second tab: it reloads into the new version.
     const otherLines: string[] = [];
-    other.on('console', (m) => otherLines.push(m.text()));
-    await other.reload();
-    await other
+    other.page.on('console', (m) => otherLines.push(m.text()));
+    await other.page.reload();
+    await other.page
       .getByRole('dialog', { name: 'New Update Available!!!' })
       .getByRole('button', { name: 'Update' })
       .tap();
     await expect.poll(() => otherLines).toContain(`DEVICE : ${NEW_VERSION}`);
-    await expect(other.getByRole('dialog', { name: 'New Update Available!!!' })).toBeHidden();
-    await openLevel(other, 8);
+    await expect(other.page.getByRole('dialog', { name: 'New Update Available!!!' })).toBeHidden();
+    await openAndLeave(other, 8);
 
     // The first tab still runs the old version, now under the new worker: its files are kept for it.
     expect(lines).not.toContain(`DEVICE : ${NEW_VERSION}`);
-    await openLevel(page, 9);
+    await openAndLeave(game, 9);
   });
 });

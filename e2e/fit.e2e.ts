@@ -99,8 +99,8 @@ async function skipTo(game: Game, number: number, count: number) {
 }
 
 /** The option texts use the tile: each text box takes most of what the letter leaves of the tile. */
-async function expectTextsUseTheTile(page: Page) {
-  const rows = await page.locator('.pager-page:not([aria-hidden]) .option').evaluateAll((tiles) =>
+async function expectTextsUseTheTile(game: Game) {
+  const rows = await game.card.locator('.option').evaluateAll((tiles) =>
     tiles.map((t) => {
       const tile = t.getBoundingClientRect();
       const letter = t.querySelector('.option-letter')!.getBoundingClientRect();
@@ -130,13 +130,13 @@ for (const size of SIZES) {
       await skipTo(game, number, count);
       await expect(game.card.getByText(entry.options[0]!)).toBeVisible();
       await expectFits(page, 'the question', TOP, { inside: QUIZ_INSIDE, apart: QUIZ_APART });
-      await expectTextsUseTheTile(page);
+      await expectTextsUseTheTile(game);
 
       await tap(page, 'Audience poll');
       await settle(page, 1500);
-      await expect(page.locator('.pager-page:not([aria-hidden]) .poll-badge')).toHaveCount(4);
+      await expect(game.card.locator('.poll-badge')).toHaveCount(4);
       await expectFits(page, 'the question with the poll', TOP, { inside: QUIZ_INSIDE, apart: QUIZ_APART });
-      await expectTextsUseTheTile(page);
+      await expectTextsUseTheTile(game);
     });
 
     test('the question with the longest word shows whole, and under the 50-50', async ({
@@ -151,7 +151,7 @@ for (const size of SIZES) {
       await skipTo(game, number, bankLevel(level).length);
       await expect(page.locator('.word-text').getByText(`'${entry.question}'`)).toBeVisible();
       // The word stays on one line: it is never broken inside.
-      const lines = await page.locator('.pager-page:not([aria-hidden]) .word-text').evaluate((el) => {
+      const lines = await game.card.locator('.word-text').evaluate((el) => {
         const r = document.createRange();
         r.selectNodeContents(el);
         return new Set(Array.from(r.getClientRects()).map((b) => Math.round(b.top))).size;
@@ -315,7 +315,7 @@ for (const size of SIZES) {
       await page.goBack();
       await settle(page);
 
-      await tap(page, 'Start Now');
+      await game.startNow.tap();
       await settle(page);
       await expectFits(page, 'the level list', TOP, {
         scrolls: '.level-list',

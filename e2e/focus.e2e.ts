@@ -1,6 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoAdLayer, seedDemoAds } from './demo_ads';
-import { currentCard, gotoLevel, installPausedClock, levelData, seedProgress } from './helpers';
+import { test, expect, bankLevel, type Page } from './fixture';
 
 /** Where the keyboard focus is: inside the demo ad's layer, or the focused element's accessible name. */
 function focusIn(page: Page): Promise<string> {
@@ -15,20 +13,22 @@ function focusIn(page: Page): Promise<string> {
 test.describe('full-screen ads are modal', () => {
   test('a rewarded video over a question keeps the focus, takes no answer keys, and gives the focus back', async ({
     page,
+    device,
+    game,
   }) => {
-    await seedDemoAds(page, { fillRewarded: 1, videoSeconds: 3, unityReady: 'no' });
-    await seedProgress(page, { rating: 1, totalCoin: 3 });
-    await installPausedClock(page);
-    await gotoLevel(page, 1);
+    await device.seedAds({ fillRewarded: 1, videoSeconds: 3, unityReady: 'no' });
+    await device.seedProgress({ rating: 1, totalCoin: 3 });
+    await device.pauseClock();
+    await game.gotoLevel(1);
     await page.clock.runFor(1_000); // the video loads
 
     const fifty = page.getByRole('button', { name: '50-50' });
     await fifty.focus();
     await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog', { name: 'Not Enough Coins !!' });
+    const dialog = game.coinsDialog;
     await dialog.getByRole('button', { name: 'WATCH NOW' }).focus();
     await page.keyboard.press('Enter');
-    await expect(demoAdLayer(page, 'rewarded')).toBeVisible();
+    await expect(game.adLayer('rewarded')).toBeVisible();
     await expect(dialog).toBeHidden();
 
     // Tab, Enter and the answer keys reach nothing beneath the ad.
@@ -43,14 +43,14 @@ test.describe('full-screen ads are modal', () => {
     }
 
     await page.clock.runFor(3_000);
-    const close = demoAdLayer(page, 'rewarded').getByRole('button', { name: 'Close' });
+    const close = game.adLayer('rewarded').getByRole('button', { name: 'Close' });
     await close.focus();
     await page.keyboard.press('Enter');
-    await expect(demoAdLayer(page, 'rewarded')).toHaveCount(0);
+    await expect(game.adLayer('rewarded')).toHaveCount(0);
     // Back to what opened the dialog that opened the video, and the question is still unanswered.
     await expect(fifty).toBeFocused();
-    await expect(page.getByTestId('coins')).toHaveText('7');
-    await expect(page.locator('.quiz-counter')).toHaveText(/^1\//);
+    await expect(game.coins).toHaveText('7');
+    await expect(game.counter).toHaveText(/^1\//);
   });
 });
 
@@ -65,15 +65,17 @@ const focusedName = (page: Page) =>
 test.describe('focus follows the play', () => {
   test('after an answer, a time-out and a skip the focus is on the new card, named by its number and word', async ({
     page,
+    device,
+    game,
   }) => {
-    await seedProgress(page, { rating: 1, totalCoin: 8 });
-    await installPausedClock(page);
-    await gotoLevel(page, 1);
-    const words = levelData(1);
+    await device.seedProgress({ rating: 1, totalCoin: 8 });
+    await device.pauseClock();
+    await game.gotoLevel(1);
+    const words = bankLevel(1);
     const n = words.length;
     const card = (i: number) => `Question ${i} of ${n}: '${words[i - 1]!.question}'`;
 
-    await currentCard(page).locator('.option').first().focus();
+    await game.card.locator('.option').first().focus();
     await page.keyboard.press('Enter');
     await page.clock.runFor(2_000);
     await expect.poll(() => focusedName(page)).toBe(card(2));
@@ -87,31 +89,35 @@ test.describe('focus follows the play', () => {
     await expect.poll(() => focusedName(page)).toBe(card(4));
     // From the card, Tab goes on inside it (the speaker, then the options).
     await page.keyboard.press('Tab');
-    expect(await currentCard(page).evaluate((c) => c.contains(document.activeElement))).toBe(true);
+    expect(await game.card.evaluate((c) => c.contains(document.activeElement))).toBe(true);
   });
 
-  test('every screen change moves the focus to its heading and names the page', async ({ page }) => {
-    await seedProgress(page, { rating: 1 });
+  test('every screen change moves the focus to its heading and names the page', async ({
+    page,
+    device,
+    game,
+  }) => {
+    await device.seedProgress({ rating: 1 });
     await page.goto('/');
     await expect(page).toHaveTitle('LEXORA WORD LIST');
-    const start = page.getByRole('button', { name: 'Start Now' });
+    const start = game.startNow;
     await start.focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Select level' })).toBeFocused();
+    await expect(game.levelList).toBeFocused();
     await expect(page).toHaveTitle('Select level – LEXORA WORD LIST');
 
-    await page.getByRole('button', { name: 'Level : 1', exact: true }).focus();
+    await game.row(1).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeFocused();
     await expect(page).toHaveTitle('Level: 1 – LEXORA WORD LIST');
 
     // Back: the level asks first, its "Stay" focused; "Leave" is the level list again, its heading focused.
     await page.goBack();
-    const leave = page.getByRole('dialog', { name: 'Leave this level?' });
+    const leave = game.leaveDialog;
     await expect(leave.getByRole('button', { name: 'Stay' })).toBeFocused();
     await leave.getByRole('button', { name: 'Leave' }).focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Select level' })).toBeFocused();
+    await expect(game.levelList).toBeFocused();
     await page.goBack();
     await expect(page).toHaveTitle('LEXORA WORD LIST');
     await expect(page.getByRole('heading', { name: 'Lexora Word List' })).toBeFocused();

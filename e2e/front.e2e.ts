@@ -89,10 +89,7 @@ test.describe('front screens', () => {
     await row.tap();
     await expect(page.locator('[data-route="quiz"]')).toBeVisible();
     await page.goBack();
-    await page
-      .getByRole('dialog', { name: 'Leave this level?' })
-      .getByRole('button', { name: 'Leave' })
-      .tap();
+    await game.leaveDialog.getByRole('button', { name: 'Leave' }).tap();
     await expect(row).toBeInViewport();
     expect(await list.evaluate((e) => e.scrollTop)).toBe(before);
   });

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { installPausedClock, levelData, seedProgress } from './helpers';
+import { test, expect, bankLevel, type Page } from './fixture';
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -30,16 +29,18 @@ async function tabTo(page: Page, name: string | RegExp): Promise<void> {
 
 test('keys alone play a level, the score screen, the review and a practice round, the focus always seen', async ({
   page,
+  device,
+  game,
 }) => {
-  await seedProgress(page, { rating: 1, totalCoin: 0 });
-  await installPausedClock(page);
+  await device.seedProgress({ rating: 1, totalCoin: 0 });
+  await device.pauseClock();
   await page.goto('/');
-  const words = levelData(1);
+  const words = bankLevel(1);
   const n = words.length;
 
   await tabTo(page, 'Start Now');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Select level' })).toBeFocused();
+  await expect(game.levelList).toBeFocused();
   await tabTo(page, 'Level : 1');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeFocused();
@@ -72,7 +73,7 @@ test('keys alone play a level, the score screen, the review and a practice round
     await expect(status).toHaveText(new RegExp(`^Question ${i + 1} of ${n}: '`));
     expect((await focus(page)).name).toBe('Next question');
   }
-  await expect(page.locator('.review-counter')).toHaveText(`${n}/${n}`);
+  await expect(game.reviewCounter).toHaveText(`${n}/${n}`);
   await page.keyboard.press('Enter');
   const last = page.getByRole('dialog', { name: 'Last question' });
   await expect(last).toBeVisible();
@@ -99,5 +100,5 @@ test('keys alone play a level, the score screen, the review and a practice round
   await expect(page.getByRole('heading', { name: 'Practice done' })).toBeFocused();
   await tabTo(page, 'Done');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Select level' })).toBeFocused();
+  await expect(game.levelList).toBeFocused();
 });

@@ -1,12 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bankLevel, plan, playLevel } from './front_helpers';
-import { currentCard, installPausedClock, seedProgress, stubSpeech, utterances } from './helpers';
-import { seedPractice } from './practice_helpers';
+import { test, expect, bankLevel, plan, Game, type Page } from './fixture';
 import { settle } from './boxes';
 
 test.describe.configure({ timeout: 120_000 });
-
-const counter = (page: Page) => page.locator('.quiz-counter');
 
 /** Opens "Time, speech and keys" from the level list's settings. */
 async function openPlaySettings(page: Page) {
@@ -24,30 +19,33 @@ async function closeSettings(page: Page) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-async function toLevelList(page: Page) {
+async function toLevelList(game: Game) {
+  const { page } = game;
   await page.goto('/');
-  await page.getByRole('button', { name: 'Start Now' }).tap();
-  await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+  await game.startNow.tap();
+  await expect(game.levelList).toBeVisible();
 }
 
 test('"No limit" holds a level and a practice round until answered; it is kept, and ×2 doubles the limit', async ({
   page,
+  device,
+  game,
 }) => {
-  await seedProgress(page, { userLevel: 1, totalCoin: 0, rating: 1 });
-  await installPausedClock(page);
-  await toLevelList(page);
+  await device.seedProgress({ userLevel: 1, totalCoin: 0, rating: 1 });
+  await device.pauseClock();
+  await toLevelList(game);
   let dialog = await openPlaySettings(page);
   await dialog.getByRole('radio', { name: 'No time limit' }).tap();
   await expect(dialog.getByRole('radio', { name: 'No time limit' })).toBeChecked();
   await closeSettings(page);
 
-  await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+  await game.row(1).tap();
   await expect(page.locator('.countdown-box')).toHaveText('No limit');
   await page.clock.runFor(5 * 60_000);
-  await expect(counter(page)).toHaveText(/^1\//);
+  await expect(game.counter).toHaveText(/^1\//);
   // The level scores as any other: right +5, wrong -2.
   const n = bankLevel(1).length;
-  await playLevel(page, 1, plan(n, n - 1, 1));
+  await game.playLevel(1, plan(n, n - 1, 1));
   await expect(page.getByText('You have completed level: 1')).toBeVisible();
   await expect(page.getByRole('group', { name: 'Level score' })).toHaveText(String((n - 1) * 5 - 2));
   await page.getByRole('button', { name: 'Back' }).tap();
@@ -55,32 +53,32 @@ test('"No limit" holds a level and a practice round until answered; it is kept, 
   await page.getByRole('button', { name: /^Practice \d+ due$/ }).tap();
   await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
   await page.clock.runFor(5 * 60_000);
-  await expect(counter(page)).toHaveText('1/1');
+  await expect(game.counter).toHaveText('1/1');
   await expect(page.getByTestId('wrong-count')).toHaveText('Wrong 0');
   await page.goBack();
 
   // Kept for the next start; ×2 then gives 50 seconds.
   await page.reload();
-  await page.getByRole('button', { name: 'Start Now' }).tap();
+  await game.startNow.tap();
   dialog = await openPlaySettings(page);
   await expect(dialog.getByRole('radio', { name: 'No time limit' })).toBeChecked();
   await dialog.getByRole('radio', { name: '50 seconds' }).tap();
   await closeSettings(page);
-  await page.getByRole('button', { name: 'Level : 2', exact: true }).tap();
+  await game.row(2).tap();
   await expect(page.getByRole('heading', { name: 'Level: 2' })).toBeVisible();
   await expect(page.getByRole('timer', { name: 'Seconds left' })).toHaveText('51');
   await page.clock.runFor(30_000);
-  await expect(counter(page)).toHaveText(/^1\//);
-  await expect(currentCard(page).getByText('Time is up')).toBeHidden();
+  await expect(game.counter).toHaveText(/^1\//);
+  await expect(game.card.getByText('Time is up')).toBeHidden();
   await page.clock.runFor(20_500);
-  await expect(currentCard(page).getByText('Time is up')).toBeVisible();
+  await expect(game.card.getByText('Time is up')).toBeVisible();
   await page.clock.runFor(2_000);
-  await expect(counter(page)).toHaveText(/^2\//);
+  await expect(game.counter).toHaveText(/^2\//);
 });
 
 /** What the card on screen shows of a time-out: its line, its prompt, the tiles' marks and where things lie. */
-const cardState = (page: Page) =>
-  currentCard(page).evaluate((card) => {
+const cardState = (game: Game) =>
+  game.card.evaluate((card) => {
     const line = card.querySelector('.time-up')!;
     const lum = (c: string) => {
       const [r, g, b] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
@@ -108,23 +106,25 @@ const cardState = (page: Page) =>
 
 test('a time-out says so on the card, in a level and a practice round, with the right answer marked; the next word has none', async ({
   page,
+  device,
+  game,
 }) => {
   const words = bankLevel(1);
-  await seedProgress(page, { userLevel: 2, totalCoin: 0, rating: 1 });
-  await seedPractice(page, [words[0]!.question, words[1]!.question]);
-  await installPausedClock(page);
-  await toLevelList(page);
-  await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+  await device.seedProgress({ userLevel: 2, totalCoin: 0, rating: 1 });
+  await device.seedPractice([words[0]!.question, words[1]!.question]);
+  await device.pauseClock();
+  await toLevelList(game);
+  await game.row(1).tap();
   await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeVisible();
   await page.clock.runFor(1_000);
 
   for (const play of ['level', 'practice'] as const) {
     await settle(page, 0); // the screen has come in
-    const before = await cardState(page);
+    const before = await cardState(game);
     expect(before.line).toBeNull();
     expect(before.prompt).toBe('visible');
     await page.clock.runFor(25_000);
-    const after = await cardState(page);
+    const after = await cardState(game);
     expect(after.line, play).toBe('Time is up');
     expect(after.prompt).toBe('hidden');
     expect(after.contrast).toBeGreaterThanOrEqual(4.5);
@@ -136,15 +136,12 @@ test('a time-out says so on the card, in a level and a practice round, with the 
     expect(after.boxes).toEqual(before.boxes);
     // Gone with the next question.
     await page.clock.runFor(play === 'level' ? 2_100 : 6_100);
-    await expect(counter(page)).toHaveText(/^2\//);
+    await expect(game.counter).toHaveText(/^2\//);
     await page.clock.runFor(500);
-    expect((await cardState(page)).line).toBeNull();
+    expect((await cardState(game)).line).toBeNull();
     if (play === 'level') {
       await page.goBack();
-      await page
-        .getByRole('dialog', { name: 'Leave this level?' })
-        .getByRole('button', { name: 'Leave' })
-        .tap();
+      await game.leaveDialog.getByRole('button', { name: 'Leave' }).tap();
       await page.getByRole('button', { name: /^Practice \d+ due$/ }).tap();
       await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
       await page.clock.runFor(1_000);
@@ -154,14 +151,16 @@ test('a time-out says so on the card, in a level and a practice round, with the 
 
 test('with "Answer keys" off, 1-4 and A-D answer nothing and the tiles offer no shortcut', async ({
   page,
+  device,
+  game,
 }) => {
-  await seedProgress(page, { rating: 1 });
-  await installPausedClock(page);
-  await toLevelList(page);
-  await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
-  await expect(currentCard(page).locator('.option').first()).toHaveAttribute('aria-keyshortcuts', '1 A');
+  await device.seedProgress({ rating: 1 });
+  await device.pauseClock();
+  await toLevelList(game);
+  await game.row(1).tap();
+  await expect(game.card.locator('.option').first()).toHaveAttribute('aria-keyshortcuts', '1 A');
   await page.goBack();
-  await page.getByRole('dialog', { name: 'Leave this level?' }).getByRole('button', { name: 'Leave' }).tap();
+  await game.leaveDialog.getByRole('button', { name: 'Leave' }).tap();
 
   const dialog = await openPlaySettings(page);
   const keys = dialog.getByRole('switch', { name: 'Answer keys (1-4, A-D)' });
@@ -169,40 +168,39 @@ test('with "Answer keys" off, 1-4 and A-D answer nothing and the tiles offer no 
   await keys.tap();
   await expect(keys).not.toBeChecked();
   await closeSettings(page);
-  await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+  await game.row(1).tap();
   await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeVisible();
   for (const key of ['1', '2', 'a', 'D']) await page.keyboard.press(key);
   await expect(page.getByTestId('right-count')).toHaveText('Right 0');
   await expect(page.getByTestId('wrong-count')).toHaveText('Wrong 0');
-  await expect(currentCard(page).locator('.option').first()).not.toHaveAttribute('aria-keyshortcuts', /./);
+  await expect(game.card.locator('.option').first()).not.toHaveAttribute('aria-keyshortcuts', /./);
 });
 
 test('the review with auto-speak off says nothing by itself, its speaker still speaks, and it can be paused', async ({
   page,
+  device,
+  game,
 }) => {
-  await stubSpeech(page);
-  await seedProgress(page, { rating: 1 });
-  await installPausedClock(page);
-  await toLevelList(page);
+  await device.fakeSpeech();
+  await device.seedProgress({ rating: 1 });
+  await device.pauseClock();
+  await toLevelList(game);
   const dialog = await openPlaySettings(page);
   await dialog.getByRole('switch', { name: 'Auto-speak in the review' }).tap();
   await closeSettings(page);
-  await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+  await game.row(1).tap();
   const words = bankLevel(1);
-  await playLevel(page, 1, plan(words.length, words.length));
+  await game.playLevel(1, plan(words.length, words.length));
   await page.getByRole('button', { name: 'Review Answers' }).tap();
-  const reviewCounter = page.locator('.review-counter');
+  const reviewCounter = game.reviewCounter;
   await expect(reviewCounter).toHaveText(`1/${words.length}`);
   await page.clock.runFor(1_000); // the review has come in
   await page.getByRole('button', { name: 'Next question' }).tap();
   await page.clock.runFor(1_000);
   await expect(reviewCounter).toHaveText(`2/${words.length}`);
-  expect(await utterances(page)).toEqual([]);
-  await page
-    .locator('.pager-page:not([aria-hidden])')
-    .getByRole('button', { name: 'Hear the meaning' })
-    .tap();
-  await expect.poll(async () => (await utterances(page)).length).toBe(1);
+  expect(await device.spoken()).toEqual([]);
+  await game.card.getByRole('button', { name: 'Hear the meaning' }).tap();
+  await expect.poll(async () => (await device.spoken()).length).toBe(1);
 
   // Paused, it stays on card 2; resumed, it moves on 25 s later.
   const pause = page.getByRole('button', { name: 'Moves on by itself' });

@@ -167,11 +167,8 @@ test.describe('progress when storage fails', () => {
       await game.openFromHome(c.nextOpen);
       await page.goBack();
       // The level asks before it is left.
-      await page
-        .getByRole('dialog', { name: 'Leave this level?' })
-        .getByRole('button', { name: 'Leave' })
-        .tap();
-      const next = page.getByRole('button', { name: `Level : ${c.nextOpen + 1}`, exact: true });
+      await game.leaveDialog.getByRole('button', { name: 'Leave' }).tap();
+      const next = game.row(c.nextOpen + 1);
       await expect(next).toHaveAccessibleDescription(/^locked,/);
     });
   }

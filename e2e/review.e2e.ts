@@ -1,4 +1,4 @@
-import { test, expect, Device, bankLevel, Game, type Page, type Move } from './fixture';
+import { test, expect, Device, bankLevel, Game, type Move } from './fixture';
 import { drag } from './touch';
 
 type Entry = ReturnType<typeof bankLevel>[number];
@@ -63,8 +63,8 @@ const GREEN = 'rgb(46, 125, 50)';
 const RED = 'rgb(198, 40, 40)';
 const BLACK = 'rgb(0, 0, 0)';
 
-async function answerColours(page: Page): Promise<string[]> {
-  const card = page.locator('.pager-page:not([aria-hidden]) .review-option-text');
+async function answerColours(game: Game): Promise<string[]> {
+  const card = game.card.locator('.review-option-text');
   await expect(card).toHaveCount(4);
   return card.evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
 }
@@ -125,11 +125,11 @@ test.describe('review', () => {
     await reachReview(game, 1, ['right', 'wrong', 'timeout']);
     const expected = (i: number, chosen: number | null) =>
       [0, 1, 2, 3].map((k) => (k === words[i]!.answer_index ? GREEN : k === chosen ? RED : BLACK));
-    expect(await answerColours(page)).toEqual(expected(0, words[0]!.answer_index));
+    expect(await answerColours(game)).toEqual(expected(0, words[0]!.answer_index));
     await tapNext(game);
-    expect(await answerColours(page)).toEqual(expected(1, (words[1]!.answer_index + 1) % 4));
+    expect(await answerColours(game)).toEqual(expected(1, (words[1]!.answer_index + 1) % 4));
     await tapNext(game);
-    expect(await answerColours(page)).toEqual(expected(2, null));
+    expect(await answerColours(game)).toEqual(expected(2, null));
     await page.screenshot({ path: 'test-results/review-timed-out.png' });
   });
 
@@ -173,10 +173,7 @@ test.describe('review', () => {
     await expect(page.getByRole('dialog')).toBeHidden();
     // Leaving the new level by back lands on the score screen: the quiz took the review's place.
     await page.goBack();
-    await page
-      .getByRole('dialog', { name: 'Leave this level?' })
-      .getByRole('button', { name: 'Leave' })
-      .tap();
+    await game.leaveDialog.getByRole('button', { name: 'Leave' }).tap();
     await expect(page.getByText(/^You have completed level: \d+$/)).toBeVisible();
   });
 
@@ -190,10 +187,7 @@ test.describe('review', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Play Next Level' }).tap();
     await expect(game.heading(13)).toBeVisible();
     await page.goBack();
-    await page
-      .getByRole('dialog', { name: 'Leave this level?' })
-      .getByRole('button', { name: 'Leave' })
-      .tap();
+    await game.leaveDialog.getByRole('button', { name: 'Leave' }).tap();
     await expect(page.getByText('You have completed level: 12', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Play Next Level' }).tap();
     await expect(game.heading(13)).toBeVisible();

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentCard, gotoLevel, installPausedClock, levelData, seedProgress } from './helpers';
+import { test, expect, bankLevel, type Page } from './fixture';
 import { drag } from './touch';
 
 test.describe.configure({ timeout: 120_000 });
@@ -35,18 +34,20 @@ const focusedName = (page: Page) =>
 
 test('a screen reader hears each question, each result with the right answer, the warning, the time-out, the score in words and each review card', async ({
   page,
+  device,
+  game,
 }) => {
   await recordLiveRegions(page);
-  await seedProgress(page, { rating: 1, totalCoin: 0 });
-  await installPausedClock(page);
-  await gotoLevel(page, 1);
-  const words = levelData(1);
+  await device.seedProgress({ rating: 1, totalCoin: 0 });
+  await device.pauseClock();
+  await game.gotoLevel(1);
+  const words = bankLevel(1);
   const n = words.length;
   const right = (i: number) =>
     `${'ABCD'.charAt(words[i]!.answer_index)} ${words[i]!.options[words[i]!.answer_index]}`;
 
   // Question 1: the card in the accessibility tree with its word and its four options.
-  const card = currentCard(page);
+  const card = game.card;
   await expect(card).toHaveAttribute('role', 'group');
   await expect(card).toHaveAccessibleName(`Question 1 of ${n}: '${words[0]!.question}'`);
   const tree = await card.ariaSnapshot();
@@ -98,7 +99,7 @@ test('a screen reader hears each question, each result with the right answer, th
   await page.getByRole('button', { name: 'Review Answers' }).tap();
   await page.clock.runFor(1_000);
   await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeFocused();
-  await expect(currentCard(page)).toHaveAccessibleName(`Question 1 of ${n}: '${words[0]!.question}'`);
+  await expect(game.card).toHaveAccessibleName(`Question 1 of ${n}: '${words[0]!.question}'`);
   // Next: said, and the focus stays on Next to be pressed again.
   const next = page.getByRole('button', { name: 'Next question' });
   await next.focus();
@@ -118,7 +119,7 @@ test('a screen reader hears each question, each result with the right answer, th
   await page.clock.runFor(25_500);
   await expect.poll(() => heard(page)).toContain(line(3));
   await expect.poll(() => focusedName(page)).toBe(`Question 4 of ${n}: '${words[3]!.question}'`);
-  await expect(currentCard(page)).toHaveAccessibleName(`Question 4 of ${n}: '${words[3]!.question}'`);
+  await expect(game.card).toHaveAccessibleName(`Question 4 of ${n}: '${words[3]!.question}'`);
   // By itself again while the player is on Next: said, and the player left where they are.
   await next.focus();
   await page.clock.runFor(25_500);

@@ -1,6 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { test, expect, Game, type Locator } from './fixture';
 import { fitFaults } from './boxes';
-import { gotoLevel, installPausedClock, seedProgress } from './helpers';
 
 // The large text is a style sheet of the test's own: bypass the app's Content Security Policy for it.
 test.use({ bypassCSP: true });
@@ -33,7 +32,8 @@ for (const setup of SETUPS) {
   test.describe(setup.name, () => {
     test.use({ viewport: setup.viewport });
 
-    async function open(page: Page, coins = 0) {
+    async function open(game: Game, coins = 0) {
+      const { page, device } = game;
       if (setup.fontSize)
         await page.addInitScript((px) => {
           const add = () => {
@@ -44,17 +44,18 @@ for (const setup of SETUPS) {
           if (document.head) add();
           else document.addEventListener('DOMContentLoaded', add);
         }, setup.fontSize);
-      await seedProgress(page, { userLevel: 3, totalCoin: coins, rating: 0 });
-      await installPausedClock(page);
+      await device.seedProgress({ userLevel: 3, totalCoin: coins, rating: 0 });
+      await device.pauseClock();
     }
 
     test('the level list, its dialogs, a question and its dialog: nothing overlaps, every control is reached', async ({
       page,
+      game,
     }) => {
-      await open(page);
+      await open(game);
       await page.goto('/');
-      await page.getByRole('button', { name: 'Start Now' }).tap();
-      await expect(page.getByRole('heading', { name: 'Select level' })).toBeVisible();
+      await game.startNow.tap();
+      await expect(game.levelList).toBeVisible();
       const rows = await fitFaults(page, '.route:not([inert])', {
         apart: ['.level-title', '.level-words', '.title-bar-title', '.title-bar-back', '.settings-button'],
         scrolls: '.level-list',
@@ -72,17 +73,17 @@ for (const setup of SETUPS) {
       await settings.getByRole('button', { name: 'OK' }).tap();
       await expect(settings).toBeHidden();
 
-      await page.getByRole('button', { name: 'Level : 1', exact: true }).tap();
+      await game.row(1).tap();
       await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeVisible();
       const bar = await fitFaults(page, '.progress-bar', {
         apart: ['.status-number', '.status-icon', '.countdown-box'],
         minTarget: 0,
       });
       expect(bar, 'the status bar').toEqual([]);
-      await reachable(page.locator('.pager-page:not([aria-hidden]) .option').last(), 'option D');
+      await reachable(game.card.locator('.option').last(), 'option D');
       await reachable(page.getByRole('button', { name: '50-50' }), 'the 50-50');
       await page.getByRole('button', { name: '50-50' }).tap();
-      const coins = page.getByRole('dialog', { name: 'Not Enough Coins !!' });
+      const coins = game.coinsDialog;
       await reachable(coins.getByRole('button', { name: "SKIP.I DON'T NEED COINS" }), 'SKIP');
       await reachable(coins.getByRole('button', { name: 'WATCH NOW' }), 'WATCH NOW');
       await coins.getByRole('button', { name: 'WATCH NOW' }).tap();
@@ -91,9 +92,10 @@ for (const setup of SETUPS) {
 
     test('the score screen and the rating prompt: the figures in their card, "Not Really" uncovered', async ({
       page,
+      game,
     }) => {
-      await open(page, 10);
-      await gotoLevel(page, 1);
+      await open(game, 10);
+      await game.gotoLevel(1);
       await page.getByRole('button', { name: 'Skip question' }).tap();
       await page.clock.runFor(600);
       await page.getByRole('button', { name: 'Skip question' }).tap();
