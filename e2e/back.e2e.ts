@@ -24,10 +24,10 @@ async function timeOutLevel(game: Game, level: number) {
 test.describe('system back in a level', () => {
   test.describe.configure({ timeout: 120_000 });
 
-  test.beforeEach(async ({ page, device }) => {
-    await device.seedProgress({ userLevel: 1, totalCoin: 0, totalScore: 0, rating: 1 });
-    await device.pauseClock();
-    await page.goto('/');
+  test.use({ progress: { userLevel: 1, totalCoin: 0, totalScore: 0, rating: 1 }, clock: 'paused' });
+
+  test.beforeEach(async ({ game }) => {
+    await game.goto();
   });
 
   test('asks first; "Stay" plays on where it was, with the clock held while it asked', async ({
