@@ -2,12 +2,27 @@ import { logFailure } from '../../platform/services';
 import { appNavigator, type Route } from '../../toolkit/navigator';
 import { tryTwice } from '../../toolkit/time_limit';
 import { practiceQuestion } from '../../models/practice/options';
-import { ROUND_SIZE, dueEntries } from '../../models/practice/practice_list';
-import { practiceList, refreshPractice } from './practice';
-import { loadPracticeWords } from '../../models/practice/practice_bank';
+import { ROUND_SIZE, dueEntries, type PracticeList } from '../../models/practice/due';
+import { practiceList, refreshPractice } from './list_state';
+import { loadPracticeWords, preloadWordIndex } from '../../models/practice/practice_bank';
 import { PRACTICE_LOAD_FAILED_TEXT } from './practice_texts';
 
 let opening = false;
+
+/**
+ * Random numbers for the picks of one round: each pick gets the same sequence, so two picks from lists
+ * that hold the same words choose the same words.
+ */
+function sameDraws(): () => () => number {
+  const draws: number[] = [];
+  return () => {
+    let i = 0;
+    return () => {
+      if (i === draws.length) draws.push(Math.random());
+      return draws[i++]!;
+    };
+  };
+}
 
 /**
  * Opens a practice round of the words due now, most overdue first (or of `only`, those of them still on
@@ -21,14 +36,21 @@ export async function openPractice(from: Route, only?: readonly string[]): Promi
   opening = true;
   const nav = appNavigator();
   try {
-    // The round's code comes with the words (a failure of it is also reported by the navigator); the
-    // words load once the list says which are asked: their own levels only.
+    // What the round waits for starts at once: its code, a fresh read of the list (another tab may have
+    // changed it) and the words the list as last read would ask, which are the round's own unless the
+    // list changed meanwhile (then the words that differ load after the read).
     const screen = nav.loadScreen('practice');
     screen.catch(() => {}); // met below, once the words are loading too
+    const draws = sameDraws();
+    const pick = (list: PracticeList) =>
+      only
+        ? list.filter((e) => only.includes(e.word)).slice(0, ROUND_SIZE)
+        : dueEntries(list, Date.now(), ROUND_SIZE, draws());
+    const early = pick(practiceList.peek());
+    // a failure here is met by the load below, which tries again
+    if (early.length > 0) loadPracticeWords(early.map((e) => e.word)).catch(() => {});
     await refreshPractice();
-    const list = practiceList.peek();
-    const chosen = only && list.filter((e) => only.includes(e.word)).slice(0, ROUND_SIZE);
-    const entries = chosen ?? dueEntries(list, Date.now());
+    const entries = pick(practiceList.peek());
     const [bank] = await Promise.all([tryTwice(() => loadPracticeWords(entries.map((e) => e.word))), screen]);
     const due = entries.flatMap((e) => {
       const w = bank.words.get(e.word);
@@ -46,4 +68,13 @@ export async function openPractice(from: Route, only?: readonly string[]): Promi
   } finally {
     opening = false;
   }
+}
+
+/**
+ * Fetches in the background what a round needs besides its words: its screens' code and the index of
+ * the bank's words. A failure is forgotten: the round loads them itself and reports it then.
+ */
+export function prefetchPractice(): void {
+  appNavigator().preload('practice', 'practice-summary');
+  preloadWordIndex();
 }

@@ -1,90 +1,29 @@
-import { logFailure } from '../../platform/services';
-import { signal } from '@preact/signals';
 import { logAnswers } from '../answers';
 import { markEntries, playEntries, type PlayAnswer } from '../../models/answer_log';
-import { appNavigator } from '../../toolkit/navigator';
 import type { PracticeEntry } from '../../models/practice/entry';
 import {
   applyAnswers,
-  nextDue,
   recordLevel,
   recordMisses,
   removeWords,
   type Answer,
   type Outcome,
-  type PracticeList,
 } from '../../models/practice/practice_list';
-import { comesBack } from '../../models/practice/schedule';
-import { readList, updateList, writeList } from '../../models/practice/store';
+import { changeList, resetList } from './list_state';
 
-/**
- * The practice list as the screens see it. It is loaded from the store when the level list opens and
- * written back after every change; when the store cannot be used (private mode, blocked, full, written by
- * a newer version) the changes that could not be written stay in memory for this run, on top of whatever
- * the store reads back, and the game plays as usual.
- */
-export const practiceList = signal<PracticeList>([]);
-
-type Change = (list: PracticeEntry[]) => readonly PracticeEntry[];
-/** Changes not written yet, in order: applied again on top of every read, and written with the next change. */
-let unsaved: Change[] = [];
-let noticeShown = false;
-
-export const LIST_NOT_KEPT_TEXT =
-  'Your practice list cannot be kept on this device. It stays until you close the game.';
-
-const applyAll = (changes: readonly Change[], list: readonly PracticeEntry[]): PracticeEntry[] =>
-  changes.reduce<PracticeEntry[]>((l, c) => [...c(l)], [...list]);
-
-/** What the level list's "Practice" row shows: null while the list is empty. */
-export function practiceStatus(list: PracticeList, now: number): { due: number; next: string } | null {
-  const next = nextDue(list);
-  if (next === null) return null;
-  let due = 0;
-  for (const e of list) if (e.due <= now) due++;
-  return { due, next: comesBack(next, now) };
-}
-
-/**
- * Reads the list again (another tab may have changed it); false when the store could not be read, which
- * keeps the list in memory.
- */
-export async function refreshPractice(): Promise<boolean> {
-  try {
-    practiceList.value = applyAll(unsaved, await readList());
-    return true;
-  } catch (e) {
-    logFailure('The practice list could not be read', e);
-    // the list in memory goes on, and the next read tries the store again
-    return false;
-  }
-}
-
-async function change(apply: Change): Promise<void> {
-  const changes = [...unsaved, apply];
-  try {
-    practiceList.value = await updateList((list) => applyAll(changes, list));
-    unsaved = [];
-    noticeShown = false;
-  } catch (e) {
-    logFailure('The practice list could not be saved', e);
-    unsaved = changes;
-    practiceList.value = apply([...practiceList.peek()]);
-    if (!noticeShown) {
-      noticeShown = true;
-      try {
-        appNavigator().showToast(LIST_NOT_KEPT_TEXT, { durationMs: 5000 });
-      } catch {
-        // no screen to tell (tests without a navigator): the list is still kept in memory
-      }
-    }
-  }
-}
+/** The list itself and its reads live apart, with no scheduler (the level list's row uses them). */
+export {
+  LIST_NOT_KEPT_TEXT,
+  practiceList,
+  practiceStatus,
+  refreshPractice,
+  replacePractice,
+} from './list_state';
 
 /** The words missed in a level (wrong or timed out) join the list, or are scheduled again. */
 export function recordLevelMisses(words: readonly string[], now = Date.now()): Promise<void> {
   if (words.length === 0) return Promise.resolve();
-  return change((list) => recordMisses(list, words, now));
+  return changeList((list) => recordMisses(list, words, now));
 }
 
 /**
@@ -101,7 +40,7 @@ export async function recordLevelAnswers(
   let added = 0;
   await Promise.all([
     logAnswers(playEntries(answers, level, now)),
-    change((l) => {
+    changeList((l) => {
       const known = new Set(l.map((e) => e.word));
       added = new Set(list.filter((a) => !a.right && !known.has(a.word)).map((a) => a.word)).size;
       return recordLevel(l, list, now);
@@ -113,7 +52,10 @@ export async function recordLevelAnswers(
 /** "I know this word": the words leave the list, and the log says so. */
 export async function markKnown(words: readonly string[], now = Date.now()): Promise<void> {
   const set = new Set(words);
-  await Promise.all([logAnswers(markEntries(words, 'known', now)), change((list) => removeWords(list, set))]);
+  await Promise.all([
+    logAnswers(markEntries(words, 'known', now)),
+    changeList((list) => removeWords(list, set)),
+  ]);
 }
 
 /** The undo of "I know this word": the words come back with the schedules they had. */
@@ -126,7 +68,7 @@ export async function putBack(entries: readonly PracticeEntry[], now = Date.now(
         now,
       ),
     ),
-    change((list) => {
+    changeList((list) => {
       const on = new Set(list.map((e) => e.word));
       return [...list, ...entries.filter((e) => !on.has(e.word))];
     }),
@@ -144,7 +86,7 @@ export async function finishRound(
   const logged = answers.map((a) => ({ word: a.word, right: late.has(a.word) ? null : a.right }));
   await Promise.all([
     logAnswers(playEntries(logged, 0, now)),
-    change((list) => {
+    changeList((list) => {
       const done = applyAnswers(list, answers, now);
       outcomes = done.outcomes;
       return done.list;
@@ -174,13 +116,6 @@ export function roundAnswers(): RoundAnswers {
   };
 }
 
-/** Replaces the whole list (a restore from a file). Rejects when it could not be written. */
-export async function replacePractice(entries: readonly PracticeEntry[]): Promise<void> {
-  await writeList(entries);
-  unsaved = [];
-  practiceList.value = [...entries];
-}
-
 let persistAsked = false;
 
 /**
@@ -204,8 +139,6 @@ export function askPersistentStorage(): void {
 
 /** For tests: the state of a fresh start. */
 export function resetPractice(): void {
-  practiceList.value = [];
-  unsaved = [];
-  noticeShown = false;
+  resetList();
   persistAsked = false;
 }

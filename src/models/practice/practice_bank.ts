@@ -67,6 +67,11 @@ function levelIndex(): Promise<Map<string, number>> {
   return index;
 }
 
+/** Starts loading the word index in the background; a failure is left for the next use to meet. */
+export function preloadWordIndex(): void {
+  levelIndex().catch(() => {});
+}
+
 function loadLent(level: number): Promise<Record<string, string[]>> {
   const loader = lentLoaders[`../bank/level_${String(level).padStart(3, '0')}.json`];
   if (!loader) return Promise.reject(new Error(`There is no level ${level}`));

@@ -1,11 +1,8 @@
 import type { PracticeEntry } from './entry';
+import type { PracticeList } from './due';
 import { newEntry, review } from './schedule';
 
-/** The player's practice list: each word once, in no particular order. */
-export type PracticeList = readonly PracticeEntry[];
-
-/** A practice round asks at most this many words. */
-export const ROUND_SIZE = 20;
+export { ROUND_SIZE, dueEntries, nextDue, type PracticeList } from './due';
 
 /** Words missed in a level join the list due at once; a word already on it is scheduled again as a miss. */
 export function recordMisses(list: PracticeList, words: readonly string[], now: number): PracticeEntry[] {
@@ -73,28 +70,4 @@ export function applyAnswers(
     outcomes.push({ word: a.word, right: a.right, entry: next });
   }
   return { list: [...byWord.values()], outcomes };
-}
-
-/**
- * The words due now, most overdue first, at most `limit`; words due at the same time (the words missed
- * in one level) come in a shuffled order. `random` gives numbers in [0, 1).
- */
-export function dueEntries(
-  list: PracticeList,
-  now: number,
-  limit = ROUND_SIZE,
-  random: () => number = Math.random,
-): PracticeEntry[] {
-  const due = list.filter((e) => e.due <= now);
-  for (let i = due.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [due[i], due[j]] = [due[j]!, due[i]!];
-  }
-  // A stable sort: the shuffled order stays among equals.
-  return due.sort((a, b) => a.due - b.due).slice(0, limit);
-}
-
-/** When the next word is due, or null for an empty list. */
-export function nextDue(list: PracticeList): number | null {
-  return list.reduce<number | null>((min, e) => (min === null || e.due < min ? e.due : min), null);
 }

@@ -1,7 +1,7 @@
 import { Rating, createEmptyCard, fsrs, type Card } from 'ts-fsrs';
 import { LEAVE_AFTER_DAYS, type PracticeEntry } from './entry';
 
-export const DAY_MS = 86_400_000;
+export { DAY_MS, comesBack } from './due';
 
 /**
  * FSRS with whole-day intervals (no same-day learning steps) and no random fuzz, so that a word's next
@@ -54,27 +54,6 @@ export function review(entry: PracticeEntry, right: boolean, now: number): Pract
   const next = scheduler.next(toCard(entry), new Date(at), right ? Rating.Good : Rating.Again).card;
   if (next.scheduled_days > LEAVE_AFTER_DAYS) return null;
   return fromCard(entry.word, next);
-}
-
-/** Midnight at the start of the player's (local) calendar day holding `t`. */
-function dayStart(t: number): number {
-  const d = new Date(t);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
-
-/**
- * When a word comes back, as the player reads it: "now", "later today", "tomorrow", "in 6 days". Days
- * are calendar days in the player's time zone: a word due at 8 tomorrow morning is "tomorrow" at 10
- * tonight, however few hours away that is.
- */
-export function comesBack(due: number, now: number): string {
-  if (due <= now) return 'now';
-  // Rounded, as a day with a clock change is 23 or 25 hours long.
-  const days = Math.round((dayStart(due) - dayStart(now)) / DAY_MS);
-  if (days < 1) return 'later today';
-  if (days === 1) return 'tomorrow';
-  return `in ${days} days`;
 }
 
 /**

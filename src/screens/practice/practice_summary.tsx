@@ -3,7 +3,7 @@ import { useRoute } from '../../toolkit/navigator_view';
 import { TitleBar } from '../widgets/widgets';
 import type { PracticeQuestionData } from '../../models/practice/options';
 import type { Outcome } from '../../models/practice/practice_list';
-import { comesBack } from '../../models/practice/schedule';
+import { comesBack } from '../../models/practice/due';
 import './practice.css';
 
 /** When the word comes back, as the summary says it. */

@@ -1,30 +1,49 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { logFailure } from '../../platform/services';
 import { appNavigator, type Route } from '../../toolkit/navigator';
+import { inOwnTask } from '../../toolkit/own_task';
+import { practiceList, practiceStatus, refreshPractice } from '../../controllers/practice/list_state';
 import { PRACTICE_LOAD_FAILED_TEXT } from '../../controllers/practice/practice_texts';
 import { tryTwice } from '../../toolkit/time_limit';
 import './practice_row.css';
 
-type PracticeModule = typeof import('../../controllers/practice/practice');
+type RoundModule = typeof import('../../controllers/practice/open_practice');
 
-/** The practice list's code (the store and the scheduler): loaded with the level list, never with the home screen. */
-let practiceModule: Promise<PracticeModule> | null = null;
-export function loadPractice(): Promise<PracticeModule> {
-  practiceModule ??= import('../../controllers/practice/practice').catch((e: unknown) => {
-    practiceModule = null;
+/** A round's code (tried twice): fetched in the background once the row shows, or at the tap. */
+let roundModule: Promise<RoundModule> | null = null;
+function loadRound(): Promise<RoundModule> {
+  roundModule ??= tryTwice(() => import('../../controllers/practice/open_practice')).catch((e: unknown) => {
+    roundModule = null; // the next tap loads it afresh
     throw e;
   });
-  return practiceModule;
+  return roundModule;
 }
 
-/** Opens a round; the round's own code loads now (tried twice). */
+/** Opens a round, once its code is here. */
 function openRound(from: Route): Promise<void> {
-  return tryTwice(() => import('../../controllers/practice/open_practice')).then(
+  return loadRound().then(
     (m) => m.openPractice(from),
     (e: unknown) => {
       logFailure('The practice round could not be loaded', e);
       appNavigator().showToast(PRACTICE_LOAD_FAILED_TEXT, { durationMs: 3500 });
     },
+  );
+}
+
+let prefetched = false;
+/** Once per run, behind everything else that is due: what a round needs besides its words. */
+function prefetchRound(): void {
+  if (prefetched) return;
+  prefetched = true;
+  inOwnTask(
+    // a failure is forgotten here: the tap loads it again and reports it then
+    () =>
+      void loadRound().then(
+        (m) => m.prefetchPractice(),
+        () => {},
+      ),
+    (e) => logFailure('The practice round could not be prefetched', e),
+    'background',
   );
 }
 
@@ -36,8 +55,21 @@ function RepeatIcon() {
   );
 }
 
-function Row({ practice, from }: { practice: PracticeModule; from: Route }) {
-  const status = practice.practiceStatus(practice.practiceList.value, Date.now());
+/**
+ * The first row of the level list while the practice list is not empty: "Practice" with the number of
+ * words due now, or when the next one is. `shown` changes whenever the list is uncovered, which reads
+ * the stored list again; until the read is back the row shows the list as this tab last had it.
+ */
+export function PracticeRow({ from, shown }: { from: Route; shown: number }) {
+  // A layout effect: the read starts with the list's first paint, not after a frame a hidden page never gets.
+  useLayoutEffect(() => {
+    void refreshPractice();
+  }, [shown]);
+  const status = practiceStatus(practiceList.value, Date.now());
+  const listed = status !== null;
+  useEffect(() => {
+    if (listed) prefetchRound();
+  }, [listed]);
   if (!status) return null;
   const label = status.due > 0 ? `${status.due} due` : `Next ${status.next}`;
   return (
@@ -49,29 +81,4 @@ function Row({ practice, from }: { practice: PracticeModule; from: Route }) {
       </button>
     </li>
   );
-}
-
-/**
- * The first row of the level list while the practice list is not empty: "Practice" with the number of
- * words due now, or when the next one is. `shown` changes whenever the list is uncovered, which reads
- * the stored list again.
- */
-export function PracticeRow({ from, shown }: { from: Route; shown: number }) {
-  const [practice, setPractice] = useState<PracticeModule | null>(null);
-  // A layout effect: it runs with the list's first paint, not after a frame a hidden page never gets.
-  useLayoutEffect(() => {
-    let live = true;
-    loadPractice()
-      .then((m) => {
-        if (!live) return;
-        setPractice(m);
-        return m.refreshPractice();
-      })
-      // without the practice code the list simply shows no practice row
-      .catch((e: unknown) => logFailure('The practice list could not be loaded', e));
-    return () => {
-      live = false;
-    };
-  }, [shown]);
-  return practice ? <Row practice={practice} from={from} /> : null;
 }
