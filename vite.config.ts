@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { headersFor } from './scripts/deploy_headers';
 import { wordPictures } from './scripts/bank/pictures/pictures.mjs';
 import { practiceIndex } from './scripts/practice_index';
+import { freshImports } from './scripts/fresh_imports';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -204,6 +205,7 @@ export default defineConfig(({ mode }) => {
       firstPaintHtml(pictureBase, webAds),
       hostHeaders(),
       eagerStartScript(),
+      freshImports(),
       VitePWA({
         // Our own service worker (src/sw.ts): a new version waits until the player chooses it or the next
         // start, and keeps the files of the version before for pages that still run it.

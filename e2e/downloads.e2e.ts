@@ -1,4 +1,5 @@
-import { test, expect, Game, type Page, type Route } from './fixture';
+import type { BrowserContext } from '@playwright/test';
+import { test, expect, bankLevel, Game, type Page, type Route } from './fixture';
 
 const FAILED = 'This level could not be loaded. Check your connection and try again.';
 const PICTURES = 'https://pictures.lexora.example/images/';
@@ -21,6 +22,24 @@ async function opens(game: Game, n: number) {
 }
 
 const levelFile = (n: number) => `**/assets/level_${String(n).padStart(3, '0')}-*.js`;
+const PRACTICE_FAILED = 'The practice words could not be loaded. Check your connection and try again.';
+
+/**
+ * A host that does not answer the requests for a file of the app whose name starts with `name` until
+ * `answer()`; those it held stay open for the rest of the test, and only a request made after that gets
+ * the file.
+ */
+async function hangingHost(where: Page | BrowserContext, name: string) {
+  const held: Route[] = [];
+  let answering = false;
+  const file = new RegExp(`/assets/${name}-[^/]*\\.js$`);
+  await where.route(
+    (url) => file.test(url.pathname),
+    (route) => (answering ? route.continue() : void held.push(route)),
+  );
+  return { held, answer: () => void (answering = true) };
+}
+
 const reloads = (page: Page) => page.evaluate(() => performance.getEntriesByType('navigation').length);
 
 test.describe('downloads that fail or hang', () => {
@@ -106,6 +125,51 @@ test.describe('downloads that fail or hang', () => {
     await opens(game, 3);
   });
 
+  for (const { what, file, first, then } of [
+    { what: "a level's words hang", file: 'level_007', first: 7, then: 7 },
+    // Every level needs the quiz's code: the next tap is another level's.
+    { what: "the quiz's code hangs", file: 'quiz_screen', first: 2, then: 3 },
+  ])
+    test(`when ${what}, the tap times out with the toast and the next tap asks afresh and opens the level`, async ({
+      page,
+      game,
+    }) => {
+      const host = await hangingHost(page, file);
+      await start(game);
+      await game.row(first).scrollIntoViewIfNeeded();
+      await game.row(first).tap();
+      await expect.poll(() => host.held.length).toBe(1);
+      await expect(page.getByText(FAILED)).toBeVisible({ timeout: 15_000 });
+      await expect(game.levelList).toBeVisible();
+      // The request is still open; the host answers the next tap's own.
+      host.answer();
+      await opens(game, then);
+      await opens(game, first);
+    });
+
+  test("when a practice round's code hangs, the tap times out with the toast and the next tap opens the round", async ({
+    page,
+    game,
+    device,
+  }) => {
+    await device.seedPractice(
+      bankLevel(1)
+        .slice(0, 2)
+        .map((w) => w.question),
+    );
+    const host = await hangingHost(page, 'practice_screen');
+    await start(game);
+    await game.practiceRow.tap();
+    await expect.poll(() => host.held.length).toBe(1);
+    await expect(page.getByText(PRACTICE_FAILED)).toBeVisible({ timeout: 15_000 });
+    await expect(game.levelList).toBeVisible();
+    host.answer();
+    await game.practiceRow.tap();
+    await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+  });
+
   test("a picture server that does not answer in time gives way to the word's clue, for 4 coins", async ({
     page,
     game,
@@ -128,5 +192,35 @@ test.describe('downloads that fail or hang', () => {
     await expect(panel.locator('mark')).toHaveText('junk');
     await expect(panel).not.toContainText('could not be loaded');
     await expect(coins).toHaveText('36');
+  });
+});
+
+test.describe('downloads that hang while the service worker is in charge', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test.describe.configure({ timeout: 90_000 });
+
+  test('a file it must fetch (not in its cache) that hangs is ended in time: the tap says so, and once the host answers the next tap opens the level', async ({
+    page,
+    context,
+    game,
+  }) => {
+    await start(game);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The level loaders' code, which the practice code shares, so the page's own fresh ask cannot help:
+    // out of the cache, and the host does not answer.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const r of await cache.keys())
+          if (/\/assets\/bank-[^/]*\.js$/.test(r.url)) await cache.delete(r);
+      }
+    });
+    const host = await hangingHost(context, 'bank');
+    await game.row(4).tap();
+    await expect.poll(() => host.held.length).toBeGreaterThan(0);
+    await expect(page.getByText(FAILED)).toBeVisible({ timeout: 30_000 });
+    host.answer();
+    await opens(game, 4);
   });
 });

@@ -1,9 +1,11 @@
+// First: every later `import()` of the app's files goes through it.
+import './toolkit/fresh_import';
 import { render } from 'preact';
 import './styles.css';
 import { MyApp } from './app';
 import { logFailure, services, setServices } from './platform/services';
 import { createWebServices } from './platform/web';
-import { isPackagedApp } from './platform/web/updates';
+import { isPackagedApp } from './platform/web/packaged';
 import { appLifecycle } from './toolkit/lifecycle';
 import { inOwnTask } from './toolkit/own_task';
 import { registerServiceWorker } from './sw_register';

@@ -6,6 +6,12 @@
  *   ("Update" sends SKIP_WAITING) or at the next start, once no page of the old version is open.
  * - When it takes over, the files of the version before are kept in a cache of their own, so a page
  *   still running that version (another tab) loads every file it may still ask for.
+ * - A request it passes on to the network that has not answered within NETWORK_TIME_LIMIT_MS is ended
+ *   with a network error: the page's load then fails, and its next try is a request of its own (the
+ *   browser would otherwise hand every later ask for that file the same pending load). A page's fresh
+ *   ask for a file (`?fresh=N`, src/toolkit/fresh_import.ts) is the same precached file.
+ * - A version that takes over also takes charge of an open page no version controls yet (the first
+ *   visit's), so that page's later requests have the time limit and the precache too.
  */
 import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, Route, registerRoute } from 'workbox-routing';
@@ -13,6 +19,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import type { PrecacheEntry } from 'workbox-precaching';
+import type { WorkboxPlugin } from 'workbox-core';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 declare const __PICTURE_ROUTE__: string;
@@ -20,7 +27,21 @@ declare const __PICTURE_ROUTE__: string;
 /** The files of the version before this one, kept while a page of it may still run. */
 const PREVIOUS_VERSION = 'lexora-previous-version';
 
-const precache = new PrecacheController();
+/** How long a request passed on to the network may go unanswered (a page waits 10 s for a level). */
+const NETWORK_TIME_LIMIT_MS = 8000;
+
+/** A page's request passed on to the network, ended after the time limit (not the install's downloads). */
+const withinTimeLimit = (request: Request): Request =>
+  new Request(request, {
+    signal: AbortSignal.any([request.signal, AbortSignal.timeout(NETWORK_TIME_LIMIT_MS)]),
+  });
+
+const timeLimit: WorkboxPlugin = {
+  requestWillFetch: ({ request, event }) =>
+    Promise.resolve(event.type === 'fetch' ? withinTimeLimit(request) : request),
+};
+
+const precache = new PrecacheController({ plugins: [timeLimit] });
 precache.addToCacheList(self.__WB_MANIFEST);
 
 self.addEventListener('install', (event) => {
@@ -29,7 +50,7 @@ self.addEventListener('install', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(keepPreviousVersion());
+  event.waitUntil(keepPreviousVersion().then(() => self.clients.claim()));
 });
 
 self.addEventListener('message', (event) => {
@@ -54,7 +75,7 @@ async function keepPreviousVersion(): Promise<void> {
   }
 }
 
-registerRoute(new PrecacheRoute(precache));
+registerRoute(new PrecacheRoute(precache, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^fresh$/] }));
 
 // A page of the version before asks for its own files: they come from the cache kept for it.
 registerRoute(
@@ -64,7 +85,7 @@ registerRoute(
     async (options) => {
       const kept = await caches.open(PREVIOUS_VERSION);
       const hit = await kept.match(options.request, { ignoreSearch: true });
-      return hit ?? fetch(options.request);
+      return hit ?? fetch(withinTimeLimit(options.request));
     },
   ),
 );
@@ -83,6 +104,7 @@ registerRoute(
     plugins: [
       new ExpirationPlugin({ maxEntries: 4000 }),
       new CacheableResponsePlugin({ statuses: [0, 200] }),
+      timeLimit,
     ],
   }),
 );

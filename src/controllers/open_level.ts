@@ -1,8 +1,8 @@
 import type { BankEntry } from '../models/bank';
 import { bankLevelFor } from '../models/bank_index';
 import { logFailure } from '../platform/services';
-import { appNavigator, type Placement } from '../toolkit/navigator';
-import { tryTwice } from '../toolkit/time_limit';
+import { CODE_TIME_LIMIT_MS, appNavigator, type Placement } from '../toolkit/navigator';
+import { tryTwice, withTimeLimit } from '../toolkit/time_limit';
 import { canOpen } from './play_rules';
 import { progress } from './progress';
 
@@ -19,7 +19,9 @@ let latest = 0;
 /** The words of a level, or null when they cannot be had (logged; a later open fetches them afresh). */
 async function levelWords(n: number, bankLevel: number): Promise<BankEntry[] | null> {
   try {
-    const words = await tryTwice(() => bank().then((b) => b.loadLevel(bankLevel)));
+    const words = await tryTwice(() =>
+      withTimeLimit(bank(), CODE_TIME_LIMIT_MS, 'The level loaders').then((b) => b.loadLevel(bankLevel)),
+    );
     if (words.length > 0) return words;
     logFailure(`Level ${n} came without words`, new Error(`Bank level ${bankLevel} is empty`));
   } catch (e) {

@@ -1,4 +1,4 @@
-import { withTimeLimit } from '../toolkit/time_limit';
+import { TimeLimitError, withTimeLimit } from '../toolkit/time_limit';
 import { LEVEL_COUNT } from './bank_index';
 
 /** One word of a level, as stored in the bank's level files. */
@@ -30,25 +30,35 @@ export function levelEntries(level: number): BankEntry[] | undefined {
 export const LEVEL_TIME_LIMIT_MS = 10_000;
 
 /**
- * Loads a level's entries (once; later calls share the first load, a failed one is tried afresh).
+ * Loads a level's entries (once; later calls share the load under way, and one that failed or ran out
+ * of time is asked for afresh).
  * Rejects for a level outside 1..100, and with TimeLimitError when the download has not answered within
  * `timeLimitMs`.
  */
 export function loadLevel(level: number, timeLimitMs = LEVEL_TIME_LIMIT_MS): Promise<BankEntry[]> {
   const done = loaded.get(level);
   if (done) return Promise.resolve(done);
-  const running = pending.get(level);
-  if (running) return withTimeLimit(running, timeLimitMs, `Level ${level}`);
-  const loader = loaders[fileOf(level)];
-  if (!loader) return Promise.reject(new Error(`There is no level ${level}`));
-  const p = loader()
-    .then((m) => {
-      loaded.set(level, m.default);
-      return m.default;
-    })
-    .finally(() => pending.delete(level));
-  pending.set(level, p);
-  return withTimeLimit(p, timeLimitMs, `Level ${level}`);
+  let p = pending.get(level);
+  if (!p) {
+    const loader = loaders[fileOf(level)];
+    if (!loader) return Promise.reject(new Error(`There is no level ${level}`));
+    const mine: Promise<BankEntry[]> = loader()
+      .then((m) => {
+        if (!loaded.has(level)) loaded.set(level, m.default);
+        return loaded.get(level) ?? m.default;
+      })
+      .finally(() => {
+        if (pending.get(level) === mine) pending.delete(level);
+      });
+    p = mine;
+    pending.set(level, p);
+  }
+  const asked = p;
+  return withTimeLimit(asked, timeLimitMs, `Level ${level}`).catch((e: unknown) => {
+    // Out of time: the next call asks for the file afresh rather than wait on this download again.
+    if (e instanceof TimeLimitError && pending.get(level) === asked) pending.delete(level);
+    throw e;
+  });
 }
 
 /** Starts loading a level in the background; failures are left for the real load to meet. */

@@ -252,7 +252,7 @@ describe('AppNavigator route table', () => {
     expect(await again).not.toBeNull();
   });
 
-  it('does not try again a load that ran out of time, and opens nothing once the player has moved on', async () => {
+  it('does not try again at once a load that ran out of time, asks afresh at the next open, and opens nothing once the player has moved on', async () => {
     vi.useFakeTimers();
     const t = lazyTable();
     const { n, onLoadFailed } = setupTable(t.routes, 10_000);
@@ -265,6 +265,8 @@ describe('AppNavigator route table', () => {
     // Code that comes after the player left the screen that asked opens nothing, and says nothing.
     const from = n.top;
     const late = n.open('welcome', undefined, 'push', () => n.top === from);
+    // The next open does not wait on the load that ran out of time: it asks afresh.
+    expect(t.asked).toEqual(['welcome', 'welcome']);
     act(() => void n.push('other', () => <p>other</p>));
     n.toast.value = null;
     await t.answer('welcome');

@@ -2,13 +2,12 @@ import type { RouteName, RouteParams, RouteTable, ScreenView } from './route_tab
 import { tryTwice, withTimeLimit } from './time_limit';
 
 /**
- * The screens' code: drawn at once, or loaded with `import()` when first wanted (once; a failed load is
- * tried afresh next time).
+ * The screens' code: drawn at once, or loaded with `import()` when first wanted (once; a load that failed
+ * or ran out of time is tried afresh next time).
  */
 export class ScreenLoader {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each view takes its own route's parameters
   private readonly views = new Map<RouteName, ScreenView<any>>();
-  private readonly loads = new Map<RouteName, Promise<void>>();
 
   constructor(
     private readonly table: Partial<RouteTable>,
@@ -34,7 +33,7 @@ export class ScreenLoader {
 
   /**
    * Loads the code of screen `name` and of the screens that come with it. A load that failed is tried
-   * again at once, one that only ran out of time is not (it may still come).
+   * again at once; one that ran out of time is not (the caller's time is up), the next call asks afresh.
    */
   load(name: RouteName): Promise<void> {
     const entry = this.table[name];
@@ -42,22 +41,16 @@ export class ScreenLoader {
     return tryTwice(() => Promise.all(names.map((n) => this.loadOne(n)))).then(() => {});
   }
 
-  /** Loads one screen's code, waiting at most the time limit. */
+  /**
+   * Loads one screen's code, waiting at most the time limit. Each call asks for the code: the browser
+   * (and fresh_import.ts) joins a download under way, and asks afresh for one that failed or has gone
+   * unanswered too long.
+   */
   loadOne(name: RouteName): Promise<void> {
     const entry = this.table[name];
     if (!entry) return Promise.reject(new Error(`No screen is named ${name}`));
     if ('view' in entry || this.views.has(name)) return Promise.resolve();
-    let load = this.loads.get(name);
-    if (!load) {
-      load = entry.load().then(
-        (view) => void this.views.set(name, view),
-        (e: unknown) => {
-          this.loads.delete(name);
-          throw e;
-        },
-      );
-      this.loads.set(name, load);
-    }
+    const load = entry.load().then((view) => void this.views.set(name, view));
     return withTimeLimit(load, this.codeTimeLimitMs, `The ${name} screen`);
   }
 }

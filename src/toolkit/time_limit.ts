@@ -7,8 +7,8 @@ export class TimeLimitError extends Error {
 }
 
 /**
- * `work`, or a rejection with TimeLimitError once `ms` have passed. The work itself goes on (a later
- * caller may still get its answer); only this wait ends.
+ * `work`, or a rejection with TimeLimitError once `ms` have passed. Only this wait ends: the work goes on,
+ * and a caller that shares it decides whether the next call waits on it again or asks afresh.
  */
 export function withTimeLimit<T>(work: Promise<T>, ms: number, what = 'The load'): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -19,8 +19,8 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number, what = 'The load'
 }
 
 /**
- * `load()`, and one more try at once when it failed; not when it only ran out of time, as that work goes
- * on and may still come.
+ * `load()`, and one more try at once when it failed; not when it ran out of time, as the caller's time
+ * is up (the next call asks afresh: see fresh_import.ts).
  */
 export async function tryTwice<T>(load: () => Promise<T>): Promise<T> {
   try {

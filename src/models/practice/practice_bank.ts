@@ -1,4 +1,5 @@
-import { loadLevel, type BankEntry } from '../bank';
+import { withTimeLimit } from '../../toolkit/time_limit';
+import { LEVEL_TIME_LIMIT_MS, loadLevel, type BankEntry } from '../bank';
 import { lentMeanings } from './lent_meanings';
 
 /** A bank word with what a practice question needs. */
@@ -50,21 +51,22 @@ const lentLoaders = import.meta.glob<LentModule>('../bank/level_*.json', { query
 
 let index: Promise<Map<string, number>> | null = null;
 
-/** Which level each word is in; loaded once. */
+/**
+ * Which level each word is in; loaded once, waited for within the levels' time limit. A load that failed
+ * or ran out of time is asked for afresh by the next call.
+ */
 function levelIndex(): Promise<Map<string, number>> {
-  index ??= import('virtual:practice-index')
-    .then((m) => {
-      const levelOf = new Map<string, number>();
-      m.levelWords.forEach((words, i) => {
-        for (const w of words.split('\n')) if (!levelOf.has(w)) levelOf.set(w, i + 1);
-      });
-      return levelOf;
-    })
-    .catch((e: unknown) => {
-      index = null;
-      throw e;
+  const load = (index ??= import('virtual:practice-index').then((m) => {
+    const levelOf = new Map<string, number>();
+    m.levelWords.forEach((words, i) => {
+      for (const w of words.split('\n')) if (!levelOf.has(w)) levelOf.set(w, i + 1);
     });
-  return index;
+    return levelOf;
+  }));
+  return withTimeLimit(load, LEVEL_TIME_LIMIT_MS, 'The practice index').catch((e: unknown) => {
+    if (index === load) index = null;
+    throw e;
+  });
 }
 
 /** Starts loading the word index in the background; a failure is left for the next use to meet. */
@@ -75,7 +77,9 @@ export function preloadWordIndex(): void {
 function loadLent(level: number): Promise<Record<string, string[]>> {
   const loader = lentLoaders[`../bank/level_${String(level).padStart(3, '0')}.json`];
   if (!loader) return Promise.reject(new Error(`There is no level ${level}`));
-  return loader().then((m) => m.default);
+  return withTimeLimit(loader(), LEVEL_TIME_LIMIT_MS, `Level ${level}'s lent meanings`).then(
+    (m) => m.default,
+  );
 }
 
 /** Every word of the bank. */

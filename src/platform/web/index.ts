@@ -8,7 +8,7 @@ import { webPreferences } from './preferences';
 import { webSounds } from './sounds';
 import { webSpeech } from './speech';
 import { webSystemUi } from './system_ui';
-import { isPackagedApp, storeListingUpdates, webUpdates } from './updates';
+import { isPackagedApp } from './packaged';
 import { webVersions } from './versions';
 
 /** The web implementations of every service. */
@@ -19,6 +19,13 @@ export function createWebServices(): Services {
     ['documentsDirectory', 'writeFile', 'readFile'],
   );
   const launcher = webLauncher();
+  // "Update" is seldom tapped: its code loads then. On the web, should that code be gone (a deploy has
+  // replaced it), the reload that brings the new version still comes.
+  const packaged = isPackagedApp();
+  const updates = loadsOnUse(
+    () => import('./updates').then((m) => (packaged ? m.storeListingUpdates(launcher) : m.webUpdates())),
+    ['apply'],
+  );
   return {
     preferences: webPreferences(),
     sounds: webSounds(),
@@ -28,7 +35,7 @@ export function createWebServices(): Services {
     capture: webCapture(),
     files,
     versions: webVersions(),
-    updates: isPackagedApp() ? storeListingUpdates(launcher) : webUpdates(),
+    updates: packaged ? updates : { apply: () => updates.apply().catch(() => window.location.reload()) },
     systemUi: webSystemUi(),
     logger: webLogger(),
     ads: createAdServices(),

@@ -82,9 +82,3 @@ export function storeListingUpdates(launcher: UrlLauncher, url: string = storeLi
     },
   };
 }
-
-/** Running inside the native shell of a packaged app (Capacitor), not in a browser. */
-export function isPackagedApp(): boolean {
-  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return typeof shell?.isNativePlatform === 'function' && shell.isNativePlatform();
-}
