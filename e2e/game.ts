@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { bankLevel, meaning, type Move } from './bank';
+import { bankLevel, meaning, type LevelEntry, type Move } from './bank';
 import type { Device } from './device';
 
 /** Tile colours: the answer hues on the border, a darker shade of each for the text (4.5:1 on the tint). */
@@ -125,9 +125,7 @@ export class Game {
 
   /** Answers word `index` of `level` on the card on screen by touch, right or wrong. */
   async answer(level: number, index: number, right: boolean): Promise<void> {
-    const word = bankLevel(level)[index]!;
-    const pick = right ? word.answer_index : (word.answer_index + 1) % word.options.length;
-    await this.card.getByRole('button', { name: word.options[pick] }).tap();
+    await this.tapMeaning(bankLevel(level)[index]!, right);
   }
 
   /** System back. */
@@ -169,8 +167,7 @@ export class Game {
       if (move === 'timeout') {
         await page.clock.runFor(24_500);
       } else {
-        const pick = move === 'right' ? word.answer_index : (word.answer_index + 1) % word.options.length;
-        await this.card.getByRole('button', { name: word.options[pick] }).tap();
+        await this.tapMeaning(word, move === 'right');
         await page.clock.runFor(1_900);
       }
       // Small steps until the quiz has moved on (the counter follows the sliding page), so no time
@@ -180,6 +177,12 @@ export class Game {
         await page.clock.runFor(move === 'timeout' ? 250 : 100);
       }
     }
+  }
+
+  /** Taps the word's right meaning on the card on screen, or the option after it. */
+  private async tapMeaning(word: LevelEntry, right: boolean): Promise<void> {
+    const pick = right ? word.answer_index : (word.answer_index + 1) % word.options.length;
+    await this.card.getByRole('button', { name: word.options[pick] }).tap();
   }
 
   /** Answers the word on screen of a practice round (level 1's words), right or wrong, by touch; returns it. */
