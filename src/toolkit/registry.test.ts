@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Controller, RouteScope, registry } from './registry';
+import { h } from 'preact';
+import { render } from '@testing-library/preact';
+import { Controller, RouteScope, RouteScopeContext, registry, useController } from './registry';
 
 class Timed extends Controller {
   started = 0;
@@ -53,5 +55,25 @@ describe('controller registry and route scope', () => {
     const cleanup = vi.fn();
     c.own(cleanup);
     expect(cleanup).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a second mount of a screen in the same route the controller it made, and starts nothing', () => {
+    const scope = new RouteScope();
+    const offer = vi.fn(() => new Timed());
+    const made: Timed[] = [];
+    function Screen() {
+      made.push(useController(Timed, offer));
+      return null;
+    }
+    const inRoute = (s: RouteScope) => h(RouteScopeContext.Provider, { value: s }, h(Screen, null));
+    const first = render(inRoute(scope));
+    first.rerender(inRoute(scope));
+    first.unmount();
+    render(inRoute(scope));
+    expect(offer).toHaveBeenCalledOnce();
+    expect(new Set(made).size).toBe(1);
+    expect(made[0]!.started).toBe(1);
+    // Another route asking while it is open is a fault.
+    expect(() => render(inRoute(new RouteScope()))).toThrow(/Timed is open already/);
   });
 });

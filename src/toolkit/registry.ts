@@ -63,6 +63,12 @@ export class RouteScope {
     this.controllers.add(controller);
   }
 
+  /** The open controller of a type this route registered, if any. */
+  find<T extends Controller>(type: ControllerType<T>): T | undefined {
+    for (const c of this.controllers) if (c instanceof type && !c.closed) return c;
+    return undefined;
+  }
+
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
@@ -118,13 +124,14 @@ export const RouteScopeContext = createContext<RouteScope | null>(null);
 
 /**
  * The screen's own controller of a type: `offer()` is registered with this route on the first render and
- * the same instance is returned on every later one (a closed one stays closed while its route goes away).
- * The screen hands it to its parts; a second screen asking for the type while it is open is a fault.
+ * the same instance is returned on every later one, and to a second mount of the screen in the same route
+ * (a closed one stays closed while its route goes away). The screen hands it to its parts; a screen of
+ * another route asking for the type while it is open is a fault.
  */
 export function useController<T extends Controller>(type: ControllerType<T>, offer: () => T): T {
   const scope = useContext(RouteScopeContext);
   const ref = useRef<T | null>(null);
   if (!ref.current || (ref.current.closed && !scope?.disposed))
-    ref.current = registry.put(type, offer, scope);
+    ref.current = scope?.find(type) ?? registry.put(type, offer, scope);
   return ref.current;
 }

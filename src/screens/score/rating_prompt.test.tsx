@@ -7,7 +7,8 @@ import { feedbackLink, storeListingUrl } from '../../settings';
 import type { Route } from '../../toolkit/navigator';
 import { settle, startApp } from '../../testing/front_fixture';
 import type { TestNavigator } from '../../testing/test_navigator';
-import { RATING_DELAY_MS, ratingWidget, scheduleRatingPrompt } from './rating_prompt';
+import { RATING_DELAY_MS, scheduleRatingPrompt } from '../../controllers/rating_timer';
+import { ratingWidget } from './rating_prompt';
 
 const FIRST = 'ENJOYING LEXORA WORD LIST QUIZ?';
 const STORE_Q = 'How about a rating on the app store,then?';
@@ -127,7 +128,7 @@ describe('rating timer', () => {
     setProgress({ rating: rating });
     nav.push('home', () => <p>home</p>);
     const score = nav.push('score', () => <p>score</p>);
-    scheduleRatingPrompt(score);
+    scheduleRatingPrompt(score, ratingWidget);
     after(nav, score);
     await vi.advanceTimersByTimeAsync(RATING_DELAY_MS - 1);
     expect(screen.queryByText(FIRST)).toBeNull();

@@ -1,51 +1,9 @@
 import { logFailure } from '../../platform/services';
-import { effect, untracked } from '@preact/signals';
 import { progress } from '../../controllers/progress';
 import { feedbackLink, storeListingUrl } from '../../settings';
-import { appNavigator, type OverlayHandle, type Route } from '../../toolkit/navigator';
+import { appNavigator, type OverlayHandle } from '../../toolkit/navigator';
 import { launchUrl } from '../widgets/launch';
 import './rating_prompt.css';
-
-/** Seconds after the score screen is built before the prompt is offered. */
-export const RATING_DELAY_MS = 8000;
-
-/**
- * Starts the prompt's timer while the rating has not been accepted. The prompt belongs to the score
- * screen: when the timer fires it opens only while that screen is on top and no ad covers it, else it
- * waits until the player is back on it; once the screen has gone it never opens. A key pressed starts
- * the 8 seconds over, so the prompt never takes the focus from a player moving through the screen.
- */
-export function scheduleRatingPrompt(score: Route): void {
-  if (progress.rating.peek() !== 0) return;
-  const nav = appNavigator();
-  const onKey = () => {
-    clearTimeout(timer);
-    if (nav.contains(score)) timer = setTimeout(fire, RATING_DELAY_MS);
-    else window.removeEventListener('keydown', onKey, true);
-  };
-  window.addEventListener('keydown', onKey, true);
-  let timer = setTimeout(fire, RATING_DELAY_MS);
-  function fire() {
-    window.removeEventListener('keydown', onKey, true);
-    let done = false;
-    let stop: (() => void) | null = null;
-    const finish = () => {
-      done = true;
-      stop?.();
-    };
-    stop = effect(() => {
-      if (done) return;
-      const routes = nav.routes.value;
-      const covered = nav.covers.value > 0;
-      if (!routes.includes(score) || progress.rating.value !== 0) finish();
-      else if (routes[routes.length - 1] === score && !covered) {
-        finish();
-        untracked(() => ratingWidget());
-      }
-    });
-    if (done) stop();
-  }
-}
 
 /** The first dialog: "ENJOYING LEXORA WORD LIST QUIZ?" with "Yes", "Not Really" and "x". */
 export function ratingWidget(): OverlayHandle {

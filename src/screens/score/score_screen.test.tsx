@@ -1,5 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { signal } from '@preact/signals';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RATING_DELAY_MS } from '../../controllers/rating_timer';
+import { fakeAds } from '../../testing/fake_networks';
 import { progress } from '../../controllers/progress';
 import { setProgress } from '../../testing/progress_fixture';
 import type { PlayResult } from '../../models/play_result';
@@ -125,6 +128,34 @@ describe('ScoreScreen', () => {
     expect(fake.launcher.launched).toContain(storeListingUrl);
     expect(progress.rating.value).toBe(0);
     expect(fake.prefs.values.has('isRating')).toBe(false);
+  });
+});
+
+describe('ScoreScreen, made once per screen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a redraw, a second mount and a return from the review make no second interstitial and no second rating prompt', async () => {
+    vi.useFakeTimers();
+    const ads = fakeAds();
+    installFakeServices({ ads: ads.services });
+    const { nav } = startApp();
+    const mounted = signal(true);
+    nav.push('home', () => <p>home</p>);
+    const route = nav.push('score', () => (mounted.value ? <ScoreScreen result={result()} /> : <p>away</p>));
+    await settle();
+    nav.showDialog('x', () => <p>x</p>).close(); // any change of the history redraws the screen
+    await settle();
+    act(() => void (mounted.value = false));
+    act(() => void (mounted.value = true));
+    expect(screen.getByText('You have completed level: 3')).toBeTruthy();
+    act(() => void nav.push('review', () => <p>review</p>));
+    act(() => nav.pop());
+    expect(nav.top).toBe(route);
+    expect(ads.first.interstitialLoads).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(RATING_DELAY_MS * 2);
+    expect(screen.getAllByText('ENJOYING LEXORA WORD LIST QUIZ?')).toHaveLength(1);
   });
 });
 

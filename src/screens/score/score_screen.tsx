@@ -1,17 +1,16 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { startLevel } from '../../controllers/open_level';
-import { nextLevel } from '../../controllers/play_rules';
 import { progress } from '../../controllers/progress';
+import { ScoreController } from '../../controllers/score_controller';
 import type { PlayResult } from '../../models/play_result';
-import { InterstitialPlacement } from '../../platform/ads/placements';
 import { logFailure, services } from '../../platform/services';
 import { storeListingUrl } from '../../settings';
 import { appNavigator } from '../../toolkit/navigator';
 import { Ring } from '../../toolkit/ring';
 import { useRoute } from '../../toolkit/navigator_view';
+import { useController } from '../../toolkit/registry';
 import { openLink } from '../widgets/launch';
 import { Picture, TitleBar } from '../widgets/widgets';
-import { scheduleRatingPrompt } from './rating_prompt';
+import { ratingWidget } from './rating_prompt';
 import { SHARE_SUBJECT, fractionRight, percentText, shareScoreText } from './score_figures';
 import './score.css';
 
@@ -96,56 +95,14 @@ export function practiceLine(words: number): string {
   return `${words} ${words === 1 ? 'word' : 'words'} of this level went on your practice list`;
 }
 
-interface Shown {
-  totalCoin: number;
-  totalScore: number;
-}
-
 /** The result of a finished level and what comes next. */
 export function ScoreScreen({ result }: { result: PlayResult }) {
   const route = useRoute();
   const area = useRef<HTMLDivElement>(null);
-  // Made once per screen: the totals as the level end left them, the interstitial of this screen and the rating timer.
-  const [shown] = useState<Shown>(() => ({
-    totalCoin: progress.coins.peek(),
-    totalScore: progress.score.peek(),
-  }));
-  const [placement] = useState(() => {
-    scheduleRatingPrompt(route);
-    const p = new InterstitialPlacement(services().ads, services().logger);
-    p.start();
-    return p;
-  });
-  // Set while a navigation is under way, so a second tap cannot start another one.
-  const leaving = useRef(false);
+  // Its once-per-screen work (the totals shown, the interstitial, the rating timer) is the controller's.
+  const controller = useController(ScoreController, () => new ScoreController(result, route, ratingWidget));
+  const { shown, playNextLevel, reviewAnswers, home } = controller;
   const nav = appNavigator();
-
-  /**
-   * The interstitial, then `action`. A navigation that completes with false (the next level could not
-   * be loaded) leaves the screen as it was, every button working.
-   */
-  const go = (action: () => unknown, final: boolean) => {
-    if (leaving.current || !nav.contains(route)) return;
-    leaving.current = true;
-    placement.showThen(() => {
-      if (!final) leaving.current = false;
-      if (!nav.contains(route)) return;
-      const done = action();
-      if (done instanceof Promise) void done.then((opened) => (leaving.current = opened === true));
-    });
-  };
-
-  // The next level takes this screen's place, right above the level list, so back from it never leaves the app.
-  const playNextLevel = () => go(() => startLevel(nextLevel(result), 'replace'), true);
-  const reviewAnswers = () =>
-    go(
-      () =>
-        nav.open('review', { level: result.level, questions: result.questions }, 'push', () =>
-          nav.contains(route),
-        ),
-      false,
-    );
-  const home = () => go(() => nav.reopen('home', undefined, 'popThenReplace'), true);
 
   const fraction = fractionRight(result.rightCount, result.questionCount);
   const percent = percentText(result.rightCount, result.questionCount);
