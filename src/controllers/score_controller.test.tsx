@@ -1,7 +1,7 @@
 import { act } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PlayResult } from '../models/play_result';
 import { fakeAds } from '../testing/fake_networks';
+import { playResult } from '../testing/play_result_fixture';
 import { installFakeServices } from '../testing/fakes';
 import { settle, startApp } from '../testing/front_fixture';
 import { setProgress } from '../testing/progress_fixture';
@@ -9,16 +9,7 @@ import { registry } from '../toolkit/registry';
 import { RATING_DELAY_MS } from './rating_timer';
 import { ScoreController } from './score_controller';
 
-const result: PlayResult = {
-  level: 3,
-  questions: [],
-  questionCount: 37,
-  rightCount: 20,
-  wrongCount: 10,
-  score: 80,
-  levelCoins: 5,
-  practiceWords: Promise.resolve(0),
-};
+const result = playResult();
 
 /** A score route with its controller registered, as the screen's first render does. */
 function openScore(setup = () => {}) {

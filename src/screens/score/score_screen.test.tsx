@@ -6,22 +6,13 @@ import { fakeAds } from '../../testing/fake_networks';
 import { progress } from '../../controllers/progress';
 import { setProgress } from '../../testing/progress_fixture';
 import type { PlayResult } from '../../models/play_result';
+import { playResult } from '../../testing/play_result_fixture';
 import { installFakeServices } from '../../testing/fakes';
 import { storeListingUrl } from '../../settings';
 import { settle, startApp } from '../../testing/front_fixture';
 import { ScoreScreen, takeScreenshot } from './score_screen';
 
-const result = (over: Partial<PlayResult> = {}): PlayResult => ({
-  level: 3,
-  questions: [],
-  questionCount: 37,
-  rightCount: 20,
-  wrongCount: 10,
-  score: 80,
-  levelCoins: 5,
-  practiceWords: Promise.resolve(17),
-  ...over,
-});
+const result = playResult;
 
 async function openScore(r: PlayResult, below: string[] = ['home', 'welcome'], setup = () => {}) {
   const app = startApp();
