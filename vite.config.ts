@@ -25,9 +25,14 @@ function versionFile(version: string): Plugin {
   };
 }
 
+/** The screens whose first drawing a tap waits for: the level list (after "Start Now") and a level's quiz. */
+const TAPPED_SCREENS = /src\/screens\/(welcome\/front_screens\.ts|quiz\/quiz_screen\.tsx)$/;
+
 /**
- * Marks the start script for eager compilation (Chromium's compile hint): the browser compiles it whole
- * while it streams in, off the main thread, instead of function by function during the first render.
+ * Marks the start script, and the code of the screens a tap opens first with everything they import, for
+ * eager compilation (Chromium's compile hint): the browser compiles each file whole while it streams in
+ * (the later screens' while they are preloaded), off the main thread, instead of function by function
+ * during the first render, inside the task that draws the screen.
  */
 function eagerStartScript(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad';
@@ -37,9 +42,19 @@ function eagerStartScript(): Plugin {
     enforce: 'post',
     // On the written file: the hint must come first, before the lines the build itself puts on top.
     writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
-        const file = join(options.dir, chunk.fileName);
+      const eager = new Set<string>();
+      const add = (name: string) => {
+        const chunk = bundle[name];
+        if (eager.has(name) || chunk?.type !== 'chunk') return;
+        eager.add(name);
+        chunk.imports.forEach(add);
+      };
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && (chunk.isEntry || TAPPED_SCREENS.test(chunk.facadeModuleId ?? '')))
+          add(chunk.fileName);
+      for (const name of eager) {
+        if (!options.dir) continue;
+        const file = join(options.dir, name);
         const code = readFileSync(file, 'utf8');
         if (!code.startsWith(HINT)) writeFileSync(file, `${HINT}\n${code}`);
       }

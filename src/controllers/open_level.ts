@@ -2,6 +2,7 @@ import type { BankEntry } from '../models/bank';
 import { bankLevelFor } from '../models/bank_index';
 import { logFailure } from '../platform/services';
 import { CODE_TIME_LIMIT_MS, appNavigator, type Placement } from '../toolkit/navigator';
+import { inOwnTask } from '../toolkit/own_task';
 import { tryTwice, withTimeLimit } from '../toolkit/time_limit';
 import { canOpen } from './play_rules';
 import { progress } from './progress';
@@ -68,10 +69,17 @@ export async function startLevel(n: number, placement: Placement): Promise<boole
       nav.showToast(LEVEL_LOAD_FAILED_TEXT, { durationMs: 3500 });
       return false;
     }
-    bank().then(
-      (b) => b.prefetchLevel(bankLevel + 1),
+    // The next level's words are fetched behind the new screen's first frame; a failed fetch ahead of time is
+    // forgotten.
+    inOwnTask(
+      () =>
+        void bank().then(
+          (b) => b.prefetchLevel(bankLevel + 1),
+          () => {},
+        ),
       () => {},
-    ); // a failed fetch ahead of time is forgotten
+      'background',
+    );
     nav.show('quiz', { level: n, words }, placement);
     return true;
   } finally {

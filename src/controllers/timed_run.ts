@@ -4,6 +4,7 @@ import { logFailure, playSound, services } from '../platform/services';
 import { AnimationController } from '../toolkit/animation_controller';
 import { CountdownController } from '../toolkit/countdown';
 import { Curves } from '../toolkit/curves';
+import { inOwnTask } from '../toolkit/own_task';
 import { PageController } from '../toolkit/pager';
 import { Controller } from '../toolkit/registry';
 import type { HintShow } from './hint';
@@ -99,12 +100,12 @@ export abstract class TimedRun extends Controller {
   }
 
   override onInit(): void {
-    try {
-      services().sounds.preload();
-    } catch (e) {
-      // The play goes on without its sounds.
-      logFailure('The sounds could not be loaded', e);
-    }
+    // Behind the screen's first frame (making the players takes a while); the play goes on without its sounds.
+    inOwnTask(
+      () => services().sounds.preload(),
+      (e) => logFailure('The sounds could not be loaded', e),
+      'background',
+    );
     this.animationController = new AnimationController(this.timeLimitMs ?? QUESTION_TIME_LIMIT_MS);
     this.runTimeLimit(0);
     // The status bar's countdown starts with the first question, full.

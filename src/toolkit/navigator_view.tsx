@@ -50,20 +50,22 @@ function useSettleLater(host: { current: HTMLDivElement | null }) {
 
 /**
  * A screen has come on top: the page title names it and, unless it is the first screen of the run,
- * the focus moves to its heading (the screen it replaced has gone or is inert). The focus moves in a task
- * after the screen change, behind the frame that draws the new screen: moved there and then, it would
- * force the new screen's style and layout inside the task that opens it. It stays where it is if it went
- * somewhere meanwhile, or if the screen is no longer on top.
+ * the focus moves to its heading (the screen it replaced has gone or is inert). Both happen in a task
+ * after the screen change, behind the frame that draws the new screen: the focus moved there and then
+ * would force the new screen's style and layout inside the task that opens it, and the title is a
+ * message to the browser that the first frame need not wait for. The focus stays where it is if it went
+ * somewhere meanwhile; neither happens if the screen is no longer on top.
  */
 function arrive(el: HTMLElement, appTitle: string, moveFocus: boolean): void {
-  const heading = screenHeading(el);
-  const name = heading?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-  document.title = name && name.toLowerCase() !== appTitle.toLowerCase() ? `${name} – ${appTitle}` : appTitle;
-  if (!moveFocus || !heading) return;
   const before = document.activeElement;
   inOwnTask(
     () => {
-      if (!heading.isConnected || el.classList.contains('route-covered') || el.inert) return;
+      if (!el.isConnected || el.classList.contains('route-covered')) return;
+      const heading = screenHeading(el);
+      const name = heading?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+      document.title =
+        name && name.toLowerCase() !== appTitle.toLowerCase() ? `${name} – ${appTitle}` : appTitle;
+      if (!moveFocus || !heading || el.inert) return;
       if (document.activeElement !== before && el.contains(document.activeElement)) return;
       focusHeading(heading);
     },

@@ -8,7 +8,11 @@ import { useController } from '../../toolkit/registry';
 import { Body } from './components/body';
 import { levelBack } from './leave_dialog';
 import { QuizContext } from '../widgets/card_context';
+import { layOutTypeSample } from './type_sample';
 import './quiz.css';
+
+// The code is here before the first level opens (the level list loads it): its fonts are looked up now.
+layOutTypeSample();
 
 /** A level in play: the title bar with the level and the question counter over the play area. */
 export function QuizScreen({ level, words }: { level: number; words: readonly BankEntry[] }) {

@@ -157,6 +157,17 @@ export function WelcomeScreen() {
   // the unlocked level changes (a load that came late, another tab's save).
   const shown = nav.routes.value.length;
   const drawn = useBatchesDrawn();
+  const allDrawn = drawn.length > 0 && drawn[drawn.length - 1]?.[1] === LEVEL_COUNT;
+  // Once every row is drawn, a level's code (and what it opens) is fetched behind everything else, so that
+  // the tap on a level waits only for its words.
+  useLayoutEffect(() => {
+    if (!allDrawn) return;
+    inOwnTask(
+      () => appNavigator().preload('quiz', 'score', 'review'),
+      (e) => logFailure('A screen could not be preloaded', e),
+      'background',
+    );
+  }, [allDrawn]);
   return (
     <main class="picture-screen">
       <TitleBar
