@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { PlayAnswer } from '../models/answer_log';
-import { bankLevelFor, type BankEntry } from '../models/bank';
+import type { BankEntry } from '../models/bank';
+import { bankLevelFor } from '../models/bank_index';
 import type { PlayResult } from '../models/play_result';
 import { loadLevelPictures, type WordPicture } from '../models/pictures';
 import { questionFromEntry, type Question } from '../models/question';

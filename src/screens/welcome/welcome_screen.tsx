@@ -158,12 +158,12 @@ export function WelcomeScreen() {
   const shown = nav.routes.value.length;
   const drawn = useBatchesDrawn();
   const allDrawn = drawn.length > 0 && drawn[drawn.length - 1]?.[1] === LEVEL_COUNT;
-  // Once every row is drawn, a level's code (and what it opens) is fetched behind everything else, so that
-  // the tap on a level waits only for its words.
+  // Once every row is drawn, the quiz's code is fetched behind everything else (and compiled as it streams
+  // in), so that the tap on a level does not wait for it; the score and review screens come with the level.
   useLayoutEffect(() => {
     if (!allDrawn) return;
     inOwnTask(
-      () => appNavigator().preload('quiz', 'score', 'review'),
+      () => appNavigator().preload('quiz'),
       (e) => logFailure('A screen could not be preloaded', e),
       'background',
     );
