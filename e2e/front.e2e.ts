@@ -79,6 +79,7 @@ test.describe('front screens', () => {
     await page.goto('/');
     await game.startNow.tap();
     // The list has arrived and takes taps: a tap's own retries would scroll it otherwise.
+    await expect(game.levelList).toBeVisible();
     await expect(page.locator('.route-shield')).toHaveCount(0);
     const row = game.row(40);
     await row.scrollIntoViewIfNeeded();

@@ -162,7 +162,8 @@ export async function stepRows(c) {
         runs.map((r, i) => ({
           what: `round ${i + 1}`,
           figure:
-            `row ${ms(r.rowAfterListMs)} after the list (${ms(r.rowAfterTouchMs)} after the touch), ${r.listReads} reads; ` +
+            `row ${ms(r.rowAfterListMs)} after the list (${ms(r.rowAfterTouchMs)} after the touch), ${r.listReads} reads ` +
+            `(${r.homeReads} on home before); ` +
             `round ${ms(r.roundMs)}, longest task ${ms(r.round.longestMs)}, ${r.roundReads} reads, heap ${r.heapMb.toFixed(2)} MB`,
         })),
         [`Practice, ${words} words`, 'Figures'],

@@ -222,8 +222,8 @@ function bankWords(count) {
 
 /**
  * The practice list at `count` words, all due: its row on the level list (how many times the list is read
- * from the store, and how long after the list's own frame the row's frame comes) and the round it opens
- * (from the touch to the frame with the round's first question), at 4× CPU.
+ * from the store on home and as the list opens, and how long after the list's own frame the row's frame
+ * comes) and the round it opens (from the touch to the frame with the round's first question), at 4× CPU.
  * @param {Kit} kit
  * @param {Browser} browser
  * @param {string} url
@@ -285,11 +285,22 @@ export async function practiceSteps(kit, browser, url, device, count) {
         row: '.practice-row',
         round: '[data-route="practice"] .option',
       };
+      /** @type {Record<string, (() => void)[]>} */
+      const waiting = {};
+      // resolves once the element `name` has had its frame
+      w.benchFrame = (/** @type {string} */ name) =>
+        new Promise((resolve) => {
+          if (w.benchFrames[name] > 0) resolve(undefined);
+          else (waiting[name] ??= []).push(() => resolve(undefined));
+        });
       new MutationObserver(() => {
         for (const [name, selector] of Object.entries(watched)) {
           if (name in w.benchFrames || !document.querySelector(selector)) continue;
           w.benchFrames[name] = -1;
-          requestAnimationFrame((t) => (w.benchFrames[name] = t));
+          requestAnimationFrame((t) => {
+            w.benchFrames[name] = t;
+            for (const done of waiting[name] ?? []) done();
+          });
         }
       }).observe(document, { childList: true, subtree: true });
     });
@@ -302,18 +313,35 @@ export async function practiceSteps(kit, browser, url, device, count) {
         const w = /** @type {any} */ (window);
         return { touch: w.benchTouch, reads: w.benchReads, frames: { ...w.benchFrames } };
       });
-    await kit.touchTap(cdp, page.getByRole('button', { name: 'Start Now' }));
-    const row = page.getByRole('button', { name: /^Practice / });
-    await row.waitFor({ timeout: 30_000 });
+    // The waits ask the page for the frames it saw, never search it: Playwright's searches run on the
+    // page's main thread, and the steps' own tasks would wait behind them.
+    /** @param {string} name @param {number} ms */
+    const frameOf = (name, ms) =>
+      Promise.race([
+        page.evaluate((n) => /** @type {any} */ (window).benchFrame(n), name),
+        kit.sleep(ms).then(() => {
+          throw new Error(`no ${name} frame within ${ms} ms`);
+        }),
+      ]);
+    const resetReads = () =>
+      page.evaluate(() => {
+        /** @type {any} */ (window).benchReads = 0;
+      });
+    const homeReads = (await seen()).reads;
+    await resetReads();
+    await kit.touchTap(cdp, page.locator('button.home-start'));
+    await frameOf('row', 30_000);
     await kit.sleep(SETTLE_MS);
     const atList = await seen();
-    await page.evaluate(() => {
-      /** @type {any} */ (window).benchReads = 0;
-    });
+    await resetReads();
+    const box = await page.locator('.practice-row button').boundingBox();
+    if (!box) throw new Error('no practice row to tap');
     const events = await kit.traced(browser, page, async () => {
       await mark(page, 'bench-round-start');
-      await kit.touchTap(cdp, row);
-      await page.locator('[data-route="practice"] .option').first().waitFor({ timeout: 60_000 });
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await frameOf('round', 60_000);
       await kit.sleep(SETTLE_MS);
       await mark(page, 'bench-round-end');
     });
@@ -322,6 +350,7 @@ export async function practiceSteps(kit, browser, url, device, count) {
     return {
       rowAfterListMs: (atList.frames.row ?? NaN) - (atList.frames.list ?? NaN),
       rowAfterTouchMs: (atList.frames.row ?? NaN) - atList.touch,
+      homeReads,
       listReads: atList.reads,
       roundMs: (atRound.frames.round ?? NaN) - atRound.touch,
       roundReads: atRound.reads,

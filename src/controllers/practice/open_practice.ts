@@ -24,6 +24,9 @@ function sameDraws(): () => () => number {
   };
 }
 
+/** The random numbers of the next round's pick, with which its words are fetched ahead. */
+let nextDraws = sameDraws();
+
 /**
  * Opens a practice round of the words due now, most overdue first (or of `only`, those of them still on
  * the list: the progress screen's words most likely forgotten), above the screen `from`. The words come
@@ -41,7 +44,8 @@ export async function openPractice(from: Route, only?: readonly string[]): Promi
     // list changed meanwhile (then the words that differ load after the read).
     const screen = nav.loadScreen('practice');
     screen.catch(() => {}); // met below, once the words are loading too
-    const draws = sameDraws();
+    const draws = nextDraws;
+    nextDraws = sameDraws();
     const pick = (list: PracticeList) =>
       only
         ? list.filter((e) => only.includes(e.word)).slice(0, ROUND_SIZE)
@@ -71,10 +75,13 @@ export async function openPractice(from: Route, only?: readonly string[]): Promi
 }
 
 /**
- * Fetches in the background what a round needs besides its words: its screens' code and the index of
- * the bank's words. A failure is forgotten: the round loads them itself and reports it then.
+ * Fetches in the background what the next round needs: its screens' code, the index of the bank's words
+ * and the levels of the words due now (picked as the round will pick them, unless the list changes). A
+ * failure is forgotten: the round loads them itself and reports it then.
  */
 export function prefetchPractice(): void {
   appNavigator().preload('practice', 'practice-summary');
-  preloadWordIndex();
+  const words = dueEntries(practiceList.peek(), Date.now(), ROUND_SIZE, nextDraws()).map((e) => e.word);
+  if (words.length > 0) loadPracticeWords(words).catch(() => {});
+  else preloadWordIndex();
 }

@@ -23,13 +23,22 @@ export function dueEntries(
   limit = ROUND_SIZE,
   random: () => number = Math.random,
 ): PracticeEntry[] {
-  const due = list.filter((e) => e.due <= now);
-  for (let i = due.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [due[i], due[j]] = [due[j]!, due[i]!];
+  // A stable sort by the time, then each run of equal times that reaches into the round shuffled in place:
+  // the same words and orders, as likely each, as shuffling the whole list first, without the work on
+  // the runs the round never reaches.
+  const due = list.filter((e) => e.due <= now).sort((a, b) => a.due - b.due);
+  const end = Math.min(limit, due.length);
+  let from = 0;
+  while (from < end) {
+    let to = from + 1;
+    while (to < due.length && due[to]!.due === due[from]!.due) to++;
+    for (let i = to - 1; i > from; i--) {
+      const j = from + Math.floor(random() * (i - from + 1));
+      [due[i], due[j]] = [due[j]!, due[i]!];
+    }
+    from = to;
   }
-  // A stable sort: the shuffled order stays among equals.
-  return due.sort((a, b) => a.due - b.due).slice(0, limit);
+  return due.slice(0, limit);
 }
 
 /** When the next word is due, or null for an empty list. */

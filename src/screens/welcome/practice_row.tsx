@@ -30,11 +30,8 @@ function openRound(from: Route): Promise<void> {
   );
 }
 
-let prefetched = false;
-/** Once per run, behind everything else that is due: what a round needs besides its words. */
+/** Behind everything else that is due: what the next round needs. */
 function prefetchRound(): void {
-  if (prefetched) return;
-  prefetched = true;
   inOwnTask(
     // a failure is forgotten here: the tap loads it again and reports it then
     () =>
@@ -57,19 +54,20 @@ function RepeatIcon() {
 
 /**
  * The first row of the level list while the practice list is not empty: "Practice" with the number of
- * words due now, or when the next one is. `shown` changes whenever the list is uncovered, which reads
- * the stored list again; until the read is back the row shows the list as this tab last had it.
+ * words due now, or when the next one is. Each time the list comes on top (opened, or uncovered) the stored
+ * list is read again; until the read is back the row shows the list as this tab last had it.
  */
-export function PracticeRow({ from, shown }: { from: Route; shown: number }) {
+export function PracticeRow({ from }: { from: Route }) {
+  const onTop = appNavigator().routes.value.at(-1) === from;
   // A layout effect: the read starts with the list's first paint, not after a frame a hidden page never gets.
   useLayoutEffect(() => {
-    void refreshPractice();
-  }, [shown]);
+    if (onTop) void refreshPractice();
+  }, [onTop]);
   const status = practiceStatus(practiceList.value, Date.now());
-  const listed = status !== null;
+  const ready = onTop && status !== null;
   useEffect(() => {
-    if (listed) prefetchRound();
-  }, [listed]);
+    if (ready) prefetchRound();
+  }, [ready]);
   if (!status) return null;
   const label = status.due > 0 ? `${status.due} due` : `Next ${status.next}`;
   return (

@@ -153,9 +153,8 @@ export function WelcomeScreen() {
     );
   }, []);
   const settings = useSettingsOpener(route);
-  // The practice row counts again with every change of the history; the level rows are drawn again when
-  // the unlocked level changes (a load that came late, another tab's save).
-  const shown = nav.routes.value.length;
+  // The level rows are drawn again when the unlocked level changes (a load that came late, another tab's
+  // save); the practice row follows the history itself, so a screen pushed over the list draws no row here.
   const drawn = useBatchesDrawn();
   const allDrawn = drawn.length > 0 && drawn[drawn.length - 1]?.[1] === LEVEL_COUNT;
   // Once every row is drawn, the quiz's code is fetched behind everything else (and compiled as it streams
@@ -190,7 +189,7 @@ export function WelcomeScreen() {
         }
       />
       <ul class="level-list" aria-label="Levels">
-        <PracticeRow from={route} shown={shown} />
+        <PracticeRow from={route} />
         {drawn.map(([from, to]) => (
           <RowBatch key={from} from={from} to={to} userLevel={progress.userLevel.value} />
         ))}
