@@ -1,17 +1,16 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { PlayAnswer } from '../models/answer_log';
 import type { BankEntry } from '../models/bank';
-import { bankLevelFor } from '../models/bank_index';
+import { missedWords, playAnswers } from '../models/play_answers';
 import type { PlayResult } from '../models/play_result';
-import { loadLevelPictures, type WordPicture } from '../models/pictures';
 import { questionFromEntry, type Question } from '../models/question';
 import { pictureServerSet, pictureUrl } from '../settings';
-import { PictureHint, hintChoices, type HintShow } from './hint';
+import type { HintShow } from './hint';
+import { LevelHint } from './level_hint';
 import {
   ADVANCE_DELAY_MS,
   LEVEL_COINS,
   LIFELINE_PRICE,
-  PICTURE_HINT_TIME_LIMIT_MS,
   QUESTION_TIME_LIMIT_MS,
   RIGHT_POINTS,
   WRONG_POINTS,
@@ -46,7 +45,7 @@ export class QuestionController extends TimedRun {
   /** The audience poll is on for the question on screen. */
   readonly pollShown = signal(false);
   /** The picture hint of the question on screen: what it shows (a picture or the clue), and its state. */
-  readonly pictureHint = new PictureHint();
+  private readonly levelHint: LevelHint;
   /** The picture server's address of a word's picture, in a build that has one; asked before anything else. */
   pictureServer: ((word: string) => string) | null = pictureServerSet ? pictureUrl : null;
 
@@ -56,11 +55,6 @@ export class QuestionController extends TimedRun {
   private settled = true;
   private cancelSettle: (() => void) | null = null;
   private readonly clockHolders = new Set<ClockHolder>();
-  /** The level's example sentences by word: the hint's clues. */
-  private readonly sentences: ReadonlyMap<string, string>;
-  /** The pictures shipped with the level, by word, once they are loaded. */
-  private pictures: Record<string, WordPicture> = {};
-  private cancelPictureWait: (() => void) | null = null;
 
   /**
    * @param level the level in play
@@ -77,22 +71,31 @@ export class QuestionController extends TimedRun {
       timeLimitMs,
     );
     this.level = level;
-    this.sentences = new Map(words.map((e) => [e.question, e.sentence]));
+    const sentences = new Map(words.map((e) => [e.question, e.sentence]));
+    this.levelHint = new LevelHint(
+      {
+        after: (ms, fn) => this.after(ms, fn),
+        charge: () => void progress.spend(LIFELINE_PRICE),
+        giveBack: () => {
+          if (!this.isAnswered) this.lifelineOpen = true;
+        },
+        over: () => this.closed || this.ended,
+      },
+      sentences,
+    );
   }
 
   get hint(): ReadonlySignal<HintState> {
-    return this.pictureHint.state;
+    return this.levelHint.picture.state;
   }
 
   get hintShow(): ReadonlySignal<HintShow | null> {
-    return this.pictureHint.show;
+    return this.levelHint.picture.show;
   }
 
   override onInit(): void {
-    // Ready long before a hint is asked for (the list comes with the level); until then the hint has the clue.
-    void loadLevelPictures(bankLevelFor(this.level)).then((pictures) => {
-      this.pictures = pictures;
-    });
+    // Ready long before a hint is asked for (the list comes with the level).
+    this.levelHint.load(this.level);
     super.onInit();
   }
 
@@ -112,7 +115,7 @@ export class QuestionController extends TimedRun {
     if (question !== this.currentQuestion || index < 0 || index >= question.options.length) return false;
     if (isHiddenByFifty(this.fiftyFifty.peek(), question.answer, index)) return false;
     // A picture still on its way comes too late to help: it is dropped, and nothing is charged.
-    if (this.hint.peek() === 'loading') this.hintOff();
+    if (this.hint.peek() === 'loading') this.levelHint.off();
     const right = this.takeAnswer(question, index);
     this.score.value += right ? RIGHT_POINTS : -WRONG_POINTS;
     this.notify();
@@ -151,11 +154,7 @@ export class QuestionController extends TimedRun {
     this.lifelineOpen = false;
     if (kind === 'hint') {
       const word = this.currentQuestion?.question ?? '';
-      const server = this.pictureServer?.(word) ?? null;
-      const sentence = this.sentences.get(word) ?? '';
-      this.hintCameTo(
-        this.pictureHint.start(hintChoices(word, sentence, this.pictures[word] ?? null, server)),
-      );
+      this.levelHint.start(word, this.pictureServer?.(word) ?? null);
       return 'used';
     }
     if (kind === 'fifty') this.fiftyFifty.value = true;
@@ -166,10 +165,7 @@ export class QuestionController extends TimedRun {
 
   /** The hint's picture or clue is on screen: now it is charged. */
   pictureShown(): void {
-    if (this.closed || this.ended) return;
-    if (!this.pictureHint.shown()) return;
-    this.stopPictureWait();
-    progress.spend(LIFELINE_PRICE);
+    this.levelHint.shown();
   }
 
   /**
@@ -177,33 +173,7 @@ export class QuestionController extends TimedRun {
    * With none left nothing is charged and the question keeps its lifeline.
    */
   pictureFailed(src?: string): void {
-    if (this.closed || this.ended) return;
-    const now = this.pictureHint.failed(src);
-    if (now) this.hintCameTo(now);
-  }
-
-  /**
-   * A clue is charged as it shows; a hint with nothing to show leaves the question its lifeline; a picture
-   * on its way is given up when it has not come in time (and costs nothing): the next choice is tried.
-   */
-  private hintCameTo(state: HintState): void {
-    this.stopPictureWait();
-    if (state === 'shown') progress.spend(LIFELINE_PRICE);
-    if (state === 'failed' && !this.isAnswered) this.lifelineOpen = true;
-    const show = this.pictureHint.show.peek();
-    if (state === 'loading' && show?.kind === 'picture') {
-      this.cancelPictureWait = this.after(PICTURE_HINT_TIME_LIMIT_MS, () => this.pictureFailed(show.src));
-    }
-  }
-
-  private stopPictureWait(): void {
-    this.cancelPictureWait?.();
-    this.cancelPictureWait = null;
-  }
-
-  private hintOff(): void {
-    this.stopPictureWait();
-    this.pictureHint.off();
+    this.levelHint.failed(src);
   }
 
   /**
@@ -233,7 +203,7 @@ export class QuestionController extends TimedRun {
    * (no lifeline now, and a picture still on its way is dropped), then the play moves on.
    */
   protected override timeUp(): void {
-    if (this.hint.peek() === 'loading') this.hintOff();
+    if (this.hint.peek() === 'loading') this.levelHint.off();
     this.showTimeUp(ADVANCE_DELAY_MS);
   }
 
@@ -241,7 +211,7 @@ export class QuestionController extends TimedRun {
     this.lifelineOpen = true;
     this.fiftyFifty.value = false;
     this.pollShown.value = false;
-    this.hintOff();
+    this.levelHint.off();
   }
 
   protected override enterQuestion(): void {
@@ -272,17 +242,12 @@ export class QuestionController extends TimedRun {
 
   /** Each word answered or left to time out, and how (right null: timed out); a skipped one is left out. */
   playAnswers(): PlayAnswer[] {
-    return this.questions.flatMap<PlayAnswer>((q, i) => {
-      if (this.timedOut.has(i)) return [{ word: q.question, right: null }];
-      return q.userAnswer === undefined ? [] : [{ word: q.question, right: q.userAnswer === q.answer }];
-    });
+    return playAnswers(this.questions, this.timedOut);
   }
 
   /** The words answered wrong or left to time out (a skipped question is neither). */
   missedWords(): string[] {
-    return this.questions
-      .filter((q, i) => this.timedOut.has(i) || (q.userAnswer !== undefined && q.userAnswer !== q.answer))
-      .map((q) => q.question);
+    return missedWords(this.questions, this.timedOut);
   }
 
   protected override end(): void {
