@@ -14,6 +14,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PORT = Number(process.env.E2E_PORT || 4310) + 1012;
 const BASE = `http://127.0.0.1:${PORT}`;
 const NEW_VERSION = '9.9.9-next';
+const THIRD_VERSION = '9.9.10-third';
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -80,14 +81,14 @@ const running = (page: Page) =>
   page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
 
 test.describe('a new version deployed under a running game', () => {
-  // One pair of builds for both tests (Vite allows one build of a project at a time).
+  // One set of builds for every test (Vite allows one build of a project at a time).
   test.describe.configure({ mode: 'serial', timeout: 240_000 });
   const dirs: string[] = [];
   const server = host();
 
   test.beforeAll(async () => {
     test.setTimeout(240_000);
-    for (const version of ['1.0.0', NEW_VERSION]) {
+    for (const version of ['1.0.0', NEW_VERSION, THIRD_VERSION]) {
       const dir = mkdtempSync(join(tmpdir(), 'lexora-build-'));
       build(dir, version);
       dirs.push(dir);
@@ -163,5 +164,60 @@ test.describe('a new version deployed under a running game', () => {
     // The first tab still runs the old version, now under the new worker: its files are kept for it.
     expect(lines).not.toContain(`DEVICE : ${NEW_VERSION}`);
     await openAndLeave(game, 9);
+  });
+
+  test('two deploys later, a tab whose files have left the host and the caches reloads once its play is left, and plays', async ({
+    context,
+  }) => {
+    const [first = '', second = '', third = ''] = dirs;
+    server.serve(first);
+    const game = gameOn(await context.newPage());
+    const { page } = game;
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    let loads = 0;
+    page.on('load', () => void (loads += 1));
+    const asked: string[] = [];
+    page.on('requestfinished', (r) => void (r.url().endsWith('/version.json') && asked.push(r.url())));
+    await game.device.seedStore({ intValue: 20 });
+    await page.goto(BASE);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // In the middle of a level of the first version.
+    await game.openFromHome(5);
+    asked.length = 0;
+
+    // Two deploys, each taken by "Update" in another tab; the worker keeps the files of one version
+    // before its own, so after the second the first version's files are gone from its caches too.
+    const other = gameOn(await context.newPage());
+    const otherLines: string[] = [];
+    other.page.on('console', (m) => otherLines.push(m.text()));
+    await other.device.seedStore({ intValue: 20 });
+    for (const [dir, version] of [
+      [second, NEW_VERSION],
+      [third, THIRD_VERSION],
+    ] as const) {
+      server.serve(dir);
+      await other.page.goto(BASE);
+      await other.page
+        .getByRole('dialog', { name: 'New Update Available!!!' })
+        .getByRole('button', { name: 'Update' })
+        .tap();
+      await expect.poll(() => otherLines, { timeout: 30_000 }).toContain(`DEVICE : ${version}`);
+    }
+
+    // The first tab has found out (the host told it which version it has), and goes on with its level.
+    await expect.poll(() => asked.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await expect(game.heading(5)).toBeVisible();
+    await expect(game.counter).toBeVisible();
+    expect(loads).toBe(1);
+    // Back on the level list: the page reloads into the version the host has, and says so.
+    await game.back();
+    await game.leaveDialog.getByRole('button', { name: 'Leave' }).tap();
+    await expect.poll(() => loads, { timeout: 15_000 }).toBe(2);
+    await expect(page.getByText('A new version was loaded')).toBeVisible();
+    expect(lines).toContain(`DEVICE : ${THIRD_VERSION}`);
+    await openAndLeave(game, 6);
   });
 });

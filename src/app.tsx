@@ -1,7 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import { onProgressNotSaved } from './controllers/progress_store';
 import { AppNavigator, setAppNavigator } from './toolkit/navigator';
-import { tellWhyReloaded } from './toolkit/code_reload';
+import { tellWhyReloaded, watchOwnFiles } from './toolkit/code_reload';
 import { NavigatorView } from './toolkit/navigator_view';
 import { ROUTES, screenLoadFailed } from './routes';
 
@@ -19,6 +19,7 @@ export function MyApp() {
     onProgressNotSaved(() => n.showToast(PROGRESS_NOT_SAVED, { durationMs: 3000 }));
     n.show('home', undefined);
     tellWhyReloaded(n);
+    watchOwnFiles(n);
     return n;
   }, []);
   return <NavigatorView nav={nav} appTitle={APP_TITLE} />;

@@ -77,14 +77,14 @@ async function keepPreviousVersion(): Promise<void> {
 
 registerRoute(new PrecacheRoute(precache, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^fresh$/] }));
 
-// A page of the version before asks for its own files: they come from the cache kept for it.
+// A page of the version before asks for its own files: they come from the cache kept for it (or, while
+// this version is still taking over, from the precache they are being moved out of).
 registerRoute(
   new Route(
     ({ url, request }) =>
       url.origin === self.location.origin && request.mode !== 'navigate' && /\/assets\//.test(url.pathname),
     async (options) => {
-      const kept = await caches.open(PREVIOUS_VERSION);
-      const hit = await kept.match(options.request, { ignoreSearch: true });
+      const hit = await caches.match(options.request, { ignoreSearch: true });
       return hit ?? fetch(withinTimeLimit(options.request));
     },
   ),

@@ -46,7 +46,6 @@ describe('startLevel when a level cannot be loaded', () => {
       what: "the level's words",
       level: 9,
       routes: {},
-      asksHost: false,
       logged: { what: 'Level 9 could not be loaded', error: new TypeError('Failed to fetch level_009') },
     },
     {
@@ -55,14 +54,12 @@ describe('startLevel when a level cannot be loaded', () => {
       routes: {
         quiz: { load: () => Promise.reject(new TypeError('Failed to fetch quiz_screen')), failedText: '' },
       },
-      // Code that fails while the host answers means an older page: the host is asked before a reload.
-      asksHost: true,
       logged: {
         what: 'The quiz screen could not be loaded',
         error: new TypeError('Failed to fetch quiz_screen'),
       },
     },
-  ])('$what: the player stays on the list, is told, and it is logged', async (c) => {
+  ])('$what: the player stays on the list, is told, it is logged and the host asked', async (c) => {
     const fake = installFakeServices();
     const host = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
     const n = atList(c.routes);
@@ -70,7 +67,9 @@ describe('startLevel when a level cannot be loaded', () => {
     expect(n.routes.peek().map((r) => r.name)).toEqual(['welcome']);
     expect(n.toast.peek()?.text).toBe(LEVEL_LOAD_FAILED_TEXT);
     expect(fake.errors).toEqual([c.logged]);
-    expect(host.mock.calls.length > 0).toBe(c.asksHost);
+    // A file of the app that fails may mean an older page whose files have left the host (a reload would
+    // bring the new ones): the host is asked which version it has.
+    expect(host).toHaveBeenCalled();
   });
 });
 

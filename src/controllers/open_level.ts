@@ -2,6 +2,7 @@ import type { BankEntry } from '../models/bank';
 import { bankLevelFor } from '../models/bank_index';
 import { logFailure } from '../platform/services';
 import { CODE_TIME_LIMIT_MS, appNavigator, type Placement } from '../toolkit/navigator';
+import { reloadOnceWhenSafe } from '../toolkit/code_reload';
 import { inOwnTask } from '../toolkit/own_task';
 import { tryTwice, withTimeLimit } from '../toolkit/time_limit';
 import { canOpen } from './play_rules';
@@ -27,6 +28,8 @@ async function levelWords(n: number, bankLevel: number): Promise<BankEntry[] | n
     logFailure(`Level ${n} came without words`, new Error(`Bank level ${bankLevel} is empty`));
   } catch (e) {
     logFailure(`Level ${n} could not be loaded`, e);
+    // a deploy may have taken this page's files from the host: then the page reloads where nothing is lost
+    reloadOnceWhenSafe(appNavigator());
   }
   return null;
 }

@@ -4,6 +4,7 @@ import {
   reloadOnceWhenSafe,
   resetCodeReload,
   tellWhyReloaded,
+  watchOwnFiles,
   type ReloadHost,
 } from './code_reload';
 import { TestNavigator } from '../testing/test_navigator';
@@ -27,6 +28,8 @@ function host(over: Partial<ReloadHost> = {}) {
       note = false;
       return was;
     },
+    onNewWorker: (listen: () => void) => void workerListeners.push(listen),
+    ownFilesHere: () => Promise.resolve(true),
     ...over,
   };
   return h;
@@ -34,7 +37,14 @@ function host(over: Partial<ReloadHost> = {}) {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-afterEach(() => resetCodeReload());
+/** Who listens for a new service worker taking charge of the page. */
+let workerListeners: (() => void)[] = [];
+const newWorker = () => workerListeners.forEach((listen) => listen());
+
+afterEach(() => {
+  resetCodeReload();
+  workerListeners = [];
+});
 
 describe('reloading for code that failed', () => {
   it('waits for a screen where nothing is lost, then reloads once', async () => {
@@ -89,5 +99,52 @@ describe('reloading for code that failed', () => {
     const later = new TestNavigator({ useBrowserHistory: false });
     tellWhyReloaded(later, h);
     expect(later.toast.peek()).toBeNull();
+  });
+});
+
+describe('a new service worker taking charge of the page', () => {
+  it('changes nothing while this page can still have its files (one version back, kept for it)', async () => {
+    const nav = new TestNavigator({ useBrowserHistory: false });
+    nav.push('home', () => null);
+    const asked = vi.fn(() => Promise.resolve<string | null>('2'));
+    const h = host({ hostVersion: asked });
+    watchOwnFiles(nav, h);
+    newWorker();
+    await settle();
+    expect(asked).not.toHaveBeenCalled();
+    expect(h.reload).not.toHaveBeenCalled();
+  });
+
+  it('when the files are gone and the host has another version: a reload, only once the play is left', async () => {
+    const nav = new TestNavigator({ useBrowserHistory: false });
+    nav.push('home', () => null);
+    nav.push('welcome', () => null);
+    nav.push('quiz', () => null);
+    const h = host({ ownFilesHere: () => Promise.resolve(false) });
+    watchOwnFiles(nav, h);
+    newWorker();
+    await settle();
+    expect(h.reload).not.toHaveBeenCalled();
+    nav.pop(); // back on the level list
+    await settle();
+    expect(h.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the files are gone but the version check has no answer, the next new worker asks again', async () => {
+    const nav = new TestNavigator({ useBrowserHistory: false });
+    nav.push('home', () => null);
+    let published: string | null = null;
+    const h = host({
+      ownFilesHere: () => Promise.resolve(false),
+      hostVersion: () => Promise.resolve(published),
+    });
+    watchOwnFiles(nav, h);
+    newWorker();
+    await settle();
+    expect(h.reload).not.toHaveBeenCalled();
+    published = '3';
+    newWorker();
+    await settle();
+    expect(h.reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -26,6 +26,10 @@ export interface ReloadHost {
   markReload(at: number): void;
   /** Whether the page before this one reloaded for a new version (told once). */
   takeNote(): boolean;
+  /** Calls `listen` each time a (new) service worker has taken charge of the page. */
+  onNewWorker(listen: () => void): void;
+  /** Whether this page's own start script can still be had (false when it is gone or does not come). */
+  ownFilesHere(): Promise<boolean>;
 }
 
 const browserHost: ReloadHost = {
@@ -61,6 +65,19 @@ const browserHost: ReloadHost = {
       return false; // no session storage: the reload goes unexplained
     }
   },
+  // Once it has settled in: while it takes over it is still moving the files of the version before.
+  onNewWorker: (listen) =>
+    navigator.serviceWorker?.addEventListener('controllerchange', () => {
+      const worker = navigator.serviceWorker.controller;
+      if (!worker || worker.state === 'activated') listen();
+      else worker.addEventListener('statechange', () => void (worker.state === 'activated' && listen()));
+    }),
+  // Past the HTTP cache: whatever the service worker and the host still have.
+  ownFilesHere: () =>
+    fetch(import.meta.url, { cache: 'no-store' }).then(
+      (r) => r.ok,
+      () => false,
+    ),
 };
 
 let scheduled = false;
@@ -81,6 +98,16 @@ export function reloadOnceWhenSafe(nav: AppNavigator, host: ReloadHost = browser
     if (version !== null && version !== host.runningVersion) reloadWhenSafe(nav, host);
     else scheduled = false;
   });
+}
+
+/**
+ * A new version of the service worker taking charge of the page may have dropped this page's files from
+ * its caches (it keeps those of one version before its own), when the host has them no more either: the
+ * page asks for its own start script, and when that cannot be had it goes on as for any file of its code
+ * that could not be had, reloading where nothing is lost.
+ */
+export function watchOwnFiles(nav: AppNavigator, host: ReloadHost = browserHost): void {
+  host.onNewWorker(() => void host.ownFilesHere().then((here) => here || reloadOnceWhenSafe(nav, host)));
 }
 
 /** Tells the player, once, when this page came from a reload for a new version. */

@@ -1,5 +1,6 @@
 import { logFailure } from '../../platform/services';
 import { appNavigator, type Route } from '../../toolkit/navigator';
+import { reloadOnceWhenSafe } from '../../toolkit/code_reload';
 import { tryTwice } from '../../toolkit/time_limit';
 import { practiceQuestion } from '../../models/practice/options';
 import { ROUND_SIZE, dueEntries, type PracticeList } from '../../models/practice/due';
@@ -68,6 +69,7 @@ export async function openPractice(from: Route, only?: readonly string[]): Promi
     nav.show('practice', { words: due });
   } catch (e) {
     logFailure('A practice round could not be opened', e);
+    reloadOnceWhenSafe(nav); // when a deploy has taken this page's files from the host
     if (nav.top === from) nav.showToast(PRACTICE_LOAD_FAILED_TEXT, { durationMs: 3500 });
   } finally {
     opening = false;
