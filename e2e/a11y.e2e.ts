@@ -1,297 +1,294 @@
-import { fileURLToPath } from 'node:url';
-import { test, expect, bankLevel, plan, Game, type Page, type Locator } from './fixture';
+import { audit } from './axe';
+import { fitFaults, settle, unreachable } from './boxes';
+import { bankLevel, expect, plan, test as base, type Game, type Locator, type Page } from './fixture';
 
-// axe-core is injected as a script tag, which the app's Content Security Policy would refuse: bypass it
-// here (e2e/csp.e2e.ts checks the policy).
-test.use({ bypassCSP: true });
-test.describe.configure({ timeout: 120_000 });
+// Every screen and dialog a player meets, on a tall and a small phone, at 200 % zoom and with a large
+// default font size: axe finds nothing serious or critical, and (zoomed or in large text) nothing is cut
+// or overlaps and every control can be reached and tapped. axe-core is injected as a script tag, which
+// the app's Content Security Policy would refuse: bypass it here (e2e/csp.e2e.ts checks the policy).
 
-const AXE = fileURLToPath(new URL('../node_modules/axe-core/axe.min.js', import.meta.url));
+/** Where the pictures of each state go, when asked for (`ZOOM_SHOTS=/some/folder`). */
+const SHOTS = process.env.ZOOM_SHOTS;
 
-interface Finding {
-  id: string;
-  impact: string;
-  help: string;
-  nodes: string[];
-}
-
-/** The serious and critical axe findings on what is on screen now. */
-async function findings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const run = runAxe(page);
-  // axe waits on timers: while the game's clock stands still, move it on in small steps until axe is done.
-  let done = false;
-  void run.finally(() => (done = true)).catch(() => {});
-  while (!done) {
-    await page.clock.runFor(20).catch(() => {});
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  return run;
-}
-
-function runAxe(page: Page): Promise<Finding[]> {
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<AxeResults> } })
-      .axe;
-    interface AxeResults {
-      violations: {
-        id: string;
-        impact: string;
-        help: string;
-        nodes: { target: string[]; failureSummary: string }[];
-      }[];
+const test = base.extend<{ fontSize: number | null }>({
+  fontSize: [null, { option: true }],
+  // The browser's own default font size (the player's text-size setting), not a style of the test's.
+  page: async ({ page, fontSize }, use) => {
+    if (fontSize) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', {
+        fontSizes: { standard: fontSize, fixed: Math.round(fontSize * 0.8) },
+      });
     }
-    const r = await axe.run(document, { resultTypes: ['violations'] });
-    // A level row's name is its visible label "Level : n"; the word count and the lock are its description.
-    // axe reads all the row's text as the label, but the visible label is in the name, as WCAG 2.5.3 asks.
-    const labelInName = (v: { id: string }, target: string[]) =>
-      v.id === 'label-content-name-mismatch' && target.join(' ').startsWith('button[data-level=');
-    return r.violations
-      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !labelInName(v, n.target)) }))
-      .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.nodes.length > 0)
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        nodes: v.nodes
-          .slice(0, 6)
-          .map((n) => `${n.target.join(' ')}: ${n.failureSummary.split('\n').slice(-1)[0]}`),
-      }));
-  });
-}
+    await use(page);
+  },
+});
 
-async function audit(page: Page, what: string): Promise<void> {
-  // Screens and dialogs slide and fade in: audit what stands once they are in place (long runs, the
-  // question's countdown ring, do not count).
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const end = a.effect?.getComputedTiming().endTime;
-      return a.playState !== 'running' || typeof end !== 'number' || end > 5_000;
-    }),
-  );
-  expect(await findings(page), what).toEqual([]);
-}
+test.use({ bypassCSP: true, clock: 'paused' });
+test.describe.configure({ timeout: 240_000 });
+
+const SETUPS = [
+  { name: '412x915', title: 'audit at 412x915', viewport: { width: 412, height: 915 }, fontSize: null },
+  { name: '320x568', title: 'audit at 320x568', viewport: { width: 320, height: 568 }, fontSize: null },
+  // The browser's 200 % zoom of a 360 × 640 phone: half as many CSS pixels each way.
+  {
+    name: 'zoom-200',
+    title: '200 % zoom on 360 × 640',
+    viewport: { width: 180, height: 320 },
+    fontSize: null,
+  },
+  {
+    name: 'font-32',
+    title: 'a 32 px default font size on 360 × 640',
+    viewport: { width: 360, height: 640 },
+    fontSize: 32,
+  },
+];
+
+/** The layer on top: the last dialog, sheet or ad, or else the screen on top. */
+const TOP = '.route:not([inert]), .overlay:not([inert]), .demo-ad-layer';
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
-/** A first start at level 1, played with `wrong` words wrong, one left to time out and the rest right. */
-async function finishLevelOne(game: Game, wrong: number): Promise<void> {
-  const { page, device } = game;
-  await device.seedProgress({ userLevel: 1, totalCoin: 0, totalScore: 0, rating: 1 });
-  await device.pauseClock();
-  await page.goto('/');
-  await game.startNow.tap();
-  await game.row(1).tap();
-  const words = bankLevel(1);
-  await game.playLevel(1, plan(words.length, words.length - 1 - wrong, wrong));
-}
+for (const setup of SETUPS) {
+  test.describe(setup.title, () => {
+    test.use({ viewport: setup.viewport, fontSize: setup.fontSize });
 
-/** Moves the standing clock on until the question on screen is `n` and its slide has ended. */
-async function reachQuestion(game: Game, n: number, count: number): Promise<void> {
-  const { page } = game;
-  const counter = game.question(n, count);
-  for (let i = 0; i < 80 && (await counter.count()) === 0; i++) await page.clock.runFor(250);
-  await expect(counter).toBeVisible();
-  await page.clock.runFor(600);
-}
+    /**
+     * The state on screen, once it has come in: it fits (and the `apart` parts do not overlap), every
+     * control is reached, axe is content.
+     */
+    async function check(page: Page, what: string, apart: string[] = []): Promise<void> {
+      await expect(page.locator('.route-shield, .overlay-arriving')).toHaveCount(0);
+      await settle(page, 0);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/${setup.name}-${what.replace(/\W+/g, '-')}.png` });
+      const faults = [
+        ...(await fitFaults(page, TOP, { scrollable: true, minTarget: 0, apart })),
+        ...(await unreachable(page, TOP)),
+      ];
+      expect.soft(faults, `${what}:\n  ${faults.join('\n  ')}`).toEqual([]);
+      await audit(page, what);
+    }
 
-for (const size of [
-  { width: 412, height: 915 },
-  { width: 320, height: 568 },
-]) {
-  test.describe(`audit at ${size.width}x${size.height}`, () => {
-    test.use({ viewport: size });
+    /** Moves the standing clock on until the question on screen is `n` and its slide has ended. */
+    async function reachQuestion(game: Game, n: number, count: number): Promise<void> {
+      const counter = game.question(n, count);
+      for (let i = 0; i < 80 && (await counter.count()) === 0; i++) await game.page.clock.runFor(250);
+      await expect(counter).toBeVisible();
+      await game.page.clock.runFor(600);
+    }
 
-    test('the front screens, their dialogs and the toast', async ({ page, device, game }) => {
-      await device.seedProgress({ userLevel: 1, totalCoin: 0, totalScore: 0, rating: 0 });
-      await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
-      await device.pauseClock();
-      await page.goto('/');
-
-      const sheet = page.getByRole('dialog', { name: 'New Update Available!!!' });
-      await expect(sheet).toBeVisible();
-      await audit(page, 'update sheet');
-      await page.goBack();
-      await expect(sheet).toBeHidden();
-      await audit(page, 'home');
-
-      await button(page, 'Instruction').tap();
-      await expect(page.getByRole('heading').first()).toBeVisible();
-      await audit(page, 'rules');
-      await page.goBack();
-
-      await game.startNow.tap();
-      await expect(game.levelList).toBeVisible();
-      await audit(page, 'level list');
-      await button(page, 'Settings').tap();
-      await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
-      await audit(page, 'settings dialog');
-      // A file that is no progress file: the restore says so in a dialog of its own.
-      const choosing = page.waitForEvent('filechooser');
-      await button(page, 'Restore progress from a file').tap();
-      await (
-        await choosing
-      ).setFiles({ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{}') });
-      await expect(page.getByRole('dialog', { name: 'Restore progress' })).toBeVisible();
-      await audit(page, 'restore message');
-      await page.goBack();
-      await page.goBack();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-      await game.row(2).tap();
-      await expect(page.getByText('Level Locked!!!')).toBeVisible();
-      await audit(page, 'toast');
-    });
-
-    test('a level: every tile state, the lifelines, the video, then the score screen and its ad', async ({
+    test('home, the update sheet, the rules, the level list, settings and the progress files', async ({
       page,
       device,
       game,
     }) => {
-      await device.seedAds({
-        fillRewarded: 1,
-        fillInterstitial: 1,
-        videoSeconds: 3,
-        closeAfterSeconds: 1,
-      });
-      // Four lifelines at 4 coins (the picture hint always shows something), then too few for a fifth.
-      await device.seedProgress({ userLevel: 1, totalCoin: 16, totalScore: 0, rating: 0 });
-      await device.pauseClock();
-      await page.goto('/');
+      await device.seedProgress({ userLevel: 3, totalCoin: 0, totalScore: 0, rating: 1 });
+      await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
+      await game.goto();
+      await expect(page.getByRole('dialog', { name: 'New Update Available!!!' })).toBeVisible();
+      await check(page, 'update sheet');
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await check(page, 'home');
+      await button(page, 'Instruction').tap();
+      await expect(page.getByRole('heading').first()).toBeVisible();
+      await check(page, 'rules');
+      await page.goBack();
       await game.startNow.tap();
-      await game.row(1).tap();
-      await expect(page.getByRole('heading', { name: 'Level: 1' })).toBeVisible();
+      await expect(game.levelList).toBeVisible();
+      await check(page, 'level list', [
+        '.level-title',
+        '.level-words',
+        '.title-bar-title',
+        '.title-bar-back',
+        '.settings-button',
+      ]);
+
+      await button(page, 'Settings').tap();
+      const settings = page.getByRole('dialog', { name: 'Settings' });
+      await expect(settings).toBeVisible();
+      await check(page, 'settings');
+      await button(settings, 'Time, speech and keys').tap();
+      const play = page.getByRole('dialog', { name: 'Time, speech and keys' });
+      await expect(play).toBeVisible();
+      await check(page, 'time, speech and keys');
+      await button(play, 'OK').tap();
+      await expect(play).toBeHidden();
+
+      const downloading = page.waitForEvent('download');
+      await button(settings, 'Save progress to a file').tap();
+      const saved = await (await downloading).path();
+      const message = page.getByRole('alertdialog', { name: 'Save progress' });
+      await expect(message).toBeVisible();
+      await check(page, 'progress saved');
+      await button(message, 'OK').tap();
+      for (const [file, what] of [
+        [{ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{}') }, 'a file refused'],
+        [saved, 'restore: merge or replace'],
+      ] as const) {
+        const choosing = page.waitForEvent('filechooser');
+        await button(settings, 'Restore progress from a file').tap();
+        await (await choosing).setFiles(file);
+        const dialog = page.getByRole('alertdialog', { name: 'Restore progress' });
+        await expect(dialog).toBeVisible();
+        await check(page, what);
+        await page.goBack();
+        await expect(dialog).toBeHidden();
+      }
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // A locked level says so in a toast.
+      await game.row(4).scrollIntoViewIfNeeded();
+      await game.row(4).tap();
+      await expect(page.getByText('Level Locked!!!')).toBeVisible();
+      await audit(page, 'toast');
+      const toast = await fitFaults(page, '.toast-region', { scrollable: true, minTarget: 0 });
+      expect.soft(toast, `the toast:\n  ${toast.join('\n  ')}`).toEqual([]);
+    });
+
+    test('a level: the tiles, each lifeline, the leave and coins dialogs, the video, the score screen, its prompts and ad, the review', async ({
+      page,
+      device,
+      game,
+    }) => {
+      await device.seedAds({ fillRewarded: 1, fillInterstitial: 1, videoSeconds: 3, closeAfterSeconds: 1 });
+      await device.seedProgress({ userLevel: 1, totalCoin: 12, totalScore: 0, rating: 0 });
+      await device.fakeShare();
+      await game.gotoLevel(1);
       const words = bankLevel(1);
       const n = words.length;
-      await audit(page, 'quiz');
-
-      // Right, then wrong.
-      await game.card.locator('.option').nth(words[0]!.answer_index).tap();
-      await audit(page, 'quiz, answered right');
+      await check(page, 'quiz', ['.status-number', '.status-icon', '.countdown-box']);
+      await game.answer(1, 0, true);
+      await check(page, 'quiz, answered right');
       await reachQuestion(game, 2, n);
-      await game.card
-        .locator('.option')
-        .nth((words[1]!.answer_index + 1) % 4)
-        .tap();
-      await audit(page, 'quiz, answered wrong');
+      await game.answer(1, 1, false);
+      await check(page, 'quiz, answered wrong');
       await reachQuestion(game, 3, n);
       await button(page, '50-50').tap();
-      await audit(page, 'quiz, 50-50');
+      await check(page, 'quiz, 50-50');
       await page.clock.runFor(25_000);
+      await check(page, 'quiz, time is up');
       await reachQuestion(game, 4, n);
       await button(page, 'Audience poll').tap();
       await page.clock.runFor(1_500);
-      await audit(page, 'quiz, audience poll');
+      await check(page, 'quiz, audience poll');
       await page.clock.runFor(25_000);
       await reachQuestion(game, 5, n);
       await button(page, 'Picture hint').tap();
       await page.clock.runFor(1_000);
-      await audit(page, 'quiz, picture hint');
+      await check(page, 'quiz, picture hint');
+      // A second lifeline does nothing and says why, in a toast.
+      await button(page, '50-50').tap();
+      await expect(page.locator('.toast')).toBeVisible();
+      const toast = await fitFaults(page, '.toast-region', { scrollable: true, minTarget: 0 });
+      expect.soft(toast, `the toast:\n  ${toast.join('\n  ')}`).toEqual([]);
+      await page.clock.runFor(3_500);
+      await expect(page.locator('.toast')).toHaveCount(0);
+      await page.goBack();
+      await expect(game.leaveDialog).toBeVisible();
+      await check(page, 'leave dialog');
+      await button(game.leaveDialog, 'Stay').tap();
+      await expect(game.leaveDialog).toBeHidden();
 
-      // 4 coins left: the next lifeline is the last; then the dialog, and the video.
+      // Out of coins: the dialog, and the video that pays.
       await page.clock.runFor(25_000);
       await reachQuestion(game, 6, n);
       await button(page, 'Skip question').tap();
-      await reachQuestion(game, 7, n);
-      await button(page, '50-50').tap();
-      const coins = game.coinsDialog;
-      await expect(coins).toBeVisible();
-      await audit(page, 'coins dialog');
-      await button(coins, 'WATCH NOW').tap();
+      await expect(game.coinsDialog).toBeVisible();
+      await check(page, 'coins dialog');
+      await button(game.coinsDialog, 'WATCH NOW').tap();
       await expect(game.adLayer('rewarded')).toBeVisible();
-      await audit(page, 'rewarded video');
+      await check(page, 'rewarded video');
       await page.clock.runFor(3_000);
+      await check(page, 'rewarded video, its close');
       await button(page, 'Close').tap();
       await expect(game.adLayer('rewarded')).toHaveCount(0);
 
-      await playRest(game, 7, n);
+      for (let q = 6; q <= n; q++) {
+        await page.clock.runFor(27_000);
+        if (q < n) await reachQuestion(game, q + 1, n);
+      }
       await expect(page.getByText('You have completed level: 1')).toBeVisible();
       await page.clock.runFor(1_000);
-      await audit(page, 'score');
+      await check(page, 'score', ['.score-figure', '.score-ring', '.score-total']);
       await page.clock.runFor(7_500);
       const rating = page.getByRole('dialog', { name: 'Lexora Word List Quiz' });
       await expect(rating).toBeVisible();
-      await audit(page, 'rating prompt');
+      await check(page, 'rating prompt');
       await button(rating, 'Not Really').tap();
-      const second = page.getByRole('dialog').last();
-      await expect(second).toBeVisible();
-      await audit(page, 'rating prompt, second dialog');
+      await expect(page.getByRole('dialog').last()).toBeVisible();
+      await check(page, 'rating prompt, second dialog');
       await page.goBack();
       await page.goBack();
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      await button(page, 'Share Your Score').tap();
+      await expect.poll(async () => (await device.shares()).length).toBe(1);
 
       await button(page, 'Review Answers').tap();
       await expect(game.adLayer('interstitial')).toBeVisible();
-      await audit(page, 'interstitial');
+      await check(page, 'interstitial');
       await page.clock.runFor(1_000);
       await button(page, 'Close').tap();
       await page.clock.runFor(1_000);
-      await expect(page.getByText(`1/${n}`)).toBeVisible();
-      await audit(page, 'review');
+      await expect(game.reviewCounter).toHaveText(`1/${n}`);
+      await check(page, 'review');
       for (let i = 1; i < n; i++) {
         await button(page, 'Next question').tap();
         await page.clock.runFor(600);
       }
       await expect(game.reviewCounter).toHaveText(`${n}/${n}`);
+      await check(page, 'review, the last card');
       await button(page, 'Next question').tap();
-      const last = page.getByRole('dialog', { name: 'Last question' });
-      await expect(last).toBeVisible();
-      await audit(page, 'last-question dialog');
+      await expect(page.getByRole('dialog', { name: 'Last question' })).toBeVisible();
+      await check(page, 'last-question dialog');
     });
 
-    test('the practice row, a round, an answer and the summary', async ({ page, game }) => {
-      await finishLevelOne(game, 1);
-      await expect(page.getByText('You have completed level: 1')).toBeVisible();
-      await button(page, 'Back').tap();
-      const practice = page.getByRole('button', { name: /^Practice \d+ due$/ });
-      await expect(practice).toBeVisible();
-      await audit(page, 'level list with the practice row');
-      await practice.tap();
-      await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
-      await page.clock.runFor(500);
-      await audit(page, 'practice round');
-      await game.card.locator('.option').first().tap();
-      await expect(page.getByLabel('Example sentence')).toBeVisible();
-      await audit(page, 'practice round, answered');
-      const summary = page.getByRole('heading', { name: 'Practice done' });
-      for (let i = 0; i < 80 && !(await summary.isVisible()); i++) await page.clock.runFor(9_000);
-      await expect(summary).toBeVisible();
-      await audit(page, 'practice summary');
-    });
-
-    test('the progress screen, its goal and table, the practice list and its undo', async ({
+    test('practice: the row, a round, an answer and the summary; the progress screen and the practice list', async ({
       page,
+      device,
       game,
     }) => {
-      await finishLevelOne(game, 2);
+      await device.seedProgress({ userLevel: 1, totalCoin: 0, totalScore: 0, rating: 1 });
+      await game.gotoLevel(1);
+      const words = bankLevel(1);
+      await game.playLevel(1, plan(words.length, words.length - 3, 2));
+      await expect(page.getByText('You have completed level: 1')).toBeVisible();
       await page.getByRole('button', { name: /went on your practice list$/ }).tap();
       await expect(page.getByRole('heading', { name: 'Your progress' })).toBeVisible();
-      await audit(page, 'progress screen');
+      await check(page, 'progress screen');
       await page.getByText('One level a day').tap();
       await page.getByText('Day by day').tap();
       await expect(page.getByRole('table')).toBeVisible();
-      await audit(page, 'progress screen with a goal and the forecast table');
+      await check(page, 'progress screen, a goal and the forecast');
       await button(page, 'See your practice list').tap();
       await expect(page.getByRole('heading', { name: 'Practice list' })).toBeVisible();
-      await audit(page, 'practice list');
+      await check(page, 'practice list');
       await page
         .getByRole('button', { name: /^I know this word: / })
         .first()
         .tap();
       await expect(button(page, 'Undo')).toBeFocused();
-      await audit(page, 'practice list with its undo');
+      await check(page, 'practice list, its undo');
+      await button(page, 'Undo').tap();
+
+      await game.goto();
+      await game.startNow.tap();
+      await expect(game.practiceRow).toBeVisible();
+      await check(page, 'level list with the practice row');
+      await game.practiceRow.tap();
+      await expect(page.getByRole('heading', { name: 'Practice', exact: true })).toBeVisible();
+      await page.clock.runFor(500);
+      await check(page, 'practice round');
+      await game.answerPractice(false);
+      await expect(page.getByLabel('Example sentence')).toBeVisible();
+      await check(page, 'practice round, answered');
+      const summary = page.getByRole('heading', { name: 'Practice done' });
+      for (let i = 0; i < 80 && !(await summary.isVisible()); i++) await page.clock.runFor(9_000);
+      await expect(summary).toBeVisible();
+      await check(page, 'practice summary');
     });
   });
-}
-
-/** Leaves the questions after `from` to time out, to the score screen. */
-async function playRest(game: Game, from: number, count: number): Promise<void> {
-  const { page } = game;
-  for (let q = from; q <= count; q++) {
-    await page.clock.runFor(25_000);
-    if (q < count) await reachQuestion(game, q + 1, count);
-  }
-  for (let i = 0; i < 40 && (await page.getByText('Congratulations!!').count()) === 0; i++)
-    await page.clock.runFor(250);
 }
 
 /** The accessible name (or text) of the element that has the keyboard focus. */

@@ -10,6 +10,11 @@ export interface FitOptions {
   minTarget?: number;
   /** A list that scrolls by design: texts scrolled out of it are not faults. */
   scrolls?: string;
+  /**
+   * Every part that scrolls (an ancestor with `overflow: auto` or `scroll`, and the page itself) may hold
+   * texts out of view: a text there is a fault only when it is clipped, or off the viewport's sides.
+   */
+  scrollable?: boolean;
 }
 
 /**
@@ -23,7 +28,7 @@ export interface FitOptions {
  */
 export async function fitFaults(page: Page, root: string, opts: FitOptions = {}): Promise<string[]> {
   return page.evaluate(
-    ({ root, inside, apart, minTarget, scrolls }) => {
+    ({ root, inside, apart, minTarget, scrolls, scrollable }) => {
       const faults: string[] = [];
       const vw = document.documentElement.clientWidth;
       const vh = document.documentElement.clientHeight;
@@ -58,6 +63,8 @@ export async function fitFaults(page: Page, root: string, opts: FitOptions = {})
         if (!parent || !(n.textContent ?? '').trim() || left(parent) || !shown(parent)) continue;
         // A glyph box may stand a little above and below a tight line box without being cut.
         const slack = parseFloat(getComputedStyle(parent).fontSize) * 0.2;
+        // A part that scrolls up and down holds texts out of view by design (not across: that is cut).
+        const scrollsBy = (a: Element) => scrollable && /auto|scroll/.test(getComputedStyle(a).overflowY);
         const scroller = scrolls ? parent.closest(scrolls) : null;
         const rects: DOMRect[] = [];
         for (const m of (n.textContent ?? '').matchAll(/\S+/g)) {
@@ -72,7 +79,10 @@ export async function fitFaults(page: Page, root: string, opts: FitOptions = {})
           const text = `"${(n.textContent ?? '').trim().slice(0, 30)}"`;
           if (!within(r, parent.getBoundingClientRect(), slack))
             faults.push(`${text} ${fmt(r)} overflows ${name(parent)} ${fmt(parent.getBoundingClientRect())}`);
-          if (!within(r, view)) faults.push(`${text} ${fmt(r)} is outside the viewport ${vw}x${vh}`);
+          const off = scrollable ? r.left < -E || r.right > vw + E : !within(r, view);
+          if (off) faults.push(`${text} ${fmt(r)} is outside the viewport ${vw}x${vh}`);
+          // Once inside a part that scrolls, the parts around it can only cut a text across.
+          let scrolled = false;
           for (let a = parent.parentElement; a && a !== document.body; a = a.parentElement) {
             const s = getComputedStyle(a);
             if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
@@ -83,7 +93,9 @@ export async function fitFaults(page: Page, root: string, opts: FitOptions = {})
               right: box.left + a.clientLeft + a.clientWidth,
               bottom: box.top + a.clientTop + a.clientHeight,
             };
-            if (!within(r, clip, slack)) {
+            const across = { ...clip, top: -Infinity, bottom: Infinity };
+            scrolled ||= scrollsBy(a);
+            if (!within(r, scrolled ? across : clip, slack)) {
               faults.push(`${text} ${fmt(r)} is cut off or scrolled away by ${name(a)} ${fmt(box)}`);
               break;
             }
@@ -125,8 +137,57 @@ export async function fitFaults(page: Page, root: string, opts: FitOptions = {})
       apart: opts.apart ?? [],
       minTarget: opts.minTarget ?? 48,
       scrolls: opts.scrolls ?? '',
+      scrollable: opts.scrollable ?? false,
     },
   );
+}
+
+/**
+ * The controls under the last element that `root` matches that a player cannot reach: each is scrolled
+ * into view (by every scrolling part above it), and must then lie inside the viewport with a tap at its
+ * middle landing on it (nothing covers it). Returns a line per control that fails.
+ */
+export async function unreachable(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((root) => {
+    const base = Array.from(document.querySelectorAll(root)).pop();
+    if (!base) return [`no ${root}`];
+    const controls = base.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="switch"], [role="radio"], [tabindex="0"]',
+    );
+    const faults: string[] = [];
+    for (const el of Array.from(controls)) {
+      if (el.closest('[aria-hidden="true"], [inert], [hidden], .visually-hidden')) continue;
+      const shown = el.getBoundingClientRect();
+      if (shown.width === 0 || shown.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      const name = (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40);
+      // Only what scrolls for a player may be scrolled to reach it: a part that clips moves back.
+      const clips: [Element, number, number][] = [];
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const o = getComputedStyle(a);
+        if (/hidden|clip/.test(o.overflowX + o.overflowY)) clips.push([a, a.scrollLeft, a.scrollTop]);
+      }
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+      const moved = clips.filter(([a, x, y]) => {
+        const o = getComputedStyle(a);
+        const dx = /hidden|clip/.test(o.overflowX) && a.scrollLeft !== x;
+        const dy = /hidden|clip/.test(o.overflowY) && a.scrollTop !== y;
+        return dx || dy;
+      });
+      moved.forEach(([a, x, y]) => a.scrollTo({ left: x, top: y, behavior: 'instant' }));
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const vw = document.documentElement.clientWidth;
+      const vh = document.documentElement.clientHeight;
+      const top = document.elementFromPoint(x, y);
+      if (moved.length) faults.push(`"${name}" is only seen by scrolling a part that does not scroll`);
+      else if (x < 0 || y < 0 || x > vw || y > vh)
+        faults.push(`"${name}" lies outside the viewport at ${x},${y}`);
+      else if (!top || !(top === el || el.contains(top)))
+        faults.push(`"${name}" is covered by ${top?.tagName.toLowerCase()}.${top?.className}`);
+    }
+    return faults;
+  }, root);
 }
 
 /** Asserts that a screen fits; the message lists every fault found. */

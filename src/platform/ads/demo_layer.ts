@@ -55,7 +55,8 @@ export function openOverlay(kind: string, headline: string, text: string, closeL
       role: 'dialog',
       'aria-modal': 'true',
       'aria-label': 'Advertisement',
-      tabindex: '-1',
+      // A Tab stop of its own: with large text the ad scrolls, and its keys scroll it.
+      tabindex: '0',
       'data-demo-ad': kind,
     },
     el('div', { class: 'demo-ad-bar' }, el('span', { class: 'demo-ad-label', text: 'Advertisement' }), close),
@@ -69,11 +70,11 @@ export function openOverlay(kind: string, headline: string, text: string, closeL
     ),
     status,
   );
-  // Tab goes round the ad's own controls (the close button, once shown): the app beneath is inert.
+  // Tab goes round the ad itself and its close button, once shown: the app beneath is inert.
   root.addEventListener('keydown', (e) => {
     if (e.key !== 'Tab') return;
     e.preventDefault();
-    (close.hidden ? root : close).focus();
+    (close.hidden || document.activeElement === close ? root : close).focus();
   });
   (document.getElementById('app') ?? document.body).append(root);
   root.focus();

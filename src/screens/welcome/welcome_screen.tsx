@@ -135,7 +135,7 @@ function useSettingsOpener(route: Route): () => void {
 function ChartIcon() {
   return (
     <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M4 20h16v-2H4v2zm1-4h3V9H5v7zm5.5 0h3V4h-3v12zm5.5 0h3v-5h-3v5z" fill="#fff" />
+      <path d="M4 20h16v-2H4v2zm1-4h3V9H5v7zm5.5 0h3V4h-3v12zm5.5 0h3v-5h-3v5z" fill="currentColor" />
     </svg>
   );
 }
