@@ -138,6 +138,18 @@ const FLOOR_TAP_PAGE = FLOOR_PAGE.replace('</style>', 'button.on{background:#6ac
   "<script>addEventListener('click',function(e){var b=e.target.closest('button');if(b)b.classList.toggle('on')})</script>\n</body>",
 );
 
+/**
+ * The floor tap page with one running animation beside the buttons: a ring turning in small steps, as the
+ * question's countdown ring does. While an animation runs, Chromium hands the page a lifted finger with
+ * the next frame, not at once: this page shows what that costs a tap by itself.
+ */
+const FLOOR_RING_TAP_PAGE = FLOOR_TAP_PAGE.replace(
+  '</body>',
+  '<div id="ring" style="width:40px;height:40px;border:4px solid #fff;border-top-color:transparent;border-radius:50%"></div>\n' +
+    "<script>document.getElementById('ring').animate([{transform:'rotate(0deg)'},{transform:'rotate(360deg)'}]," +
+    "{duration:25000,iterations:Infinity,easing:'steps(300,end)'})</script>\n</body>",
+);
+
 // ---------------------------------------------------------------------------------------------- sizes
 
 /** @type {Record<string, 'code' | 'font' | 'image'>} */
@@ -700,6 +712,7 @@ async function main() {
   mkdirSync(floorDir, { recursive: true });
   writeFileSync(join(floorDir, 'index.html'), FLOOR_PAGE);
   writeFileSync(join(floorDir, 'tap.html'), FLOOR_TAP_PAGE);
+  writeFileSync(join(floorDir, 'tap-ring.html'), FLOOR_RING_TAP_PAGE);
 
   // BENCH_PORT=N serves the app on port N and the floor page on N + 1 (otherwise any free ports).
   const basePort = Number(process.env.BENCH_PORT) || 0;
@@ -923,9 +936,12 @@ async function main() {
         const taps = await attempt(`taps at ${rate}×`, async () => ({
           app: await appTaps(browser, app.url, device, rate),
           floor: await floorTaps(browser, `${floor.url}tap.html`, device, rate),
+          ring: await floorTaps(browser, `${floor.url}tap-ring.html`, device, rate),
         }));
         if (!taps) continue;
-        log(`taps at ${rate}×: app ${taps.app.join(' ')}; floor ${taps.floor.join(' ')}`);
+        log(
+          `taps at ${rate}×: app ${taps.app.join(' ')}; floor ${taps.floor.join(' ')}; ring floor ${taps.ring.join(' ')}`,
+        );
         const limit = rate === 1 ? 1.4 : 1.8;
         const a = median(taps.app);
         const f = median(taps.floor);
@@ -936,6 +952,13 @@ async function main() {
           ratio: ratio(a, f),
           budget: `median ≤ ${limit}× floor`,
           met: taps.app.length >= 20 && a <= limit * f,
+        });
+        const r = median(taps.ring);
+        rows.push({
+          what: `… beside the floor page with a running ring (median / 90th pct)`,
+          figure: `${ms(a)}`,
+          floor: `${ms(r)} / ${ms(quantile(taps.ring, 0.9))} (${taps.ring.length})`,
+          ratio: ratio(a, r),
         });
       }
     }

@@ -92,7 +92,7 @@ export async function stepRows(c) {
     );
     const forced = rounds.map((r) => Math.max(r.list.forcedMs, r.level.forcedMs));
     rows.push({
-      what: 'Screen changes: style + layout forced by script (larger of the two changes; median / worst)',
+      what: 'Screen changes: style + layout forced by script, tap → new screen shown (larger of the two changes; median / worst)',
       figure: `${ms(median(forced))} / ${ms(Math.max(...forced))}`,
       floor: ms(median(floors.map((f) => f.forcedMs))),
       budget: '≤ 1 ms (none)',

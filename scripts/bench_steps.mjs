@@ -40,27 +40,32 @@ const markTs = (events, name) =>
   events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts;
 
 /**
- * The main thread's work between two marks of a trace.
+ * The main thread's work between two marks of a trace; the style and layout forced by script only up to
+ * `forcedTo` where given (the new screen has shown: what comes after is background work, such as the
+ * quiz's fonts looked up ahead on purpose, not the screen change's).
  * @param {TraceEvent[]} events
  * @param {string} from the mark it starts at ('' for the trace's start)
  * @param {string} to the mark it ends at ('' for the trace's end)
+ * @param {string} [forcedTo] the mark the forced style and layout are counted up to
  * @returns {StepWork}
  */
-function stepWork(events, from, to) {
+function stepWork(events, from, to, forcedTo = to) {
   const a = from ? markTs(events, from) : -Infinity;
   const b = to ? markTs(events, to) : Infinity;
-  if (a === undefined || b === undefined) throw new Error(`the marks ${from} and ${to} are missing`);
+  const f = forcedTo ? markTs(events, forcedTo) : Infinity;
+  if (a === undefined || b === undefined || f === undefined)
+    throw new Error(`the marks ${from}, ${to} and ${forcedTo} are missing`);
   const w = mainThreadWork(events, a, b);
   return {
     longestMs: w.longestTaskMs,
     longestCpuMs: w.longestTaskCpuMs,
-    forcedMs: forcedStyleLayout(events, a, b).ms,
+    forcedMs: forcedStyleLayout(events, a, f).ms,
   };
 }
 
 /**
- * Taps `target` inside marks named `name`-start and `name`-end, the end once `shown` is visible and the
- * settle time has passed. The target's box is read before the start: Playwright finds an element by
+ * Taps `target` inside marks named `name`-start and `name`-end, the end once `shown` is visible (marked
+ * `name`-shown) and the settle time has passed. The target's box is read before the start: Playwright finds an element by
  * running its own script in the page, on the page's main thread, and a search over a long list (the
  * level list's hundred rows, the covered screens) is a task of its own that the window would count.
  * For the same reason `shown` should be a plain CSS locator, not a search by role.
@@ -81,6 +86,7 @@ async function markedTap(kit, page, cdp, name, target, shown) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await shown.waitFor({ timeout: 30_000 });
+  await mark(page, `${name}-shown`);
   await kit.sleep(SETTLE_MS);
   await mark(page, `${name}-end`);
 }
@@ -122,8 +128,8 @@ export async function frontSteps(kit, browser, url, device) {
       'front-steps',
     );
     return {
-      list: stepWork(events, 'bench-list-start', 'bench-list-end'),
-      level: stepWork(events, 'bench-level-start', 'bench-level-end'),
+      list: stepWork(events, 'bench-list-start', 'bench-list-end', 'bench-list-shown'),
+      level: stepWork(events, 'bench-level-start', 'bench-level-end', 'bench-level-shown'),
     };
   } finally {
     await context.close();
@@ -147,7 +153,7 @@ export async function floorStep(kit, browser, url, device) {
     const events = await kit.traced(browser, page, async () => {
       await markedTap(kit, page, cdp, 'bench-floor', button, page.locator('button.on'));
     });
-    return stepWork(events, 'bench-floor-start', 'bench-floor-end');
+    return stepWork(events, 'bench-floor-start', 'bench-floor-end', 'bench-floor-shown');
   } finally {
     await context.close();
   }
