@@ -34,7 +34,9 @@ export function rowBatches(viewHeight: number): readonly Batch[] {
 
 /** The batches drawn so far: the first at once, one more in each task after it. */
 function useBatchesDrawn(): readonly Batch[] {
-  const [batches] = useState(() => rowBatches(window.innerHeight));
+  // The screen's height, at least the page's: read from the window it would force the page's layout there
+  // and then, with the new screen's still to be worked out.
+  const [batches] = useState(() => rowBatches(screen.availHeight || window.innerHeight));
   const [count, setCount] = useState(1);
   // A layout effect: an effect would wait for a frame (a timer), which a page clock standing still never gives.
   useLayoutEffect(() => {
