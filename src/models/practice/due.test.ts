@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ROUND_SIZE, dueEntries } from './due';
 import type { PracticeEntry } from './entry';
+import { newEntry } from './schedule';
 
 const T0 = Date.parse('2030-01-01T08:00:00Z');
-const entry = (word: string, due: number): PracticeEntry => ({
-  word,
-  due,
-  stability: 0,
-  difficulty: 0,
-  reps: 0,
-  lapses: 0,
-  state: 0,
-  lastReview: null,
-  scheduledDays: 0,
-  elapsedDays: 0,
-  learningSteps: 0,
-});
+const entry = (word: string, due: number): PracticeEntry => ({ ...newEntry(word, T0), due });
 /** `n` words due at `due`, each on its own (a minute apart) or all at once (the misses of one level). */
 const words = (prefix: string, n: number, due: number, together: boolean) =>
   Array.from({ length: n }, (_, i) => entry(`${prefix}${i}`, together ? due : due - i * 60_000));
