@@ -1,12 +1,12 @@
 import { get, set, update, type UseStore } from 'idb-keyval';
 import { strictStore } from '../../toolkit/strict_store';
+import { DATABASE } from './database';
 import { parseEntries, parseEntry, type PracticeEntry } from './entry';
 
 /**
  * The practice list in IndexedDB, apart from the four progress values: one record under one key, written
  * whole in one transaction (on disk before it completes), carrying the schema version of its shape.
  */
-export const DATABASE = 'lexora-practice';
 export const OBJECT_STORE = 'practice';
 export const KEY = 'list';
 export const SCHEMA_VERSION = 1;

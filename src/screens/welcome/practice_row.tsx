@@ -1,47 +1,40 @@
-import { useEffect, useLayoutEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { logFailure } from '../../platform/services';
 import { appNavigator, type Route } from '../../toolkit/navigator';
-import { inOwnTask } from '../../toolkit/own_task';
-import { practiceList, practiceStatus, refreshPractice } from '../../controllers/practice/list_state';
-import { PRACTICE_LOAD_FAILED_TEXT } from '../../controllers/practice/practice_texts';
-import { tryTwice } from '../../toolkit/time_limit';
+import { DATABASE } from '../../models/practice/database';
 import './practice_row.css';
 
-type RoundModule = typeof import('../../controllers/practice/open_practice');
+type ListModule = typeof import('../../controllers/practice/list_row');
 
-/** A round's code (tried twice): fetched in the background once the row shows, or at the tap. */
-let roundModule: Promise<RoundModule> | null = null;
-function loadRound(): Promise<RoundModule> {
-  roundModule ??= tryTwice(() => import('../../controllers/practice/open_practice')).catch((e: unknown) => {
-    roundModule = null; // the next tap loads it afresh
-    throw e;
-  });
-  return roundModule;
-}
-
-/** Opens a round, once its code is here. */
-function openRound(from: Route): Promise<void> {
-  return loadRound().then(
-    (m) => m.openPractice(from),
+/** The row's code, once here: the row draws from it at once. */
+let listModule: ListModule | null = null;
+let listLoad: Promise<ListModule> | null = null;
+function loadList(): Promise<ListModule> {
+  listLoad ??= import('../../controllers/practice/list_row').then(
+    (m) => (listModule = m),
     (e: unknown) => {
-      logFailure('The practice round could not be loaded', e);
-      appNavigator().showToast(PRACTICE_LOAD_FAILED_TEXT, { durationMs: 3500 });
+      listLoad = null; // the next showing of the list loads it afresh
+      throw e;
     },
   );
+  return listLoad;
 }
 
-/** Behind everything else that is due: what the next round needs. */
-function prefetchRound(): void {
-  inOwnTask(
-    // a failure is forgotten here: the tap loads it again and reports it then
-    () =>
-      void loadRound().then(
-        (m) => m.prefetchPractice(),
-        () => {},
-      ),
-    (e) => logFailure('The practice round could not be prefetched', e),
-    'background',
-  );
+/**
+ * Reads the practice list ahead (called once home is drawn) when this device may have one, so that the
+ * level list's row shows from the list's first frame: when the list's database is there. A first visit
+ * has none and fetches nothing for it; where the browser cannot tell, the list is read as the level list
+ * opens.
+ */
+export function readListAhead(): void {
+  const factory = typeof indexedDB === 'undefined' ? undefined : indexedDB;
+  if (typeof factory?.databases !== 'function') return;
+  factory
+    .databases()
+    .then((all) => (all.some((d) => d.name === DATABASE) ? loadList() : null))
+    .then((m) => m?.refreshPractice())
+    // the read as the level list opens meets any failure
+    .catch(() => {});
 }
 
 function RepeatIcon() {
@@ -58,21 +51,37 @@ function RepeatIcon() {
  * list is read again; until the read is back the row shows the list as this tab last had it.
  */
 export function PracticeRow({ from }: { from: Route }) {
+  const [list, setList] = useState(listModule);
   const onTop = appNavigator().routes.value.at(-1) === from;
   // A layout effect: the read starts with the list's first paint, not after a frame a hidden page never gets.
   useLayoutEffect(() => {
-    if (onTop) void refreshPractice();
+    if (!onTop) return;
+    let live = true;
+    loadList()
+      .then((m) => {
+        if (live) setList(m);
+        return m.refreshPractice();
+      })
+      // without the practice list's code the level list simply shows no practice row
+      .catch((e: unknown) => logFailure('The practice list could not be loaded', e));
+    return () => {
+      live = false;
+    };
   }, [onTop]);
-  const status = practiceStatus(practiceList.value, Date.now());
+  return list ? <Row list={list} from={from} onTop={onTop} /> : null;
+}
+
+function Row({ list, from, onTop }: { list: ListModule; from: Route; onTop: boolean }) {
+  const status = list.practiceStatus(list.practiceList.value, Date.now());
   const ready = onTop && status !== null;
   useEffect(() => {
-    if (ready) prefetchRound();
-  }, [ready]);
+    if (ready) list.prefetchRound();
+  }, [ready, list]);
   if (!status) return null;
   const label = status.due > 0 ? `${status.due} due` : `Next ${status.next}`;
   return (
     <li class="level-row practice-row">
-      <button type="button" class="level-button practice-button" onClick={() => void openRound(from)}>
+      <button type="button" class="level-button practice-button" onClick={() => void list.openRound(from)}>
         <RepeatIcon />
         <span class="level-title">Practice</span>
         <span class="level-words practice-due">{label}</span>
