@@ -5,6 +5,7 @@ import { within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
 import { installFakeServices } from './testing/fakes';
+import { registry } from './toolkit/registry';
 
 /** The markup index.html carries inside #app, drawn before any script runs. */
 function preDrawn(): string {
@@ -19,6 +20,7 @@ describe('the pre-drawn home screen', () => {
     if (root) render(null, root);
     root?.remove();
     root = null;
+    registry.clear(); // each test's app has a home screen of its own
   });
 
   it('is what the app draws first, and the app takes over its very elements', () => {

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/preact';
+import { signal } from '@preact/signals';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { progress } from '../../controllers/progress';
 import { installFakeServices } from '../../testing/fakes';
@@ -109,6 +110,26 @@ describe('HomeScreen', () => {
     expect(fake.updates.applied).toBe(1);
     expect(fake.launcher.launched).toEqual([]);
     expect(screen.getByText('New Update Available!!!')).toBeTruthy();
+  });
+
+  it('a redraw or a second mount of the home screen checks nothing again; going home checks once more', async () => {
+    const fake = installFakeServices();
+    const { nav } = startApp();
+    const mounted = signal(true);
+    const home = nav.push('home', () => (mounted.value ? <HomeScreen /> : <p>away</p>));
+    await settleTasks();
+    const checks = fake.versions.asked.length;
+    expect(checks).toBeGreaterThan(0);
+    act(() => void (mounted.value = false));
+    act(() => void (mounted.value = true));
+    nav.showDialog('x', () => <p>x</p>).close();
+    await settleTasks();
+    expect(fake.versions.asked).toHaveLength(checks);
+    nav.push('welcome', () => <p>list</p>);
+    await nav.reopen('home', undefined, 'push');
+    await settleTasks();
+    expect(nav.routes.peek()).toEqual([home]);
+    expect(fake.versions.asked).toHaveLength(checks + 1);
   });
 });
 

@@ -1,9 +1,11 @@
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
+import { HomeController } from '../../controllers/home_controller';
 import { loadProgress } from '../../controllers/progress_store';
 import { logFailure, services } from '../../platform/services';
 import { appId } from '../../settings';
 import { appNavigator, type Route } from '../../toolkit/navigator';
 import { useRoute } from '../../toolkit/navigator_view';
+import { useController } from '../../toolkit/registry';
 import { inOwnTask } from '../../toolkit/own_task';
 import { PlayArrow } from '../widgets/widgets';
 import './home.css';
@@ -106,12 +108,8 @@ function arrive(home: Route): void {
 /** The first screen: a picture, "Start Now" and "Instruction". Each new one loads the progress and checks for an update. */
 export function HomeScreen() {
   const route = useRoute();
-  useState(() => {
-    arrive(route);
-    // Going home again brings this screen back (see AppNavigator.reopen): it does what a new one would.
-    route.onReopen.add(() => arrive(route));
-    return null;
-  });
+  // Going home again brings this screen back (see AppNavigator.reopen): it does what a new one would.
+  useController(HomeController, () => new HomeController(route, () => arrive(route)));
   // A tap that came before the app took over the pre-drawn screen is acted on now.
   useLayoutEffect(() => {
     const held = window.lexoraHeldTap;

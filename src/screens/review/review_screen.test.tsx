@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { progress } from '../../controllers/progress';
@@ -5,6 +6,7 @@ import { setProgress } from '../../testing/progress_fixture';
 import { loadLevel } from '../../models/bank';
 import { Question } from '../../models/question';
 import { InterstitialPlacement } from '../../platform/ads/placements';
+import { fakeAds } from '../../testing/fake_networks';
 import { installFakeServices, type FakeServices } from '../../testing/fakes';
 import { appNavigatorForTests } from '../../testing/front_fixture';
 import type { TestNavigator } from '../../testing/test_navigator';
@@ -79,6 +81,29 @@ afterEach(() => {
 });
 
 describe('ReviewScreen', () => {
+  it('makes its ads once: a redraw or a second mount of the review loads no second interstitial or banner', async () => {
+    const ads = fakeAds();
+    installFakeServices({ ads: ads.services });
+    nav = appNavigatorForTests();
+    setAppNavigator(nav);
+    const mounted = signal(true);
+    nav.push('score', () => <p>score</p>);
+    const list = questions(3);
+    nav.push('review', () => (mounted.value ? <ReviewScreen level={7} questions={list} /> : <p>away</p>));
+    render(<NavigatorView nav={nav} />);
+    await settle();
+    act(() => void (mounted.value = false));
+    act(() => void (mounted.value = true));
+    nav.showDialog('x', () => <p>x</p>).close();
+    await settle();
+    expect(ads.first.interstitialLoads).toHaveLength(1);
+    expect(ads.first.sizeRequests).toHaveLength(1);
+    // Gone with the review: the loaded interstitial too.
+    const ad = ads.first.pendingInterstitial().fill();
+    act(() => nav.pop());
+    expect(ad.disposed).toBe(true);
+  });
+
   it('opens on question 1 of the level, speaking its meaning before any touch', async () => {
     await openReview(5);
     expect(screen.getByRole('heading').textContent).toBe('Level: 7');

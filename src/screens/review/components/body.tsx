@@ -1,13 +1,14 @@
 import { useComputed } from '@preact/signals';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { autoSpeak } from '../../../controllers/play_settings';
 import { isLastCard } from '../../../controllers/play_rules';
+import { ReviewAds } from '../../../controllers/review_ads';
 import type { ReviewController } from '../../../controllers/review_controller';
-import { BannerPlacement, InterstitialPlacement } from '../../../platform/ads/placements';
 import { services } from '../../../platform/services';
 import { appNavigator } from '../../../toolkit/navigator';
 import { useRoute } from '../../../toolkit/navigator_view';
 import { Pager } from '../../../toolkit/pager';
+import { useController } from '../../../toolkit/registry';
 import { openLastQuestionDialog } from '../last_question';
 import { moveAndSpeak, speakMeaningAt, useTts } from '../pronounce';
 import { BannerSlot } from '../../widgets/banner_slot';
@@ -22,24 +23,13 @@ import { QuestionCard } from './question_card';
 export function Body({ controller }: { controller: ReviewController }) {
   const route = useRoute();
   const tts = useTts();
-  const ads = useMemo(() => {
-    const { ads: networks, logger } = services();
-    return {
-      interstitial: new InterstitialPlacement(networks, logger),
-      banner: new BannerPlacement(networks, logger),
-    };
-  }, []);
+  const ads = useController(ReviewAds, () => new ReviewAds());
   // The banner is made for the width of its own row: the whole screen on a phone, a column on a wide tab.
   const root = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     if (autoSpeak.peek()) void speakMeaningAt(tts, controller.questions, 0);
-    ads.interstitial.start();
-    return () => {
-      ads.interstitial.dispose();
-      ads.banner.dispose();
-    };
-  }, [ads, controller, tts]); // once, when the play area is made: all three are fixed for its life
+  }, [controller, tts]); // once, when the play area is made: both are fixed for its life
 
   useEffect(() => {
     ads.banner.create(Math.floor(root.current?.clientWidth ?? window.innerWidth));
