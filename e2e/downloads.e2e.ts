@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import type { BrowserContext } from '@playwright/test';
 import { test, expect, bankLevel, Game, type Page, type Route } from './fixture';
 
 const FAILED = 'This level could not be loaded. Check your connection and try again.';
 const PICTURES = 'https://pictures.lexora.example/images/';
+const FAKE_PICTURE = readFileSync(new URL('../public/assets/icons/2.jpg', import.meta.url));
 
 async function start(game: Game) {
   const { page, device } = game;
@@ -192,6 +194,34 @@ test.describe('downloads that fail or hang', () => {
     await expect(panel.locator('mark')).toHaveText('junk');
     await expect(panel).not.toContainText('could not be loaded');
     await expect(coins).toHaveText('36');
+  });
+
+  test("a picture whose download ran out of time is asked for afresh when the word's hint comes again", async ({
+    page,
+    game,
+  }) => {
+    // The picture server never answers its first request; it answers the ones after it.
+    const held: Route[] = [];
+    await page.route(`${PICTURES}**`, (route) =>
+      held.length === 0
+        ? void held.push(route)
+        : route.fulfill({ status: 200, contentType: 'image/jpeg', body: FAKE_PICTURE }),
+    );
+    await start(game);
+    await game.row(1).tap();
+    await expect(game.heading(1)).toBeVisible();
+    await page.clock.install();
+    const panel = game.card.locator('.picture-panel');
+    await page.getByRole('button', { name: 'Picture hint' }).tap();
+    await expect.poll(() => held.length).toBe(1);
+    await page.clock.runFor(12_500);
+    await expect(panel.locator('.clue')).toContainText('Our garage is full of junk');
+    // The same word in a new play of the level, its first request still open.
+    await game.leaveLevel();
+    await game.row(1).tap();
+    await expect(game.heading(1)).toBeVisible();
+    await page.getByRole('button', { name: 'Picture hint' }).tap();
+    await expect(panel.locator('img.picture-loaded')).toBeVisible();
   });
 });
 

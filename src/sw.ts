@@ -101,6 +101,8 @@ registerRoute(
   new RegExp(__PICTURE_ROUTE__),
   new CacheFirst({
     cacheName: 'word-pictures',
+    // A picture asked for afresh (`?fresh=N`) is the same picture.
+    matchOptions: { ignoreSearch: true },
     plugins: [
       new ExpirationPlugin({ maxEntries: 4000 }),
       new CacheableResponsePlugin({ statuses: [0, 200] }),

@@ -1,6 +1,6 @@
 import { bankLevelFor } from '../models/bank_index';
 import { loadLevelPictures, type WordPicture } from '../models/pictures';
-import { PictureHint, hintChoices } from './hint';
+import { PictureHint, hintChoices, type HintShow } from './hint';
 import { PICTURE_HINT_TIME_LIMIT_MS, type HintState } from './play_rules';
 
 /** What the hint asks of the play it serves. */
@@ -13,6 +13,28 @@ export interface HintPlay {
   giveBack(): void;
   /** The play has closed or ended: nothing more is charged or tried. */
   over(): boolean;
+}
+
+/**
+ * The pictures whose download ran past its time, by address, with how many times. The browser hands a new
+ * picture of the same address the download still under way, so a picture asked for again after that
+ * goes to an address of its own (`?fresh=N`, which the service worker and the hosts ignore).
+ */
+const lateDownloads = new Map<string, number>();
+
+/** The picture's address as the hint knows it, without a fresh ask's mark. */
+function plainAddress(src: string): string {
+  const url = new URL(src, document.baseURI);
+  url.searchParams.delete('fresh');
+  return url.href;
+}
+
+function askedAfresh(choice: HintShow): HintShow {
+  const late = choice.kind === 'picture' ? lateDownloads.get(plainAddress(choice.src)) : undefined;
+  if (choice.kind !== 'picture' || !late) return choice;
+  const url = new URL(choice.src, document.baseURI);
+  url.searchParams.set('fresh', String(late));
+  return { ...choice, src: url.href };
 }
 
 /**
@@ -42,7 +64,8 @@ export class LevelHint {
   /** The hint asked for `word`; `serverUrl`: its picture on the picture server, asked first when set. */
   start(word: string, serverUrl: string | null): void {
     const sentence = this.sentences.get(word) ?? '';
-    this.cameTo(this.picture.start(hintChoices(word, sentence, this.pictures[word] ?? null, serverUrl)));
+    const choices = hintChoices(word, sentence, this.pictures[word] ?? null, serverUrl);
+    this.cameTo(this.picture.start(choices.map(askedAfresh)));
   }
 
   /** The hint's picture or clue is on screen: now it is charged. */
@@ -75,7 +98,11 @@ export class LevelHint {
     if (state === 'failed') this.play.giveBack();
     const show = this.picture.show.peek();
     if (state === 'loading' && show?.kind === 'picture') {
-      this.cancelWait = this.play.after(PICTURE_HINT_TIME_LIMIT_MS, () => this.failed(show.src));
+      this.cancelWait = this.play.after(PICTURE_HINT_TIME_LIMIT_MS, () => {
+        const plain = plainAddress(show.src);
+        lateDownloads.set(plain, (lateDownloads.get(plain) ?? 0) + 1);
+        this.failed(show.src);
+      });
     }
   }
 
