@@ -2,7 +2,7 @@ import { useComputed, type ReadonlySignal } from '@preact/signals';
 import type { Question } from '../../models/question';
 import type { CountdownController } from '../../toolkit/countdown';
 import { letter } from './letters';
-import './widgets.css';
+import './announcer.css';
 
 /** What the announcer hears of a play (a level's or a practice round's). */
 export interface AnnouncedPlay {
