@@ -6,11 +6,12 @@ import { comesBack, nextDue, type PracticeList } from '../../models/practice/due
 import { readList, updateList, writeList } from '../../models/practice/store';
 
 /**
- * The practice list as the screens see it. It is read from the store whenever the level list is shown
- * (another tab may have changed it) and set to what was written after every change of this tab's; when the
- * store cannot be used (private mode, blocked, full, written by a newer version) the changes that could not
- * be written stay in memory for this run, on top of whatever the store reads back, and the game plays as
- * usual. This part needs no scheduler, so the level list's row comes with the list's own code.
+ * The practice list as the screens see it. It is read from the store ahead once home is drawn (where the
+ * device has one) and whenever the level list comes on top (another tab may have changed it), and set to
+ * what was written after every change of this tab's; when the store cannot be used (private mode, blocked,
+ * full, written by a newer version) the changes that could not be written stay in memory for this run, on
+ * top of whatever the store reads back, and the game plays as usual. Nothing here needs the scheduler: the
+ * level list's row loads this without it.
  */
 export const practiceList = signal<PracticeList>([]);
 
