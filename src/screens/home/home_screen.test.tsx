@@ -86,12 +86,14 @@ describe('HomeScreen', () => {
     expect(nav.top?.name).toBe('welcome');
     expect(screen.getByRole('dialog', { name: 'New Update Available!!!' })).toBeTruthy();
 
-    // A second home screen whose answer comes after it has been replaced shows nothing.
+    // Home again (its one screen brought back checks anew): an answer that comes after home has been
+    // replaced shows nothing.
     nav.closeOverlay(nav.overlays.peek()[0]!);
     const later = deferred<VersionStatus | null>();
     fake.versions.status = later.promise;
-    nav.replace('home', () => <HomeScreen />);
+    await nav.reopen('home', undefined, 'push');
     await settleTasks();
+    expect(nav.top?.name).toBe('home');
     nav.replace('other', () => <p>other</p>);
     later.resolve({ localVersion: '1.0.0', storeVersion: '1.1.0' });
     await settleTasks();
