@@ -5,10 +5,12 @@ import { CODE_TIME_LIMIT_MS, appNavigator, type Placement } from '../toolkit/nav
 import { reloadOnceWhenSafe } from '../toolkit/code_reload';
 import { inOwnTask } from '../toolkit/own_task';
 import { tryTwice, withTimeLimit } from '../toolkit/time_limit';
+import { LEVEL_LOAD_FAILED_TEXT } from './level_opener';
+
+export { LEVEL_LOAD_FAILED_TEXT };
 import { canOpen } from './play_rules';
 import { progress } from './progress';
 
-export const LEVEL_LOAD_FAILED_TEXT = 'This level could not be loaded. Check your connection and try again.';
 export const LEVEL_LOCKED_TEXT = 'Level Locked!!!';
 
 /** The level loaders: the list of the hundred level files comes with the first level, not with the first screen. */

@@ -3,7 +3,7 @@ import { InterstitialPlacement } from '../platform/ads/placements';
 import { services } from '../platform/services';
 import { appNavigator, type Route } from '../toolkit/navigator';
 import { Controller } from '../toolkit/registry';
-import { startLevel } from './open_level';
+import { openLevel } from './level_opener';
 import { nextLevel } from './play_rules';
 import { progress } from './progress';
 import { scheduleRatingPrompt } from './rating_timer';
@@ -39,7 +39,7 @@ export class ScoreController extends Controller {
   }
 
   /** "Play Next Level": the level after this screen's own, in this screen's place right above the list. */
-  readonly playNextLevel = (): void => this.go(() => startLevel(nextLevel(this.result), 'replace'), true);
+  readonly playNextLevel = (): void => this.go(() => openLevel(nextLevel(this.result), 'replace'), true);
 
   /** "Review Answers": the review of this play above this screen. */
   readonly reviewAnswers = (): void => {

@@ -46,6 +46,8 @@ describe('HomeScreen', () => {
     const { nav } = startApp();
     nav.push('home', () => <HomeScreen />);
     await settleTasks();
+    // (the sheet's code comes when it is first wanted)
+    if (sheet) await screen.findByText('New Update Available!!!', undefined, { timeout: 5000 });
     expect(screen.queryByText('New Update Available!!!') !== null).toBe(sheet);
     expect(fake.logs).toEqual(log);
   });
@@ -84,7 +86,7 @@ describe('HomeScreen', () => {
     late.resolve({ localVersion: '1.0.0', storeVersion: '1.1.0' });
     await settleTasks();
     expect(nav.top?.name).toBe('welcome');
-    expect(screen.getByRole('dialog', { name: 'New Update Available!!!' })).toBeTruthy();
+    await screen.findByRole('dialog', { name: 'New Update Available!!!' }, { timeout: 5000 });
 
     // Home again (its one screen brought back checks anew): an answer that comes after home has been
     // replaced shows nothing.

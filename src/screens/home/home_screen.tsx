@@ -42,39 +42,22 @@ function openFront(home: Route, name: 'welcome' | 'instruction'): void {
   );
 }
 
-/** The update sheet: "New Update Available!!!" and "Update", over whatever screen is on top. */
-function UpdateSheet({ close }: { close: () => void }) {
-  return (
-    <div class="update-sheet">
-      <button type="button" class="update-sheet-close" aria-label="Close" onClick={close}>
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" />
-        </svg>
-      </button>
-      <span class="update-sheet-text">New Update Available!!!</span>
-      <button
-        type="button"
-        class="update-sheet-button"
-        onClick={() =>
-          void services()
-            .updates.apply()
-            // the sheet stays up for another tap
-            .catch((e: unknown) => logFailure('The update could not be applied', e))
-        }
-      >
-        Update
-      </button>
-    </div>
-  );
-}
-
 const UPDATE_SHEET = 'New Update Available!!!';
 
-/** Opens the update sheet, but only while the home screen that asked is still in the history (and once). */
+/**
+ * Opens the update sheet, but only while the home screen that asked is still in the history (and once).
+ * Its code comes when it is first wanted; when that fails the sheet is not shown, and the next check asks again.
+ */
 export function showUpdateSheet(home: Route): void {
   const nav = appNavigator();
-  if (!nav.contains(home) || nav.overlays.peek().some((o) => o.label === UPDATE_SHEET)) return;
-  nav.showSheet(UPDATE_SHEET, (close) => <UpdateSheet close={close} />);
+  const unwanted = () => !nav.contains(home) || nav.overlays.peek().some((o) => o.label === UPDATE_SHEET);
+  if (unwanted()) return;
+  import('./update_sheet').then(
+    ({ UpdateSheet }) => {
+      if (!unwanted()) nav.showSheet(UPDATE_SHEET, (close) => <UpdateSheet close={close} />);
+    },
+    (e: unknown) => logFailure('The update sheet could not be loaded', e),
+  );
 }
 
 /**

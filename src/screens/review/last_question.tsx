@@ -1,4 +1,4 @@
-import { startLevel } from '../../controllers/open_level';
+import { openLevel } from '../../controllers/level_opener';
 import { nextLevel } from '../../controllers/play_rules';
 import type { ReviewController } from '../../controllers/review_controller';
 import { appNavigator, type OverlayHandle, type Route } from '../../toolkit/navigator';
@@ -27,7 +27,7 @@ export function openLastQuestionDialog(
       gate(() => {
         if (!shown()) return;
         close();
-        void startLevel(nextLevel(controller), 'replace');
+        void openLevel(nextLevel(controller), 'replace');
       }),
     reviewAgain: () =>
       gate(() => {

@@ -198,8 +198,7 @@ describe('ReviewScreen', () => {
     const dialog = await atLastQuestionDialog();
     fireEvent.click(within(dialog).getByText('Play Next Level'));
     fireEvent.click(within(dialog).getByText('Play Next Level'));
-    await settle();
-    expect(screen.getByRole('heading', { name: 'Level: 8' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Level: 8' }, { timeout: 5000 });
     expect(routeNames()).toEqual(['score', 'quiz']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { progress } from '../../controllers/progress';
 import { setProgress } from '../../testing/progress_fixture';
 import { levelSize } from '../../models/bank';
@@ -37,11 +37,15 @@ describe('WelcomeScreen', () => {
     installFakeServices();
     const { nav } = await openList();
     fireEvent.click(row(2));
-    await settle();
-    expect(nav.toast.peek()).toMatchObject({
-      text: 'Level Locked!!!',
-      options: { background: '#546e7a', color: '#fff', fontSize: 16 },
-    });
+    // (the level opener's code comes with the first tap on a level)
+    await vi.waitFor(
+      () =>
+        expect(nav.toast.peek()).toMatchObject({
+          text: 'Level Locked!!!',
+          options: { background: '#546e7a', color: '#fff', fontSize: 16 },
+        }),
+      { timeout: 5000 },
+    );
     expect(nav.top?.name).toBe('welcome');
   });
 

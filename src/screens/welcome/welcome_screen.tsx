@@ -1,6 +1,6 @@
 import { Component } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { startLevel } from '../../controllers/open_level';
+import { openLevel, preloadLevelOpener } from '../../controllers/level_opener';
 import { canOpen } from '../../controllers/play_rules';
 import { progress } from '../../controllers/progress';
 import { LEVEL_COUNT, levelSize } from '../../models/bank_index';
@@ -78,11 +78,6 @@ class RowBatch extends Component<BatchProps> {
   }
 }
 
-/** Opens level n when it is unlocked; a locked level only shows the toast (`startLevel` says so). */
-export function openLevel(n: number): void {
-  void startLevel(n, 'push');
-}
-
 function LevelRow({ n, userLevel }: { n: number; userLevel: number }) {
   const open = canOpen(n, userLevel);
   return (
@@ -93,7 +88,7 @@ function LevelRow({ n, userLevel }: { n: number; userLevel: number }) {
         data-level={n}
         aria-label={`Level : ${n}`}
         aria-description={`${open ? 'open' : 'locked'}, Words: ${levelSize(n)}`}
-        onClick={() => openLevel(n)}
+        onClick={() => void openLevel(n, 'push')}
       >
         <TintedIcon
           class="level-lock"
@@ -164,7 +159,10 @@ export function WelcomeScreen() {
   useLayoutEffect(() => {
     if (!allDrawn) return;
     inOwnTask(
-      () => appNavigator().preload('quiz'),
+      () => {
+        preloadLevelOpener();
+        appNavigator().preload('quiz');
+      },
       (e) => logFailure('A screen could not be preloaded', e),
       'background',
     );
