@@ -1,10 +1,10 @@
-import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { LIFELINE_PRICE_TEXT, type Lifeline } from '../../../controllers/play_rules';
-import { progress } from '../../../controllers/progress';
-import { BannerPlacement, RewardedPlacement, type QuestionClock } from '../../../platform/ads/placements';
-import { logFailure, services } from '../../../platform/services';
+import { QuizAds } from '../../../controllers/quiz_ads';
+import { logFailure } from '../../../platform/services';
 import { appNavigator, type OverlayHandle } from '../../../toolkit/navigator';
 import { useRoute } from '../../../toolkit/navigator_view';
+import { useController } from '../../../toolkit/registry';
 import { useDrawnLater } from '../../../toolkit/drawn_later';
 import { inOwnTask } from '../../../toolkit/own_task';
 import { Pager } from '../../../toolkit/pager';
@@ -22,8 +22,7 @@ export const LIFELINES: readonly { kind: Lifeline; icon: string; label: string }
   { kind: 'hint', icon: '/assets/lifelines/hint.png', label: 'Picture hint' },
 ];
 
-/** After "WATCH NOW", when the video chosen could not be shown. */
-export const NO_VIDEO_TEXT = 'No video could be shown, so no coins were paid.';
+export { NO_VIDEO_TEXT } from '../../../controllers/quiz_ads';
 
 /** The play area: status bar, question pager, lifelines, banner slot. */
 
@@ -31,32 +30,18 @@ export function Body() {
   const controller = useQuiz();
   const route = useRoute();
 
-  const placements = useMemo(() => {
-    const { ads, logger } = services();
-    const clock: QuestionClock = {
-      pause: () => controller.pauseClock('ad'),
-      resume: () => controller.resumeClock('ad'),
-    };
-    const rewarded = new RewardedPlacement(ads, logger, clock, progress.creditReward);
-    rewarded.onNoVideo = () => appNavigator().showToast(NO_VIDEO_TEXT, { durationMs: 3500 });
-    return { rewarded, banner: new BannerPlacement(ads, logger) };
-  }, [controller]);
+  const placements = useController(QuizAds, () => new QuizAds(controller));
 
   // The banner is made for the width of its own row: the whole screen on a phone, a column on a wide tab.
   // The width is read in a task after the one that builds the screen: read there, it would force the
   // whole new screen's style and layout into the task that opens it.
   const area = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    placements.rewarded.start();
     inOwnTask(
       () => placements.banner.create(area.current?.clientWidth || window.innerWidth),
       (e) => logFailure('The banner could not be made', e),
       'background',
     );
-    return () => {
-      placements.rewarded.dispose();
-      placements.banner.dispose();
-    };
   }, [placements]);
 
   // One dialog at a time (a tap can come twice), and the question clock stands still under it.
