@@ -158,7 +158,8 @@ async function walk(browser, url, profile, dir, shots) {
   await button('Audience poll').tap();
   await page.clock.runFor(1500);
   await shot('09-audience-poll', 'Audience poll');
-  await page.clock.runFor(25_000);
+  // Past the time limit and the pause a question left to time out is shown for: on to the next question.
+  await page.clock.runFor(27_000);
   await button('50-50').tap();
   const coins = page.getByRole('dialog', { name: 'Not Enough Coins !!' });
   await coins.waitFor();
