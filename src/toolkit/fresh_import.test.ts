@@ -7,7 +7,7 @@ describe('freshImporter', () => {
   let now = 0;
   /** Each address the stand-in for the browser's `import()` was asked for, answered or failed by hand. */
   let asked: { url: string; answer: (m: unknown) => void; fail: (e: unknown) => void }[] = [];
-  let ask: (spec: string) => Promise<unknown>;
+  let ask: (specifier: string) => Promise<unknown>;
   const urls = () => asked.map((a) => a.url);
   beforeEach(() => {
     now = 1_000;

@@ -24,15 +24,18 @@ interface Ask {
   failed?: boolean;
 }
 
-/** An `import()` that asks afresh (`load` is the browser's `import()`, `base` the address `spec` is relative to). */
+/**
+ * An `import()` that asks afresh (`load` is the browser's `import()`, `base` the address `specifier` is
+ * relative to).
+ */
 export function freshImporter(
   load: (url: string) => Promise<unknown>,
   base: string,
   now: () => number = Date.now,
-): (spec: string) => Promise<unknown> {
+): (specifier: string) => Promise<unknown> {
   const asks = new Map<string, Ask>();
-  return (spec) => {
-    const url = new URL(spec, base);
+  return (specifier) => {
+    const url = new URL(specifier, base);
     const key = url.href;
     const last = asks.get(key);
     if (last && !last.failed && (last.answered || now() - last.at < ASK_AFRESH_AFTER_MS)) return last.load;
@@ -59,7 +62,7 @@ export function freshImporter(
 }
 
 declare global {
-  var __freshImport: (spec: string) => Promise<unknown>;
+  var __freshImport: (specifier: string) => Promise<unknown>;
 }
 // The app's files sit beside this one.
 globalThis.__freshImport = freshImporter((url) => import(/* @vite-ignore */ url), import.meta.url);
