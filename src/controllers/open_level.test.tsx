@@ -6,7 +6,8 @@ import { ROUTES, screenLoadFailed } from '../routes';
 import { installFakeServices } from '../testing/fakes';
 import { setAppNavigator, type RouteTable } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
-import { LEVEL_LOAD_FAILED_TEXT, LEVEL_LOCKED_TEXT, startLevel } from './open_level';
+import { LEVEL_LOAD_FAILED_TEXT } from './level_opener';
+import { LEVEL_LOCKED_TEXT, startLevel } from './open_level';
 import { TestNavigator } from '../testing/test_navigator';
 
 // Level 9's file cannot be had, as when the phone is offline before it was cached.

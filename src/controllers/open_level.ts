@@ -6,8 +6,6 @@ import { reloadOnceWhenSafe } from '../toolkit/code_reload';
 import { inOwnTask } from '../toolkit/own_task';
 import { tryTwice, withTimeLimit } from '../toolkit/time_limit';
 import { LEVEL_LOAD_FAILED_TEXT } from './level_opener';
-
-export { LEVEL_LOAD_FAILED_TEXT };
 import { canOpen } from './play_rules';
 import { progress } from './progress';
 

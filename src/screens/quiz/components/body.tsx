@@ -22,8 +22,6 @@ export const LIFELINES: readonly { kind: Lifeline; icon: string; label: string }
   { kind: 'hint', icon: '/assets/lifelines/hint.png', label: 'Picture hint' },
 ];
 
-export { NO_VIDEO_TEXT } from '../../../controllers/quiz_ads';
-
 /** The play area: status bar, question pager, lifelines, banner slot. */
 
 export function Body() {
