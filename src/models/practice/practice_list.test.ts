@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LEAVE_AFTER_DAYS } from './entry';
-import { applyAnswers, dueEntries, nextDue, recordMisses, ROUND_SIZE } from './practice_list';
-import { DAY_MS, comesBack, newEntry, review } from './schedule';
+import { DAY_MS, ROUND_SIZE, comesBack, dueEntries, nextDue } from './due';
+import { applyAnswers, recordMisses } from './practice_list';
+import { newEntry, review } from './schedule';
 
 const T0 = Date.parse('2030-01-01T08:00:00Z');
 

@@ -2,8 +2,6 @@ import type { PracticeEntry } from './entry';
 import type { PracticeList } from './due';
 import { newEntry, review } from './schedule';
 
-export { ROUND_SIZE, dueEntries, nextDue, type PracticeList } from './due';
-
 /** Words missed in a level join the list due at once; a word already on it is scheduled again as a miss. */
 export function recordMisses(list: PracticeList, words: readonly string[], now: number): PracticeEntry[] {
   const byWord = new Map(list.map((e) => [e.word, e]));

@@ -1,8 +1,6 @@
 import { Rating, createEmptyCard, fsrs, type Card } from 'ts-fsrs';
 import { LEAVE_AFTER_DAYS, type PracticeEntry } from './entry';
 
-export { DAY_MS, comesBack } from './due';
-
 /**
  * FSRS with whole-day intervals (no same-day learning steps) and no random fuzz, so that a word's next
  * date follows from its answers alone: a miss brings it back the next day, a right answer after a few days.

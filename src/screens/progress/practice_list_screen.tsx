@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { PracticeEntry } from '../../models/practice/entry';
 import { loadPracticeBank, type PracticeBank } from '../../models/practice/practice_bank';
-import { comesBack, recallOf } from '../../models/practice/schedule';
+import { comesBack } from '../../models/practice/due';
+import { recallOf } from '../../models/practice/schedule';
 import { logFailure } from '../../platform/services';
 import { markKnown, practiceList, putBack } from '../../controllers/practice/practice';
 import { recallText } from '../../controllers/progress_view';
